@@ -1,0 +1,10 @@
+/** App tests: pure rules, components and screens under the Android preset. */
+module.exports = {
+  preset: "jest-expo/android",
+  setupFiles: ["<rootDir>/jest/setup.js"],
+  testPathIgnorePatterns: ["/node_modules/", "<rootDir>/backend/", "<rootDir>/e2e/", "<rootDir>/dist/"],
+  modulePathIgnorePatterns: ["<rootDir>/dist/", "<rootDir>/backend/"],
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|react-native-svg|react-native-qrcode-svg|parse))",
+  ],
+};
