@@ -1,0 +1,69 @@
+import { Lato_400Regular } from "@expo-google-fonts/lato/400Regular";
+import { Lato_700Bold } from "@expo-google-fonts/lato/700Bold";
+import { Roboto_400Regular } from "@expo-google-fonts/roboto/400Regular";
+import { Roboto_700Bold } from "@expo-google-fonts/roboto/700Bold";
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { useFonts } from "expo-font";
+import React, { useEffect, useRef, useState } from "react";
+import { AppState } from "react-native";
+import { useStore } from "react-redux";
+
+import { redux } from "../services/AppUtils";
+import { navigationRef } from "../services/NavigationService";
+import ParseHelper from "../services/ParseHelper";
+import HomeTabs from "./HomeTabs";
+import { stackRoutes, type RootStackParamList } from "./routes";
+import { cacheBettingMode, checkForUpdate, makeAuthStateHandler, makeForegroundHandler } from "./startup";
+import type { StoreState } from "./store";
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const routes = stackRoutes(HomeTabs);
+
+type Props = Pick<StoreState, "whiteLabel" | "bettingIndex" | "user">;
+
+function AppNavigator({ whiteLabel, bettingIndex }: Props) {
+  const store = useStore<StoreState>();
+  const [fontsLoaded] = useFonts({
+    Lato: Lato_400Regular,
+    LatoBold: Lato_700Bold,
+    Roboto: Roboto_400Regular,
+    RobotoBold: Roboto_700Bold,
+  });
+  const [containerReady, setContainerReady] = useState(false);
+  const registered = useRef(false);
+
+  // The update check and the foreground handler start with the first drawing and wait for nothing.
+  useEffect(() => {
+    void checkForUpdate();
+    const onChange = makeForegroundHandler(() => store.getState(), AppState.currentState ?? "active");
+    const sub = AppState.addEventListener("change", onChange);
+    return () => sub.remove();
+  }, [store]);
+
+  // The auth-state callback is registered once both the fonts and the container are ready.
+  useEffect(() => {
+    if (!fontsLoaded || !containerReady || registered.current) return;
+    registered.current = true;
+    void ParseHelper.onAuthStateChange(makeAuthStateHandler(store.dispatch));
+  }, [fontsLoaded, containerReady, store]);
+
+  useEffect(() => {
+    cacheBettingMode(bettingIndex, store.getState().whiteLabel);
+  }, [bettingIndex, store]);
+  void whiteLabel;
+
+  return (
+    <NavigationContainer ref={navigationRef} onReady={() => setContainerReady(true)}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+        {routes.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default redux(["whiteLabel", "bettingIndex", "user"], ["setWhiteLabel", "setCurrentUser", "setBettingIndex"])(
+  AppNavigator,
+);

@@ -1,0 +1,106 @@
+import { cacheObject, getCachedObject } from "../services/AppUtils";
+import { messageOf, showError } from "../services/errors";
+import { replace } from "../services/NavigationService";
+import ParseHelper, { userJson, type AuthState } from "../services/ParseHelper";
+import { showAlert } from "../services/platform/alert";
+import { updates } from "../services/platform/updates";
+import { StoreActions, type StoreState, type WhiteLabel } from "./store";
+
+type Dispatch = (action: any) => any;
+
+const AGENT_REFUSED = "Agent account are not supported in App version, please use the web version.";
+
+/** The betting mode a white label starts in: a cached 1, 2 or 3, else betting points where sold, else cash. */
+export function chooseBettingMode(cached: unknown, record: { bp?: unknown }): number {
+  if (cached === 1 || cached === 2 || cached === 3) return cached;
+  return record.bp ? 0 : 1;
+}
+
+/** The record as the store keeps it: its own colour kept as `oriMainColor`, `mainColor` set for the mode. */
+export function whiteLabelForMode(record: Record<string, any>, mode: number): WhiteLabel {
+  const copy: WhiteLabel = { ...record, oriMainColor: record.mainColor, mainColor: record.mainColor };
+  copy.mainColor = mode === 0 ? record.bpMainColor || "#ff0000" : copy.oriMainColor;
+  return copy;
+}
+
+const isPresent = (r: any) => r && typeof r === "object" && Object.keys(r).length > 0;
+
+/** Loads the operator's white label (record a while active, else b), chooses the mode and opens the home tabs. */
+export async function loadWhiteLabel(dispatch: Dispatch): Promise<void> {
+  try {
+    const a = await ParseHelper.api("player/whiteLabel/get/a");
+    const b = await ParseHelper.api("player/whiteLabel/get/b");
+    const record = isPresent(a) && a.active ? a : b;
+    if (!isPresent(record)) throw new Error("No operator configuration is available for this account.");
+    const mode = chooseBettingMode(await getCachedObject("bettingIndex"), record);
+    dispatch(StoreActions.setBettingIndex(mode));
+    dispatch(StoreActions.setWhiteLabel(whiteLabelForMode(record, mode)));
+    replace("/player");
+  } catch (e) {
+    if (messageOf(e).includes("Invalid user type")) {
+      showAlert("", AGENT_REFUSED);
+      ParseHelper.logout().catch(() => {});
+      return;
+    }
+    showError(e);
+  }
+}
+
+/**
+ * The one auth-state callback of the run. It stores the player, sends a player who must confirm by OTP to the
+ * OTP page, and loads the white label once per sign-in; a sign-out empties the store and returns to sign-in.
+ */
+export function makeAuthStateHandler(dispatch: Dispatch) {
+  let whiteLabelRequested = false;
+  return (user: AuthState) => {
+    if (!user) {
+      whiteLabelRequested = false;
+      dispatch(StoreActions.resetState());
+      replace("/");
+      return;
+    }
+    const json = userJson(user);
+    dispatch(StoreActions.setCurrentUser(json));
+    if (json.otpRequired && json.phoneNumber) {
+      replace("/otp");
+      return;
+    }
+    if (!whiteLabelRequested) {
+      whiteLabelRequested = true;
+      void loadWhiteLabel(dispatch);
+    }
+  };
+}
+
+/** Fetches a newer over-the-air update, and then the app can only be restarted on it. */
+export async function checkForUpdate(): Promise<void> {
+  if (!updates.enabled) return;
+  try {
+    if (!(await updates.fetchNewUpdate())) return;
+    showAlert(
+      "Update Available",
+      "You must install latest update to continue.",
+      [{ text: "Update", onPress: () => void updates.reload() }],
+      { cancelable: false },
+    );
+  } catch (e) {
+    console.log("[Check Update Error] " + messageOf(e));
+  }
+}
+
+/** Returning to the foreground re-reads a signed-in player and checks for an update again. */
+export function makeForegroundHandler(getState: () => Pick<StoreState, "user">, initial: string) {
+  let last = initial;
+  return (next: string) => {
+    if ((last === "inactive" || last === "background") && next === "active") {
+      if (getState().user) ParseHelper.reload().catch(() => {});
+      void checkForUpdate();
+    }
+    last = next;
+  };
+}
+
+/** Keeps the last betting mode on the device while a white label is held. */
+export function cacheBettingMode(bettingIndex: number, whiteLabel: Partial<WhiteLabel>): void {
+  if (whiteLabel?.labelName) void cacheObject("bettingIndex", bettingIndex);
+}

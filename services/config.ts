@@ -1,0 +1,25 @@
+import { Platform } from "react-native";
+
+/**
+ * Build settings. Each comes from an EXPO_PUBLIC_ variable fixed at build time; the web preview, served by the
+ * backend itself, talks to its own origin.
+ */
+function defaultHost(): string {
+  if (Platform.OS === "web" && typeof window !== "undefined" && window.location) return window.location.origin;
+  return "http://localhost:8080";
+}
+
+const trimSlash = (s: string) => s.replace(/\/+$/, "");
+
+export const config = {
+  hostUrl: trimSlash(process.env.EXPO_PUBLIC_API_HOST || defaultHost()),
+  parseAppId: process.env.EXPO_PUBLIC_PARSE_APP_ID || "verdalo",
+  parseClientKey: process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY || "Vd7kQm2xLp9RtZ4nBw8sYc3hJf",
+  /** Operator web domain of the payment and game-launch pages. */
+  operatorWebUrl: trimSlash(process.env.EXPO_PUBLIC_OPERATOR_WEB_URL || defaultHost()),
+  /** Base address of the game-icon storage. */
+  gameIconBaseUrl: trimSlash(process.env.EXPO_PUBLIC_GAME_ICON_URL || defaultHost() + "/static/games"),
+  resultsSiteUrl: process.env.EXPO_PUBLIC_RESULTS_URL || defaultHost() + "/results",
+  infoSiteUrl: process.env.EXPO_PUBLIC_INFO_URL || defaultHost() + "/info",
+  marketingUrl: process.env.EXPO_PUBLIC_MARKETING_URL || defaultHost() + "/about",
+};
