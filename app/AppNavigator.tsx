@@ -11,7 +11,7 @@ import { useStore } from "react-redux";
 
 import { redux } from "../services/AppUtils";
 import { navigationRef } from "../services/NavigationService";
-import ParseHelper from "../services/ParseHelper";
+import { ParseHelper } from "../services/ParseHelper";
 import HomeTabs from "./HomeTabs";
 import { stackRoutes, type RootStackParamList } from "./routes";
 import { cacheBettingMode, checkForUpdate, makeAuthStateHandler, makeForegroundHandler } from "./startup";

@@ -3,7 +3,7 @@ import Parse from "parse/react-native";
 import { registerRootComponent } from "expo";
 import { Text, TextInput } from "react-native";
 
-import ParseHelper from "../services/ParseHelper";
+import { ParseHelper } from "../services/ParseHelper";
 import "../services/AppUtils";
 import { store } from "./store";
 import ReduxWrapper from "./ReduxWrapper";

@@ -1,7 +1,7 @@
 import { cacheObject, getCachedObject } from "../services/AppUtils";
 import { messageOf, showError } from "../services/errors";
 import { replace } from "../services/NavigationService";
-import ParseHelper, { userJson, type AuthState } from "../services/ParseHelper";
+import { ParseHelper, userJson, type AuthState } from "../services/ParseHelper";
 import { showAlert } from "../services/platform/alert";
 import { updates } from "../services/platform/updates";
 import { StoreActions, type StoreState, type WhiteLabel } from "./store";

@@ -1,4 +1,3 @@
-/* eslint-env jest */
 require("react-native-gesture-handler/jestSetup");
 
 jest.mock("@react-native-async-storage/async-storage", () =>
@@ -8,7 +7,10 @@ jest.mock("@react-native-async-storage/async-storage", () =>
 jest.mock("react-native-webview", () => {
   const React = require("react");
   const { View } = require("react-native");
-  const WebView = React.forwardRef((props, ref) => React.createElement(View, { ...props, ref, testID: props.testID || "webview" }));
+  const WebView = React.forwardRef((props, ref) =>
+    React.createElement(View, { ...props, ref, testID: props.testID || "webview" }),
+  );
+  WebView.displayName = "WebView";
   return { __esModule: true, default: WebView, WebView };
 });
 

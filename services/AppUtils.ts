@@ -102,6 +102,8 @@ export function usePrevious<T>(value: T): T | undefined {
   useEffect(() => {
     ref.current = value;
   });
+  // Reading the ref during render is the point here: it holds what the previous drawing saw.
+  // eslint-disable-next-line react-hooks/refs
   return ref.current;
 }
 

@@ -1,0 +1,14 @@
+// The server the browser tests walk against: the backend on a fresh in-memory database, serving the web preview.
+import { spawn } from "node:child_process";
+import { existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const env = { ...process.env, DATA_DIR: process.env.DATA_DIR || "memory", WEB_DIR: join(root, "dist/web") };
+const child = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "backend/src/main.ts")], { env, stdio: "inherit" });
+if (!existsSync(join(root, "dist/web/index.html"))) console.error("dist/web is missing: run `npm run web:export`.");
+const stop = () => child.kill("SIGTERM");
+process.on("SIGTERM", stop);
+process.on("SIGINT", stop);
+child.on("exit", (code) => process.exit(code ?? 0));

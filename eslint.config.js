@@ -1,0 +1,42 @@
+const { defineConfig } = require("eslint/config");
+const expoConfig = require("eslint-config-expo/flat");
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ["dist/**", "node_modules/**", "backend/node_modules/**", ".data/**", "test-results/**", "artifacts/**"],
+  },
+  {
+    files: ["app/**", "components/**", "screens/**", "i18n/**", "data/**"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            { name: "parse", message: "Reach the backend through services/ParseHelper." },
+            { name: "parse/react-native", message: "Reach the backend through services/ParseHelper." },
+          ],
+          patterns: [{ group: ["../backend/*", "../../backend/*"], message: "The app never imports the backend." }],
+        },
+      ],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: "MemberExpression[object.name='Alert'][property.name='alert']",
+          message: "Use showAlert (services/platform/alert) or showError (services/errors): the web has no Alert.",
+        },
+      ],
+    },
+  },
+  {
+    files: ["jest/**", "**/__tests__/**", "**/*.test.ts", "**/*.test.tsx"],
+    languageOptions: {
+      globals: { jest: "readonly", describe: "readonly", it: "readonly", test: "readonly", expect: "readonly",
+        beforeAll: "readonly", afterAll: "readonly", beforeEach: "readonly", afterEach: "readonly" },
+    },
+  },
+  {
+    files: ["app/index.ts"],
+    rules: { "no-restricted-imports": "off" },
+  },
+]);

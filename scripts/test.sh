@@ -1,0 +1,33 @@
+#!/usr/bin/env bash
+# The whole test suite: types, lint, app tests, backend tests on a throwaway PostgreSQL, the web preview in
+# Chromium, and the Android bundle as the check that it resolves.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
+
+step() { printf '\n=== %s ===\n' "$1"; }
+
+step "system programs"
+bash scripts/ensure-system.sh
+
+step "type check"
+npx tsc --noEmit -p .
+npx tsc --noEmit -p backend
+
+step "lint"
+npx eslint . --max-warnings 0
+
+step "app tests"
+npx jest --ci
+
+step "backend tests (real PostgreSQL)"
+bash backend/scripts/with-pg.sh npm --workspace backend test
+
+step "web preview in Chromium"
+npx expo export --platform web --output-dir dist/web >/dev/null
+mkdir -p artifacts/screenshots
+npx playwright test
+
+step "Android bundle"
+npx expo export --platform android --output-dir dist/android >/dev/null
+echo "Android bundle resolved."

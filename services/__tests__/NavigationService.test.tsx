@@ -1,0 +1,135 @@
+import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
+import { NavigationContainer } from "@react-navigation/native";
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { act, render } from "@testing-library/react-native";
+import React from "react";
+import { Text } from "react-native";
+
+import { back, navigate, navigationRef, popToTop, push, replace, TAB_NAMES } from "../NavigationService";
+
+// The real route names with light stand-in screens, so the navigation rules are tested apart from the screens.
+const stubScreen = (name: string) => {
+  function Stub({ route }: any) {
+    return <Text testID={`at-${name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+  }
+  return Stub;
+};
+const { stackRoutes, homeTabs } = jest.requireActual("../../app/routes") as typeof import("../../app/routes");
+const Stack = createNativeStackNavigator<any>();
+const Tab = createBottomTabNavigator<any>();
+
+function Tabs() {
+  return (
+    <Tab.Navigator initialRouteName="/player" screenOptions={{ headerShown: false }}>
+      {homeTabs.map(({ name }) => (
+        <Tab.Screen key={name} name={name} component={stubScreen("tab" + name)} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+const ROUTES = stackRoutes(Tabs).map((r) => r.name);
+const screens = Object.fromEntries(ROUTES.map((name) => [name, name === "/player" ? Tabs : stubScreen(name)]));
+
+function App() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false, animation: "none" }}>
+        {ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const names = () => navigationRef.getRootState().routes.map((r: any) => r.name);
+const current = () => navigationRef.getCurrentRoute()?.name;
+const run = (fn: () => void) => act(() => fn());
+
+describe("NavigationService", () => {
+  it("does nothing before the container has mounted", () => {
+    expect(() => {
+      push("/forgot");
+      replace("/");
+      navigate("/player");
+      back();
+      popToTop();
+    }).not.toThrow();
+  });
+
+  it("has 67 stack routes opening on Splash", () => {
+    expect(ROUTES).toHaveLength(67);
+    expect(ROUTES[0]).toBe("Splash");
+    expect(new Set(ROUTES).size).toBe(67);
+  });
+
+  it("opens every stack route through push, with the parameters given", () => {
+    render(<App />);
+    for (const name of ROUTES) {
+      run(() => push(name, { probe: name }));
+      expect(current()).toBe(name === "/player" ? "/player" : name);
+    }
+    run(() => popToTop());
+    expect(names()).toEqual(["Splash"]);
+  });
+
+  it("reaches tabs only through navigate", () => {
+    render(<App />);
+    run(() => replace("/player"));
+    for (const tab of TAB_NAMES.filter((t) => t !== "/player")) {
+      const before = JSON.stringify(navigationRef.getRootState());
+      run(() => push(tab));
+      run(() => replace(tab));
+      expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+      run(() => navigate(tab));
+      expect(current()).toBe(tab);
+    }
+    run(() => push("/no/such/route"));
+    expect(names()).toEqual(["/player"]);
+  });
+
+  it("navigates to a tab from a stack screen above the home tabs, closing that screen", () => {
+    render(<App />);
+    run(() => replace("/player"));
+    run(() => push("/player/wallet/choose"));
+    run(() => push("/player/records"));
+    run(() => navigate("/player/games"));
+    expect(names()).toEqual(["/player"]);
+    expect(current()).toBe("/player/games");
+    run(() => push("/forgot"));
+    run(() => navigate("/player"));
+    expect(current()).toBe("/player/games");
+  });
+
+  it("push stacks duplicates; navigate returns to the one already in the stack and merges params", () => {
+    render(<App />);
+    run(() => push("/player/records/tickets", { bettingType: "bp" }));
+    run(() => push("/player/records/tickets", { bettingType: "normal" }));
+    expect(names()).toEqual(["Splash", "/player/records/tickets", "/player/records/tickets"]);
+    run(() => back());
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ bettingType: "bp" });
+
+    run(() => push("/player/wallet/choose", { a: 1 }));
+    run(() => push("/player/records"));
+    run(() => navigate("/player/wallet/choose", { b: 2 }));
+    expect(names()).toEqual(["Splash", "/player/records/tickets", "/player/wallet/choose"]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ a: 1, b: 2 });
+  });
+
+  it("replace from above the home tabs keeps them below; back with one screen does nothing", () => {
+    render(<App />);
+    run(() => replace("/player"));
+    run(() => push("/player/settings/news"));
+    run(() => replace("/"));
+    expect(names()).toEqual(["/player", "/"]);
+    run(() => popToTop());
+    run(() => back());
+    expect(names()).toEqual(["/player"]);
+  });
+
+  it("gives a screen no value for a parameter its caller did not give", () => {
+    render(<App />);
+    run(() => push("/player/records/tickets"));
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+  });
+});
