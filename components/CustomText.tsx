@@ -1,0 +1,44 @@
+import React from "react";
+import { Text, type StyleProp, type TextProps, type TextStyle } from "react-native";
+import { useSelector } from "react-redux";
+
+import { getLang, isMissing } from "../i18n";
+
+export type CustomTextProps = Omit<TextProps, "style" | "children"> & {
+  style?: StyleProp<TextStyle>;
+  children?: React.ReactNode;
+};
+
+/**
+ * What a child shows: a text (or a number, by its digits) is looked up as a key and replaced by the text of the
+ * current language; a child that no table holds, or a child made of several parts, shows as written.
+ */
+export function shownText(children: React.ReactNode): React.ReactNode {
+  if (typeof children !== "string" && typeof children !== "number") return children;
+  const text = getLang(String(children));
+  return isMissing(text) ? children : text;
+}
+
+/**
+ * The app's font goes after the caller's style, so it replaces any family the caller set. Only a single style
+ * record with bold weight takes the bold face (its weight cleared, the face carries it); a list of records keeps
+ * the regular face and whatever weight it holds.
+ */
+export function fontStyle(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+  if (style && typeof style === "object" && !Array.isArray(style) && (style as TextStyle).fontWeight === "bold") {
+    const { fontWeight: _bold, ...rest } = style as TextStyle;
+    return [rest, { fontFamily: "RobotoBold" }];
+  }
+  return [style, { fontFamily: "Roboto" }];
+}
+
+/** The text element of every screen: translates its child, sets the Roboto font, and ignores system font scaling. */
+export default function CustomText({ style, children, ...rest }: CustomTextProps) {
+  // Subscribing to the language redraws this text wherever it stands when the player switches language.
+  useSelector((s: any) => s.lang);
+  return (
+    <Text {...rest} allowFontScaling={false} style={fontStyle(style)}>
+      {shownText(children)}
+    </Text>
+  );
+}

@@ -1,0 +1,282 @@
+import { en } from "../en";
+import { ms } from "../ms";
+import { zh } from "../zh";
+
+const tables = { en, ms, zh } as Record<"en" | "ms" | "zh", Record<string, string>>;
+const allKeys = [...new Set([...Object.keys(en), ...Object.keys(ms), ...Object.keys(zh)])];
+const holders = (key: string) => (["en", "ms", "zh"] as const).filter((l) => Object.hasOwn(tables[l], key)).join(" ");
+
+describe("table shapes", () => {
+  it("holds 748 English, 757 Malay and 765 Chinese keys, 777 in all and 729 in every table", () => {
+    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([748, 757, 765]);
+    expect(allKeys).toHaveLength(777);
+    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(729);
+  });
+
+  it("holds only the listed keys outside the common set", () => {
+    const partial: Record<string, string[]> = {};
+    for (const key of allKeys) {
+      const by = holders(key);
+      if (by !== "en ms zh") (partial[by] ??= []).push(key);
+    }
+    for (const list of Object.values(partial)) list.sort();
+    expect(partial).toEqual({
+      en: [
+        "BETTING_MODAL_2",
+        "commission (%)",
+        "commission (from)",
+        "commission (level)",
+        "export",
+        "landing page",
+        "remark",
+        "verify_account",
+      ],
+      "en ms": ["Reload \nPin", "no_tickets_found"],
+      "en zh": [
+        "BP Purchase Report",
+        "Blast",
+        "For every verified users",
+        "Free BP Blast",
+        "Reload Pin",
+        "bank",
+        "delete",
+        "ticket",
+        "tickets",
+      ],
+      "ms zh": [
+        "2D",
+        "3D",
+        "4D",
+        "5D/6D",
+        "A",
+        "BOMB",
+        "Balance:",
+        "Choose",
+        "Choose Lottery",
+        "Choose Receipt",
+        "Company Profile",
+        "Game Experience",
+        "History Type",
+        "Number",
+        "Payout Packages",
+        "SA",
+        "SB",
+        "SC",
+        "SD",
+        "SE",
+        "Safe and Reliable",
+        "Settings",
+        "Support Team",
+        "Verdalo",
+      ],
+      ms: ["Tiket", "Tikets"],
+      zh: ["IC Number", "Jackpot Pool", "Watch"],
+    });
+  });
+
+  it("keeps every text a string without the word the lookup uses for a failed key", () => {
+    for (const [lang, table] of Object.entries(tables)) {
+      for (const [key, text] of Object.entries(table)) {
+        expect({ lang, key, type: typeof text, missing: text.includes("missing") }).toEqual({
+          lang,
+          key,
+          type: "string",
+          missing: false,
+        });
+      }
+    }
+  });
+});
+
+describe("texts the app depends on", () => {
+  // [key, English, Malay, Chinese]; null where the table does not hold the key.
+  it.each<[string, string | null, string | null, string | null]>([
+    ["LOTTERY", "LOTTERY", "LOTERI", "彩票"],
+    ["GAMES", "GAMES", "GAMES", "游戏"],
+    ["HOME", "HOME", "HOME", "主页"],
+    ["RECEIPT", "RECEIPT", "RESIT", "单据"],
+    ["SETTINGS", "SETTINGS", "TETAPAN", "设置"],
+    ["please_select", "Please Select", "Sila Pilih", "请选择"],
+    ["language", "Language", "Bahasa", "语言"],
+    ["Normal", "Cash", "Tunai", "现金"],
+    ["Daily 330", "Daily 330", "Hari 330", "天天 330"],
+    ["BP_single", "BP", "BP", "电子泥码"],
+    ["single", "SINGLE", "LURUS", "单号"],
+    ["box", "BOX", "PAU", "包"],
+    ["Hi, ", "Hi, ", "Hai, ", "您好，"],
+    ["winner_front", "The", "", ""],
+    ["BOMB", null, "BOM", "BOOM"],
+    ["Company Profile", null, "Profil Syarikat", "公司简介"],
+    ["Continue", "Continue", "Teruskan", "继续"],
+    ["confirm", "Confirm", "Sahkan", "确认"],
+    ["Promotion", " Promotion", " Promosi", "促销"],
+    ["January", "January", "Januari", "一月"],
+    ["Rewards", "Reward", "Ganjaran", "奖励"],
+    ["Rewards History", "Rewards History", "Sejarag Ganjaran", "奖励记录"],
+    ["My Records", "My Records", "Rekod Saya", "我的记录"],
+    ["Claimed Records", "Claimed Records", "Rekod Dituntut", "领取记录"],
+    ["PAID", "PAID", "SUDAH BAYAR", "已付款"],
+    ["Claimed By", "Claimed By: ", "Telah Dituntut: ", "领取者："],
+    ["QR Code Referral", "QR Code Referral", "Rujukan Kod QR", "二维码推荐"],
+    ["My Team", "My Team", "Pasukan Saya", "我的团队"],
+    ["Level", "Level", "Tahap", "层级"],
+    ["joined", "Joined", "Menyertai", "加入于"],
+    ["Commission Rate", "Commission Rate", "Kadar Komisen", "佣金比率"],
+    ["FROM DATE", "FROM DATE", "DARI TARIKH", "开始日期"],
+    ["TO DATE", "TO DATE", "SEHINGGA TARIKH", "结束日期"],
+    ["Earnings", "Earnings", "Pendapatan", "收益"],
+    ["Strike Record", "Strike Record", "Rekod Mogok", "中奖记录"],
+    ["draw_dates", "DRAW DATE", "TARIKH CABUTAN", "开奖日期"],
+    ["BANK ACCOUNT", "BANK  ACCOUNT", "AKAUN BANK", "银行账户"],
+    ["Reload \nPin", "Reload Pin", "Pin Tambah Nilai", null],
+    ["Sales \nReport", "Sales \nReport", "Laporan \nJualan", "销售\n报告"],
+    ["from", "from", "dari", "来自"],
+    ["to", "to", "kepada", "至"],
+    ["Receipt_withspace", " Receipt", " Resit", " 单据"],
+    ["Zantro6D_withspace", "Zantro6D ", "Zantro6D ", "Zantro6D "],
+    ["total_ticket_sales_cash", "Total CASH Sales ", "Jumlah Jualan TUNAI ", "现金总销售 "],
+    [
+      "edit_KYC_details",
+      "I want to edit my KYC details. ",
+      "Saya ingin mengemas kini butiran KYC saya. ",
+      "我想修改我的 KYC 资料。",
+    ],
+    ["GAME POINTS (GP)", "TESSEL POINTS (TP)", "MATA TESSEL (TP)", "TESSEL 积分 (TP)"],
+    ["Tiket", null, "Tiket", null],
+    ["Watch", null, null, "手表"],
+  ])("%j", (key, enText, msText, zhText) => {
+    expect([en, ms, zh].map((t: Record<string, string>) => (Object.hasOwn(t, key) ? t[key] : null))).toEqual([
+      enText,
+      msText,
+      zhText,
+    ]);
+  });
+
+  it("holds the user agreement in the operator's own English wording", () => {
+    expect(en.user_agreement_message).toBe(
+      "Any irregular betting will be forfeit by the Game Company. Game Company reserves all rights to make the final " +
+        "decision. Our platform represents as third party and will not provide any further explanation .",
+    );
+  });
+
+  it("continues the brand's sentence and ends the third about-us paragraph with a space", () => {
+    expect([en.ABOUTUS_MODAL_TEXT_1[0], ms.ABOUTUS_MODAL_TEXT_1[0]]).toEqual([" ", " "]);
+    expect([en.ABOUTUS_MODAL_TEXT_3.endsWith(" "), ms.ABOUTUS_MODAL_TEXT_3.endsWith(" ")]).toEqual([true, true]);
+  });
+});
+
+describe("long texts", () => {
+  const LONG = [
+    "ABOUTUS_MODAL_TEXT_1",
+    "ABOUTUS_MODAL_TEXT_2",
+    "BETTING_MODAL",
+    "BETTING_MODAL_2",
+    "TERM_MODAL_TEXT",
+    "user_agreement_message",
+  ];
+
+  it("are exactly the English texts over 110 characters", () => {
+    expect(
+      Object.entries(en)
+        .filter(([, t]) => t.length > 110)
+        .map(([k]) => k)
+        .sort(),
+    ).toEqual(LONG);
+  });
+
+  const SAMPLES = ["1234**#1#1#1#1#1", "*1234#1", "**1234#1", "1*234#1", "123*4#1", "1234*#1"];
+  const card = (text: string) => {
+    const lines = text.split("\n");
+    return {
+      operators: lines.slice(0, lines.indexOf("")),
+      template: lines[lines.indexOf("") + 1],
+      samples: lines.filter((l) => /^[*\d]+#/.test(l) && !l.includes("#SA#")),
+      blankLines: lines.filter((l) => l === "").length,
+    };
+  };
+
+  it.each([
+    ["en", en.BETTING_MODAL, "1234#Big#Small#SA#A#ABC#SB#SC#SD#SE"],
+    ["ms", ms.BETTING_MODAL, "1234#Besar#Kecil#SA#A#ABC#SB#SC#SD#SE"],
+    ["zh", zh.BETTING_MODAL, "1234#大#小#SA#A#ABC#SB#SC#SD#SE"],
+  ])("weekly fast-order card in %s: seven operators, the template, six examples", (_lang, text, template) => {
+    const c = card(text);
+    expect(
+      c.operators.map((l) =>
+        l
+          .match(/^#(\d) .+ \(([A-Z])\)$/)
+          ?.slice(1)
+          .join(""),
+      ),
+    ).toEqual(["1M", "2P", "3T", "4S", "5B", "6K", "7W"]);
+    expect([c.template, c.samples, c.blankLines]).toEqual([template, SAMPLES, 7]);
+  });
+
+  it("daily fast-order card names the daily operators, held in English only", () => {
+    const c = card(en.BETTING_MODAL_2);
+    expect(c.operators).toEqual([
+      "#5 Matahari Lottery (I)",
+      "#6 Royal Jockey Club (J)",
+      "#8 Lotto Macao (C)",
+      "#9 Perdana (N)",
+      "#0 Lucky Hari Hari (A)",
+    ]);
+    expect([c.template, c.samples]).toEqual(["1234#Big#Small#SA#A#ABC#SB#SC#SD#SE", SAMPLES]);
+    expect(en.BETTING_MODAL.split("\n").slice(7)).toEqual(en.BETTING_MODAL_2.split("\n").slice(5));
+  });
+
+  it.each([
+    ["en", en.TERM_MODAL_TEXT],
+    ["ms", ms.TERM_MODAL_TEXT],
+    ["zh", zh.TERM_MODAL_TEXT],
+  ])("terms in %s: four numbered rules between blank lines, with the cut-off time", (_lang, text) => {
+    const rules = text.split("\n\n");
+    expect(rules.map((r) => r.slice(0, 3))).toEqual(["1. ", "2. ", "3. ", "4. "]);
+    expect(rules.some((r) => r.includes("\n"))).toBe(false);
+    expect(rules[2]).toContain("00:00 A.M. (GMT +8)");
+  });
+});
+
+describe("Malay and Chinese texts", () => {
+  // Names, units and codes read the same in every language; GAMES, HOME and BP are the operator's own Malay labels.
+  const SAME_AS_ENGLISH: Record<"ms" | "zh", string[]> = {
+    ms: [
+      "April",
+      "BP",
+      "F Pay",
+      "FPay",
+      "GAMES",
+      "HOME",
+      "Malaysia",
+      "November",
+      "Pay Essence",
+      "September",
+      "Sports Toto",
+      "TP",
+      "Tamberlo",
+      "Zantro 6D",
+      "Zantro6D",
+      "Zantro6D ",
+    ],
+    zh: ["F Pay", "FPay", "Pay Essence", "Sports Toto", "TP", "Tamberlo", "Zantro 6D", "Zantro6D", "Zantro6D "],
+  };
+
+  it.each(["ms", "zh"] as const)("%s: no text is still the English text, except names, units and codes", (lang) => {
+    const same = Object.entries(tables[lang])
+      .filter(([key, text]) => Object.hasOwn(en, key) && text === (en as Record<string, string>)[key])
+      .map(([, text]) => text);
+    expect([...new Set(same)].sort()).toEqual([...SAME_AS_ENGLISH[lang]].sort());
+  });
+
+  it.each(["ms", "zh"] as const)("%s: every text keeps the line breaks of its English text", (lang) => {
+    const differing = Object.entries(tables[lang]).filter(
+      ([key, text]) =>
+        Object.hasOwn(en, key) && text.split("\n").length !== (en as Record<string, string>)[key].split("\n").length,
+    );
+    expect(differing).toEqual([]);
+  });
+
+  it("the Chinese table names the brand in Chinese", () => {
+    expect(zh.Verdalo).toMatch(/^[\u4e00-\u9fff]+$/);
+  });
+});
