@@ -6,8 +6,9 @@ import { connect } from "react-redux";
 import { StoreActions, type StoreActionName, type StoreState } from "../app/store";
 import { getLang } from "../i18n";
 import { kl } from "./dates";
+import { calculateCombinations } from "./rules/combinations";
 
-export { getLang, _ };
+export { getLang, calculateCombinations, _ };
 export { getGameImage, getBankIcon } from "./images";
 
 type Keys = (keyof StoreState)[] | null | undefined | false;
