@@ -42,7 +42,7 @@ function App() {
   );
 }
 
-const names = () => navigationRef.getRootState().routes.map((r: any) => r.name);
+const names = () => navigationRef.getRootState()!.routes.map((r: any) => r.name);
 const current = () => navigationRef.getCurrentRoute()?.name;
 const run = (fn: () => void) => act(() => fn());
 
