@@ -1,6 +1,7 @@
 /** App tests: pure rules, components and screens under the Android preset. */
 module.exports = {
   preset: "jest-expo/android",
+  testEnvironment: "<rootDir>/jest/environment.js",
   setupFiles: ["<rootDir>/jest/setup.js"],
   testPathIgnorePatterns: ["/node_modules/", "<rootDir>/backend/", "<rootDir>/e2e/", "<rootDir>/dist/"],
   modulePathIgnorePatterns: ["<rootDir>/dist/", "<rootDir>/backend/"],
