@@ -1,0 +1,192 @@
+import dayjs from "dayjs";
+import timezone from "dayjs/plugin/timezone";
+import utc from "dayjs/plugin/utc";
+
+import { BETTING_MODES, BettingIndex } from "./modes";
+import { drawMinutes } from "./operators";
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+export const TIME_ZONE = "Asia/Kuala_Lumpur";
+
+/** Minutes before an operator's draw time at which its (operator, date) pair stops selling, unless set otherwise. */
+export const DEFAULT_CLOSING_MARGIN_MINUTES = 15;
+
+export const WEEKDAY_FIELDS = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"] as const;
+export type WeekdayField = (typeof WEEKDAY_FIELDS)[number];
+
+/** A `DrawDates` record (JSON form): only `date` is read, the rest is carried along. */
+export interface DrawDateRecord {
+  date: string;
+  [field: string]: unknown;
+}
+
+/** A `DrawDays` record: an operator letter and a flag per weekday. */
+export type DrawDayRecord = { game: string } & Partial<Record<WeekdayField, boolean>>;
+
+/** One calendar date: its `DrawDates` fields plus one flag per operator letter (true: draws that day). */
+export interface DrawCalendarDay {
+  date: string;
+  [field: string]: unknown;
+}
+
+/** Draw date "YYYY-MM-DD" → its day record. */
+export type DrawCalendar = Record<string, DrawCalendarDay>;
+
+export type Instant = Date | number | string;
+
+const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** A real calendar date written "YYYY-MM-DD". */
+export function isDateText(value: unknown): value is string {
+  if (typeof value !== "string") return false;
+  const m = DATE_TEXT.exec(value);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+/** `date` plus `days` calendar days. */
+export function addDays(date: string, days: number): string {
+  return dayjs.utc(date).add(days, "day").format("YYYY-MM-DD");
+}
+
+/** ISO weekday of a date: 1 Monday … 7 Sunday. */
+export function isoWeekday(date: string): number {
+  const d = dayjs.utc(date).day();
+  return d === 0 ? 7 : d;
+}
+
+export function weekdayField(date: string): WeekdayField {
+  return WEEKDAY_FIELDS[isoWeekday(date) - 1];
+}
+
+/** The Malaysian calendar date of an instant. */
+export function klDate(now: Instant): string {
+  return dayjs(now).tz(TIME_ZONE).format("YYYY-MM-DD");
+}
+
+/** The instant at `minutes` after midnight of a Malaysian calendar date. */
+export function klMoment(date: string, minutes: number): Date {
+  return dayjs.tz(`${date} 00:00:00`, TIME_ZONE).add(minutes, "minute").toDate();
+}
+
+/**
+ * The first date of the mode's seven-day window: today, except in cash play once it is strictly past 7:00pm,
+ * when it is tomorrow.
+ */
+export function windowStart(mode: BettingIndex, now: Instant): string {
+  const today = klDate(now);
+  if (mode === 1 && dayjs(now).valueOf() > klMoment(today, 19 * 60).getTime()) return addDays(today, 1);
+  return today;
+}
+
+/** The window the calendar is read for: `start` to `start` plus six days, both included. */
+export function drawWindow(mode: BettingIndex, now: Instant): { start: string; end: string } {
+  const start = windowStart(mode, now);
+  return { start, end: addDays(start, 6) };
+}
+
+/** Builds the calendar from `DrawDates` records and `DrawDays` records: each date gets each operator's weekday flag. */
+export function buildDrawCalendar(
+  drawDates: readonly DrawDateRecord[],
+  drawDays: readonly DrawDayRecord[],
+): DrawCalendar {
+  const calendar: DrawCalendar = {};
+  for (const record of drawDates) calendar[record.date] = { ...record };
+  for (const day of drawDays) {
+    for (const date of Object.keys(calendar)) {
+      if (!isDateText(date)) continue;
+      calendar[date][day.game] = day[weekdayField(date)];
+    }
+  }
+  return calendar;
+}
+
+export function sortedDates(calendar: DrawCalendar): string[] {
+  return Object.keys(calendar).sort();
+}
+
+/**
+ * The calendar a mode's forms offer: betting points offer only the earliest date with an M draw (the whole
+ * calendar when there is none); the other modes offer all of it.
+ */
+export function calendarForForms(mode: BettingIndex, calendar: DrawCalendar): DrawCalendar {
+  if (mode !== 0) return calendar;
+  const first = sortedDates(calendar).find((date) => calendar[date].M === true);
+  return first === undefined ? calendar : { [first]: calendar[first] };
+}
+
+/**
+ * What a purchase may pick from: the calendar's dates inside the mode's window at `now`, after the forms' rule.
+ * The backend hands in the calendar it built; dates outside the window are never offered.
+ */
+export function offeredCalendar(mode: BettingIndex, calendar: DrawCalendar, now: Instant): DrawCalendar {
+  const { start, end } = drawWindow(mode, now);
+  const inWindow: DrawCalendar = {};
+  for (const date of sortedDates(calendar)) if (date >= start && date <= end) inWindow[date] = calendar[date];
+  return calendarForForms(mode, inWindow);
+}
+
+/** True when the calendar says `letter` draws on `date`. */
+export function drawsOn(calendar: DrawCalendar, date: string, letter: string): boolean {
+  return calendar[date]?.[letter] === true;
+}
+
+/** Letters of `list` that the calendar marks as not drawing on `date`, in list order (letters without a flag skipped). */
+export function unavailableOperators(calendar: DrawCalendar, date: string, list: string): string {
+  const day = calendar[date];
+  if (!day) return "";
+  return [...list].filter((letter) => day[letter] === false).join("");
+}
+
+/** The instant at which `letter`'s pair for `date` stops selling in `mode`: its draw time less the margin. */
+export function closingTime(
+  mode: BettingIndex,
+  letter: string,
+  date: string,
+  marginMinutes: number = DEFAULT_CLOSING_MARGIN_MINUTES,
+): Date {
+  return klMoment(date, drawMinutes(mode, letter) - marginMinutes);
+}
+
+/** An (operator, date) pair sells until (not including) its closing time. */
+export function isPairOpen(
+  mode: BettingIndex,
+  letter: string,
+  date: string,
+  now: Instant,
+  marginMinutes: number = DEFAULT_CLOSING_MARGIN_MINUTES,
+): boolean {
+  return dayjs(now).valueOf() < closingTime(mode, letter, date, marginMinutes).getTime();
+}
+
+/** True when some operator of the mode draws on `date` and its pair is still open at `now`. */
+export function isDateOpen(
+  mode: BettingIndex,
+  calendar: DrawCalendar,
+  date: string,
+  now: Instant,
+  marginMinutes: number = DEFAULT_CLOSING_MARGIN_MINUTES,
+): boolean {
+  return [...BETTING_MODES[mode].operators].some(
+    (letter) => drawsOn(calendar, date, letter) && isPairOpen(mode, letter, date, now, marginMinutes),
+  );
+}
+
+const WEEKDAY_ABBR = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
+
+function dayMonth(date: string): string {
+  return `${date.slice(8, 10)}/${date.slice(5, 7)}`;
+}
+
+/** Day chip text: "14/06 (Sat)". */
+export function formatChipDate(date: string): string {
+  return `${dayMonth(date)} (${WEEKDAY_ABBR[isoWeekday(date) - 1]})`;
+}
+
+/** Day head of the totals and the ticket card: "(Sat) 14/06". */
+export function formatDayHead(date: string): string {
+  return `(${WEEKDAY_ABBR[isoWeekday(date) - 1]}) ${dayMonth(date)}`;
+}
