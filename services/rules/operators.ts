@@ -72,3 +72,9 @@ export const TEXT_OPERATOR_DIGITS: Readonly<Record<"weekly" | "daily", Readonly<
   weekly: { "1": "M", "2": "P", "3": "T", "4": "S", "5": "B", "6": "K", "7": "W" },
   daily: { "5": "I", "6": "J", "8": "C", "9": "N", "0": "A" },
 };
+
+/** The digits in the help card's order. */
+export const TEXT_OPERATOR_DIGIT_ORDER: Readonly<Record<"weekly" | "daily", string>> = {
+  weekly: "1234567",
+  daily: "56890",
+};

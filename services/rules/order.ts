@@ -288,8 +288,8 @@ export function priceTextOrder(body: unknown, ctx: OrderContext): PricedOrder {
     else if (line.kind === "operators") operators = line.operators;
     else {
       const source = { kind: "line" as const, index: line.line };
-      if (!dates) throw lineError(line.line, "no date line (D) comes before this bet");
-      if (!operators) throw lineError(line.line, "no operator line (#) comes before this bet");
+      if (dates === null) throw lineError(line.line, "no date line (D) comes before this bet");
+      if (operators === null) throw lineError(line.line, "no operator line (#) comes before this bet");
       refuseDailyFiveSix(ctx.mode, line.betType, source);
       const list = operatorListInUse(ctx.mode, line.betType, ctx.whiteLabelType);
       const letters = [...operators];

@@ -1,7 +1,7 @@
 import { readAmount } from "./amount";
 import { BetColumn, BetRowTypeValue, BetTypeKey } from "./betTypes";
 import { lineError } from "./errors";
-import { TEXT_OPERATOR_DIGITS } from "./operators";
+import { TEXT_OPERATOR_DIGITS, TEXT_OPERATOR_DIGIT_ORDER } from "./operators";
 
 /**
  * The fast order's text: one line per entry, each a date line ("D" and weekday digits), an operator line ("#" and
@@ -133,7 +133,7 @@ function parseOperatorLine(text: string, line: number, help: "weekly" | "daily")
   for (const digit of text.slice(1)) {
     const letter = table[digit];
     if (!letter) {
-      const offered = Object.keys(table).join(", ");
+      const offered = [...TEXT_OPERATOR_DIGIT_ORDER[help]].join(", ");
       throw lineError(line, `operator digit "${digit}" is not offered (use ${offered})`);
     }
     if (letters.includes(letter)) throw lineError(line, `operator digit "${digit}" is given twice`);
