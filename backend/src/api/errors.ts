@@ -1,0 +1,45 @@
+/**
+ * The one error type of the REST API. Handlers, controllers and the data layer throw it; the error middleware
+ * formats it once into `{code, message}` with its HTTP status. Anything else that escapes is an internal error,
+ * answered without detail.
+ */
+export class ApiError extends Error {
+  readonly code: number;
+  readonly status: number;
+
+  constructor(code: number, message: string, status = 400) {
+    super(message);
+    this.name = "ApiError";
+    this.code = code;
+    this.status = status;
+  }
+}
+
+/** Error codes answered by the REST API (the numbers follow Parse's where one exists). */
+export const ErrorCode = {
+  INTERNAL: 1,
+  /** The request body is no JSON object. */
+  INVALID_JSON: 107,
+  /** A field failed the input rules. */
+  INVALID_INPUT: 142,
+  /** The account may not use this operation. */
+  FORBIDDEN: 119,
+  OBJECT_NOT_FOUND: 101,
+  /** Missing, unknown or expired session: the app signs the player out. */
+  INVALID_SESSION: 209,
+  INSUFFICIENT_BALANCE: 600,
+  NOT_FOUND: 404,
+  METHOD_NOT_ALLOWED: 405,
+  BODY_TOO_LARGE: 413,
+} as const;
+
+export const invalidSession = () => new ApiError(ErrorCode.INVALID_SESSION, "Invalid session token", 400);
+export const invalidInput = (message: string) => new ApiError(ErrorCode.INVALID_INPUT, message, 400);
+export const forbidden = (message: string) => new ApiError(ErrorCode.FORBIDDEN, message, 403);
+export const notFound = (message: string) => new ApiError(ErrorCode.OBJECT_NOT_FOUND, message, 404);
+
+/** The body and status answered for any thrown value. */
+export function formatError(e: unknown): { status: number; body: { code: number; message: string } } {
+  if (e instanceof ApiError) return { status: e.status, body: { code: e.code, message: e.message } };
+  return { status: 500, body: { code: ErrorCode.INTERNAL, message: "Internal server error" } };
+}

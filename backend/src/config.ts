@@ -1,0 +1,86 @@
+import { randomBytes } from "node:crypto";
+import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, resolve } from "node:path";
+
+/** Root of the repository (backend/src/config.ts -> two levels up). */
+export const REPO_ROOT = resolve(__dirname, "..", "..");
+
+export interface Config {
+  port: number;
+  host: string;
+  /** A PostgreSQL URI; absent: an embedded PGlite is started in `dataDir`. */
+  databaseUri?: string;
+  /** Folder of the embedded database, the generated keys and the logs; "memory" keeps the database in memory. */
+  dataDir: string;
+  /** Where generated secrets and Parse Server's log files are kept; null for an in-memory run (nothing on disk). */
+  stateDir: string | null;
+  appId: string;
+  clientKey: string;
+  masterKey: string;
+  publicServerUrl?: string;
+  webDir: string;
+  /** Pool size of the backend's own SQL pool. */
+  poolSize: number;
+  /** Session lifetime in seconds. */
+  sessionLength: number;
+  /** Quiet logs (tests). */
+  silent: boolean;
+  /** "development" adapters (SMS outbox, stub gateways) are the only ones that exist so far. */
+  adapters: "development";
+}
+
+/** A 40-character random key. */
+export function newKey(): string {
+  return randomBytes(30).toString("base64url");
+}
+
+/**
+ * Reads a secret kept in `dir/name`, creating it (mode 0600) on first use. The master key is never built in:
+ * without PARSE_MASTER_KEY it is generated once per data folder and stays there.
+ */
+export function keptSecret(dir: string, name: string): string {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  const file = join(dir, name);
+  if (existsSync(file)) {
+    const value = readFileSync(file, "utf8").trim();
+    if (value) return value;
+  }
+  const value = newKey();
+  writeFileSync(file, value + "\n", { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return value;
+}
+
+function intFrom(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+/** The configuration from the environment, with safe development defaults. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDirSetting = env.DATA_DIR || join(REPO_ROOT, ".data", "pglite");
+  const inMemory = dataDirSetting === "memory";
+  const dataDir = inMemory ? "memory" : resolve(dataDirSetting);
+  // Secrets sit beside the database folder, not inside it (PGlite owns that folder). An in-memory run keeps
+  // them in memory only, for as long as the process lives.
+  const stateDir = inMemory ? null : resolve(env.STATE_DIR || dataDir + "-state");
+  return {
+    port: intFrom(env.PORT, 8080, "PORT"),
+    host: env.HOST || "0.0.0.0",
+    databaseUri: env.DATABASE_URI || undefined,
+    dataDir,
+    stateDir,
+    appId: env.PARSE_APP_ID || "verdalo",
+    // A public client key: the app ships the same value. It identifies the app, it protects nothing.
+    clientKey: env.PARSE_CLIENT_KEY || "Vd7kQm2xLp9RtZ4nBw8sYc3hJf",
+    masterKey: env.PARSE_MASTER_KEY || (stateDir ? keptSecret(stateDir, "master.key") : newKey()),
+    publicServerUrl: env.PUBLIC_SERVER_URL || undefined,
+    webDir: resolve(env.WEB_DIR || join(REPO_ROOT, "dist", "web")),
+    poolSize: intFrom(env.DB_POOL_SIZE, 10, "DB_POOL_SIZE"),
+    sessionLength: intFrom(env.SESSION_LENGTH, 30 * 24 * 3600, "SESSION_LENGTH"),
+    silent: env.LOG_SILENT === "1",
+    adapters: "development",
+  };
+}

@@ -1,0 +1,18 @@
+import { Pool, PoolConfig } from "pg";
+
+export type Db = Pool;
+
+/**
+ * The backend's own SQL pool, beside Parse Server's. The URI may carry `max`/`poolSize` for Parse Server's pool;
+ * those are removed here and our pool gets its own size.
+ */
+export function createPool(databaseUri: string, max: number): Db {
+  const url = new URL(databaseUri);
+  url.searchParams.delete("max");
+  url.searchParams.delete("poolSize");
+  const config: PoolConfig = { connectionString: url.toString(), max, idleTimeoutMillis: 10_000 };
+  const pool = new Pool(config);
+  // An idle client that loses its connection must not bring the process down; the next query reconnects.
+  pool.on("error", () => {});
+  return pool;
+}

@@ -1,0 +1,56 @@
+import { definitions } from "./schema";
+
+/**
+ * Cloud Code triggers: the last line of defence behind the class-level permissions and the route guard. Only the
+ * backend (master key, or its own SQL) writes; a client may change nothing on its user record but the password.
+ */
+
+export interface PasswordChangeRequest {
+  userId: string;
+  sessionToken: string | undefined;
+}
+
+/**
+ * Decides whether a password change may go through. Allows every change by the signed-in owner for now; the
+ * sign-in area replaces it (setPasswordChangeCheck) to ask for a freshly re-authenticated session.
+ */
+let passwordChangeCheck: (req: PasswordChangeRequest) => Promise<boolean> | boolean = () => true;
+
+export function setPasswordChangeCheck(check: typeof passwordChangeCheck): void {
+  passwordChangeCheck = check;
+}
+
+export function registerCloud(Parse: any): void {
+  const forbid = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+
+  Parse.Cloud.beforeSave(Parse.User, async (request: any) => {
+    if (request.master) return;
+    if (!request.original) throw forbid("Accounts are created through registration only.");
+    if (!request.user || request.user.id !== request.object.id) throw forbid("You may only change your own account.");
+    const changed = request.object.dirtyKeys().filter((k: string) => k !== "password");
+    if (changed.length > 0) throw forbid("Only the password can be changed here.");
+    if (request.object.dirtyKeys().includes("password")) {
+      const allowed = await passwordChangeCheck({
+        userId: request.object.id,
+        sessionToken: request.user.getSessionToken?.(),
+      });
+      if (!allowed) throw forbid("Please sign in again before changing the password.");
+    }
+  });
+
+  for (const { className } of definitions) {
+    if (className === "_User") continue;
+    Parse.Cloud.beforeSave(className, (request: any) => {
+      if (!request.master) throw forbid("This record is written by the server only.");
+    });
+  }
+  for (const { className } of definitions) {
+    Parse.Cloud.beforeDelete(className, (request: any) => {
+      if (!request.master) throw forbid("This record is written by the server only.");
+    });
+  }
+  // Password log-in through Parse is closed: players sign in through the REST API.
+  Parse.Cloud.beforeLogin((request: any) => {
+    if (!request.master) throw forbid("Please sign in through the app.");
+  });
+}

@@ -1,0 +1,84 @@
+import { timingSafeEqual } from "node:crypto";
+
+import express, { NextFunction, Request, RequestHandler, Response } from "express";
+
+/**
+ * The write guard in front of Parse Server. Clients read the object store and sign out through it; everything
+ * else (sign-up, password log-in, password-reset and verification mails, session upgrades, batches, files,
+ * functions, writes to any class) is refused here, before Parse Server sees the request. Sign-in happens through
+ * the REST API ("auth/login"), which creates the session itself.
+ *
+ * The JavaScript SDK sends every request as a POST with the real method in the body (`_method`), so the body is
+ * read here first (Parse Server then skips its own parser) and the effective method is what is checked.
+ */
+
+type Rule = [method: string, pattern: RegExp];
+
+const ID = "[A-Za-z0-9]{1,32}";
+// `_User` is the one system class clients may query; the app's classes start with a capital letter.
+const CLASS = "(?:_User|[A-Z][A-Za-z0-9]*)";
+
+export const CLIENT_ROUTES: Rule[] = [
+  ["GET", new RegExp(`^classes/${CLASS}$`)],
+  ["GET", new RegExp(`^classes/${CLASS}/${ID}$`)],
+  ["GET", /^users$/],
+  ["GET", /^users\/me$/],
+  ["GET", new RegExp(`^users/${ID}$`)],
+  // Saving the own record: the beforeSave guard lets only the password through.
+  ["PUT", new RegExp(`^classes/_User/${ID}$`)],
+  ["PUT", new RegExp(`^users/${ID}$`)],
+  ["POST", /^logout$/],
+  ["GET", /^health$/],
+];
+
+/** The same list in Parse Server's own form (paths only), as a second lock. */
+export const PARSE_ROUTE_ALLOW_LIST = ["classes/.*", "users", "users/.*", "logout"];
+
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== "string" || given.length === 0) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+
+function refuse(res: Response, status: number, code: number, error: string) {
+  res.status(status).json({ code, error });
+}
+
+export function isClientRouteAllowed(method: string, path: string): boolean {
+  return CLIENT_ROUTES.some(([m, re]) => m === method && re.test(path));
+}
+
+export function parseGuard(masterKey: string): RequestHandler[] {
+  const readBody = express.json({ type: (req) => !req.headers["content-type"]?.startsWith("multipart/"), limit: "1mb" });
+  const check = (req: Request, res: Response, next: NextFunction) => {
+    const body = req.body && typeof req.body === "object" ? req.body : {};
+    const method = req.method === "POST" && typeof body._method === "string" ? body._method.toUpperCase() : req.method;
+    if (method === "OPTIONS") return next();
+    // The backend itself (seed scripts, maintenance) may use the master key from this machine only.
+    const givenKey = req.headers["x-parse-master-key"] ?? body._MasterKey;
+    if (givenKey !== undefined) {
+      if (sameSecret(givenKey, masterKey) && LOOPBACK.has(req.socket.remoteAddress ?? "")) return next();
+      return refuse(res, 403, 119, "unauthorized");
+    }
+    if (req.headers["x-parse-maintenance-key"] !== undefined || body._MaintenanceKey !== undefined) {
+      return refuse(res, 403, 119, "unauthorized");
+    }
+    // Only plain path characters: no encoded or doubled separators that could route differently inside Parse.
+    const raw = req.path;
+    if (!/^\/[A-Za-z0-9_\/]*$/.test(raw) || raw.includes("//")) {
+      return refuse(res, 403, 119, "This operation is not available");
+    }
+    const path = raw.replace(/^\/+|\/+$/g, "");
+    if (!isClientRouteAllowed(method, path)) return refuse(res, 403, 119, "This operation is not available");
+    next();
+  };
+  const badBody = (err: any, _req: Request, res: Response, next: NextFunction) => {
+    if (!err) return next();
+    if (err.type === "entity.too.large") return refuse(res, 413, 130, "Request too large");
+    return refuse(res, 400, 107, "Invalid JSON");
+  };
+  return [readBody, badBody as any, check];
+}

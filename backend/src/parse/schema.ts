@@ -1,0 +1,355 @@
+/**
+ * The object-store classes: fields, class-level permissions and indexes. Parse Server applies these definitions at
+ * start (schema migration) and refuses any other schema change while running. Every class is read-only to clients;
+ * the backend writes rows through SQL (see db/rows.ts), and each row's ACL decides who may read it.
+ */
+
+type FieldType =
+  | { type: "String" | "Number" | "Boolean" | "Date" | "Object" | "Array" }
+  | { type: "Pointer"; targetClass: string };
+
+export interface ClassDefinition {
+  className: string;
+  fields: Record<string, FieldType>;
+  indexes?: Record<string, Record<string, 1 | -1>>;
+  classLevelPermissions: Record<string, unknown>;
+}
+
+const S = { type: "String" } as const;
+const N = { type: "Number" } as const;
+const B = { type: "Boolean" } as const;
+const D = { type: "Date" } as const;
+const O = { type: "Object" } as const;
+const A = { type: "Array" } as const;
+const P = (targetClass: string) => ({ type: "Pointer", targetClass }) as const;
+const USER = P("_User");
+
+/** Signed-in clients may find, count and get; nobody but the backend may write or add fields. */
+const readOnly = (protectedFields: Record<string, string[]> = {}) => ({
+  find: { requiresAuthentication: true },
+  count: { requiresAuthentication: true },
+  get: { requiresAuthentication: true },
+  create: {},
+  update: {},
+  delete: {},
+  addField: {},
+  protectedFields,
+});
+
+/** Backend only: clients can neither read nor write. */
+const closed = {
+  find: {},
+  count: {},
+  get: {},
+  create: {},
+  update: {},
+  delete: {},
+  addField: {},
+  protectedFields: {},
+};
+
+/** Fields of the player record besides Parse's own (username, password, email, emailVerified, authData). */
+export const userFields: Record<string, FieldType> = {
+  phoneNumber: S,
+  photoUrl: S,
+  active: B,
+  otpRequired: B,
+  /** objectId of the operator account whose player this is (matches `WhiteLabels.ownedBy`). */
+  ownedBy: S,
+  /** "player", "agent" or "admin": only players use the app. */
+  type: S,
+  /** Cash in MYR, betting points and Tessel Points: numbers with at most two decimals, written only by the backend. */
+  balance: N,
+  bpBalance: N,
+  gpBalance: N,
+  fromApi: B,
+  dev: B,
+  verifiedAt: D,
+  bankVerified: B,
+  favouriteGames: A,
+  inheritance: O,
+  turnoverStartDate: D,
+  newsBadgeCount: N,
+};
+
+/**
+ * Everything of a user record that other players must not see: all but `objectId` and `username`. The owner is
+ * exempt (Parse Server shows a user their own record in full). The class-level list cannot name the two dates;
+ * the server-wide list (app.ts) adds them.
+ */
+export const userProtectedFields = [...Object.keys(userFields), "email", "emailVerified", "authData"];
+export const userProtectedFieldsWithDates = [...userProtectedFields, "createdAt", "updatedAt"];
+
+export const definitions: ClassDefinition[] = [
+  {
+    className: "_User",
+    fields: userFields,
+    indexes: { ownedBy: { ownedBy: 1 }, phoneNumber: { phoneNumber: 1 } },
+    classLevelPermissions: {
+      ...readOnly({ "*": userProtectedFields }),
+      // A player may save their own record; the ACL limits it to the owner and the beforeSave guard to the password.
+      update: { requiresAuthentication: true },
+    },
+  },
+  {
+    className: "WhiteLabels",
+    fields: {
+      labelName: S,
+      active: B,
+      ownedBy: S,
+      type: S,
+      mainColor: S,
+      bpMainColor: S,
+      logoUrl: S,
+      bp: B,
+      zantro6D: B,
+      lottery4D: B,
+      lottery4Ddaily330: B,
+      lottery4Ddaily730: B,
+      angpao: B,
+      reloadPin: B,
+      registration: B,
+      fPay: B,
+      payEssence: B,
+      gameList: S,
+      minDeposit: N,
+      minWithdraw: N,
+      minTransfer: N,
+      marqueeText: S,
+      marqueeSpeed: N,
+      telegram: S,
+      whatsapp: S,
+      domains: A,
+      agentDomains: A,
+      referralDomain: S,
+      defaultReferral: S,
+    },
+    indexes: { ownedBy_type: { ownedBy: 1, type: 1 } },
+    // Read through "player/whiteLabel/get/a|b" only.
+    classLevelPermissions: closed,
+  },
+  {
+    className: "Banners",
+    fields: { active: B, ownedBy: S, type: S, order: N, imageUrl: S, link: S },
+    indexes: { ownedBy_order: { ownedBy: 1, order: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "Games",
+    fields: {
+      gameId: S,
+      name: S,
+      logoUrl: S,
+      status: S,
+      hot: B,
+      types: A,
+      order: N,
+      ownedBy: S,
+      rebatePercent0: N,
+      rebatePercent1: N,
+      rebatePercent2: N,
+      minSpend: N,
+    },
+    indexes: { ownedBy_order: { ownedBy: 1, order: 1 }, gameId: { gameId: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "GameAccounts",
+    fields: {
+      player: USER,
+      gameId: S,
+      username: S,
+      password: S,
+      inGame: B,
+      processed: B,
+      expireAt: D,
+      lastExitAt: D,
+    },
+    indexes: { player_gameId: { player: 1, gameId: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "GameSettings",
+    fields: { gameId: S, launch: B, downloadUrl: S },
+    indexes: { gameId: { gameId: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    // The cash ledger: one row per movement of a player's `balance`; `from` is debited, `to` credited.
+    className: "Transactions",
+    fields: {
+      type: S,
+      transferType: S,
+      amount: N,
+      from: USER,
+      to: USER,
+      ticket: P("LotteryTickets"),
+      BPTicket: P("BPTickets"),
+      dailyTicket: P("DailyTickets"),
+      winning: P("Winnings"),
+      gameId: S,
+      remark: S,
+    },
+    indexes: { from: { from: 1 }, to: { to: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    // The Tessel Points ledger (`gpBalance`).
+    className: "GPTransactions",
+    fields: {
+      type: S,
+      amount: N,
+      from: USER,
+      to: USER,
+      rebateFromUser: USER,
+      gameId: S,
+      ticketId: S,
+      status: S,
+      remark: S,
+    },
+    indexes: { from: { from: 1 }, to: { to: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    // The betting-points ledger (`bpBalance`): the app reads no list of it, so it stays with the backend.
+    className: "BPTransactions",
+    fields: { type: S, transferType: S, amount: N, from: USER, to: USER, remark: S },
+    indexes: { from: { from: 1 }, to: { to: 1 } },
+    classLevelPermissions: closed,
+  },
+  {
+    // What a wallet held before its first ledger row: balance = openings + credits - debits, per player and wallet.
+    className: "WalletOpenings",
+    fields: { user: USER, wallet: S, amount: N },
+    indexes: { user: { user: 1 } },
+    classLevelPermissions: closed,
+  },
+  {
+    className: "DepositWithdraw",
+    fields: {
+      player: USER,
+      status: S,
+      type: S,
+      amount: N,
+      transferType: S,
+      bankName: S,
+      bankAccountName: S,
+      bankAccount: S,
+      withdrawName: S,
+      withdrawContact: S,
+      withdrawLocation: S,
+      expireAt: D,
+      rejectedReason: S,
+      receiptUrl: S,
+    },
+    indexes: { player: { player: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "BankAccounts",
+    fields: {
+      bankId: S,
+      bankName: S,
+      bankAccountName: S,
+      bankAccount: S,
+      status: S,
+      createdBy: S,
+      admin: B,
+      ownedBy: S,
+      order: N,
+    },
+    indexes: { createdBy: { createdBy: 1 }, ownedBy: { ownedBy: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "Banks",
+    fields: { bankId: S, name: S },
+    indexes: { bankId: { bankId: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "WithdrawLocation",
+    fields: { name: S, order: N, ownedBy: S, minWithdraw: N },
+    indexes: { ownedBy_order: { ownedBy: 1, order: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "News",
+    fields: { title: S, body: S, imageUrl: S, ownedBy: S },
+    indexes: { ownedBy: { ownedBy: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    // One row per date on which draws are held ("YYYY-MM-DD", Malaysian time).
+    className: "DrawDates",
+    fields: { date: S },
+    indexes: { date: { date: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    // One row per 4D operator letter: on which weekdays it draws.
+    className: "DrawDays",
+    fields: {
+      game: S,
+      monday: B,
+      tuesday: B,
+      wednesday: B,
+      thursday: B,
+      friday: B,
+      saturday: B,
+      sunday: B,
+    },
+    indexes: { game: { game: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "Zantro6DTickets",
+    fields: {
+      player: USER,
+      receiptId: N,
+      drawDate: S,
+      numbers: A,
+      total: N,
+      strikeStatus: S,
+      strikeTotal: N,
+      jackpotInfo: O,
+    },
+    indexes: { player_drawDate: { player: 1, drawDate: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "RewardProducts",
+    fields: { title: S, subtitle: S, imageUrl: S, gpCost: N, order: N, status: S, ownedBy: S },
+    indexes: { ownedBy_order: { ownedBy: 1, order: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "RewardClaims",
+    fields: { player: USER, productId: P("RewardProducts"), status: S },
+    indexes: { player: { player: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+  {
+    className: "TesselAngpaos",
+    fields: { player: USER, angpaoId: S, status: S, remarks: S, amount: N },
+    indexes: { player: { player: 1 }, angpaoId: { angpaoId: 1 } },
+    classLevelPermissions: readOnly(),
+  },
+];
+
+const byName = new Map(definitions.map((d) => [d.className, d]));
+
+/** The definition of a class; throws for a class that is not defined (a programming error). */
+export function classDefinition(className: string): ClassDefinition {
+  const def = byName.get(className);
+  if (!def) throw new Error(`Unknown class ${className}`);
+  return def;
+}
+
+/** Fields every class has besides its own. */
+export const USER_BUILTIN_FIELDS: Record<string, FieldType> = {
+  username: S,
+  email: S,
+  emailVerified: B,
+  authData: O,
+};

@@ -1,0 +1,8 @@
+import type { RouteFn } from "../api/router";
+import operatorRoutes from "./operator";
+
+/**
+ * Every REST family of the API. Adding an area: write `routes/<area>.ts` exporting `(route) => { route(...) }`
+ * and add it here, once.
+ */
+export const routeModules: Array<(route: RouteFn) => void> = [operatorRoutes];

@@ -1,0 +1,213 @@
+import { writeOpening } from "./db/ledger";
+import type { Db } from "./db/pool";
+import { insertRow, newObjectId, Queryable } from "./db/rows";
+import { withTransaction } from "./db/tx";
+import { passwordHashOf, setPasswordHash, verifyPassword } from "./passwords";
+
+/**
+ * Development and test data: one operator with both white-label records, a demo player, an agent account, the
+ * banks, a few games, news, banners, the draw days of every 4D operator and the coming draw dates. Running it
+ * again adds only what is missing (and the draw dates that have come into range); it never changes balances.
+ *
+ * Opening balances are recorded in `WalletOpenings`, so that openings + ledger = balance holds from the start.
+ */
+
+export const DEMO_PLAYER = "demo";
+export const DEMO_AGENT = "demoagent";
+export const OPERATOR = "operator";
+
+export interface SeedResult {
+  operatorId: string;
+  playerId: string;
+  agentId: string;
+}
+
+async function findId(db: Queryable, sql: string, params: unknown[]): Promise<string | null> {
+  const rows = await db.query(sql, params);
+  return rows[0]?.objectId ?? null;
+}
+
+async function ensureUser(
+  db: Queryable,
+  username: string,
+  fields: Record<string, unknown>,
+  opts: { password?: string; openings?: Partial<Record<"cash" | "bp" | "gp", number>> },
+): Promise<string> {
+  let id = await findId(db, `SELECT "objectId" FROM "_User" WHERE "username" = $1`, [username]);
+  if (!id) {
+    id = newObjectId();
+    // Every signed-in client may see the username (the other fields are protected); the owner may save their
+    // own password.
+    await insertRow(db, "_User", { username, ...fields }, { objectId: id, readers: ["*", id], writers: opts.password ? [id] : [] });
+    for (const [wallet, sen] of Object.entries(opts.openings ?? {})) {
+      if (sen) await writeOpening(db, id, wallet as "cash" | "bp" | "gp", sen);
+    }
+  }
+  if (opts.password && !(await verifyPassword(opts.password, await passwordHashOf(db, id)))) {
+    await setPasswordHash(db, id, opts.password);
+  }
+  return id;
+}
+
+async function ensureRow(
+  db: Queryable,
+  className: string,
+  match: Record<string, unknown>,
+  fields: Record<string, unknown>,
+  readers: string[] = ["*"],
+): Promise<string> {
+  const keys = Object.keys(match);
+  const where = keys.map((k, i) => `"${k}" = $${i + 1}`).join(" AND ");
+  const existing = await findId(db, `SELECT "objectId" FROM "${className}" WHERE ${where} LIMIT 1`, Object.values(match));
+  return existing ?? insertRow(db, className, { ...match, ...fields }, { readers });
+}
+
+/** "YYYY-MM-DD" of a day in Malaysian time (UTC+8, no daylight saving). */
+export function malaysiaDate(d: Date): string {
+  return new Date(d.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
+}
+
+const WEEKLY = ["M", "P", "T", "S", "B", "K", "W"];
+const DAILY = ["A", "N", "C", "J", "I"];
+const WEEKDAYS = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"];
+
+export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): Promise<SeedResult> {
+  return withTransaction(db, async (tx) => {
+    const operatorId = await ensureUser(tx, OPERATOR, { type: "admin", active: true }, {});
+    const playerId = await ensureUser(
+      tx,
+      DEMO_PLAYER,
+      {
+        type: "player",
+        active: true,
+        otpRequired: false,
+        ownedBy: operatorId,
+        phoneNumber: "+60123456789",
+        balance: 1000,
+        bpBalance: 500,
+        gpBalance: 100,
+        newsBadgeCount: 0,
+      },
+      { password: opts.demoPassword, openings: { cash: 100000, bp: 50000, gp: 10000 } },
+    );
+    const agentId = await ensureUser(
+      tx,
+      DEMO_AGENT,
+      { type: "agent", active: true, ownedBy: operatorId, balance: 0, bpBalance: 0, gpBalance: 0 },
+      { password: opts.demoPassword },
+    );
+
+    const features = {
+      bp: true,
+      zantro6D: true,
+      lottery4D: true,
+      lottery4Ddaily330: true,
+      lottery4Ddaily730: true,
+      angpao: true,
+      reloadPin: true,
+      registration: true,
+      fPay: true,
+      payEssence: true,
+    };
+    const label = {
+      logoUrl: "",
+      gameList: "MPTSBKW",
+      minDeposit: 30,
+      minWithdraw: 50,
+      minTransfer: 10,
+      marqueeText: "Welcome to Verdalo! 4D draws every Wednesday, Saturday and Sunday, daily draws every day.",
+      marqueeSpeed: 50,
+      telegram: "",
+      whatsapp: "",
+      domains: ["verdalo.test"],
+      agentDomains: ["agent.verdalo.test"],
+      referralDomain: "verdalo.test",
+      defaultReferral: "",
+    };
+    const wlReaders = [operatorId];
+    await ensureRow(
+      tx,
+      "WhiteLabels",
+      { ownedBy: operatorId, type: "a" },
+      { labelName: "Verdalo", active: true, mainColor: "#daa520", bpMainColor: "#3169ff", ...features, ...label },
+      wlReaders,
+    );
+    await ensureRow(
+      tx,
+      "WhiteLabels",
+      { ownedBy: operatorId, type: "b" },
+      {
+        labelName: "Verdalo Lite",
+        active: true,
+        mainColor: "#ff7115",
+        bpMainColor: "#3169ff",
+        ...features,
+        bp: false,
+        ...label,
+      },
+      wlReaders,
+    );
+
+    const banks: Array<[string, string]> = [
+      ["mayBank", "Maybank"],
+      ["cimb", "CIMB Bank"],
+      ["pbb", "Public Bank"],
+      ["rhb", "RHB Bank"],
+      ["hongLeong", "Hong Leong Bank"],
+    ];
+    for (const [bankId, name] of banks) await ensureRow(tx, "Banks", { bankId }, { name });
+
+    const games: Array<Record<string, unknown>> = [
+      { gameId: "joker", name: "Joker", status: "active", hot: true, types: ["slot", "fishing"], order: 1 },
+      { gameId: "918kiss", name: "918Kiss", status: "active", hot: true, types: ["slot"], order: 2 },
+      { gameId: "lucky365", name: "Lucky365", status: "active", hot: false, types: ["live", "slot"], order: 3 },
+      { gameId: "rocket", name: "Rocket", status: "comingSoon", hot: false, types: ["sport"], order: 4 },
+    ];
+    for (const { gameId, ...g } of games) {
+      await ensureRow(
+        tx,
+        "Games",
+        { ownedBy: operatorId, gameId },
+        { logoUrl: "", rebatePercent0: 0.5, rebatePercent1: 0.3, rebatePercent2: 0.2, minSpend: 10, ...g },
+      );
+    }
+    await ensureRow(tx, "GameSettings", { gameId: "joker" }, { launch: true, downloadUrl: "" });
+    await ensureRow(tx, "GameSettings", { gameId: "918kiss" }, { launch: false, downloadUrl: "" });
+
+    const news: Array<[string, string]> = [
+      ["Welcome to Verdalo", "Buy 4D tickets for every weekly draw and the two daily draws, right from your phone."],
+      ["Zantro 6D jackpot", "Join the Zantro 6D jackpot pool: the prize grows with every ticket until it strikes."],
+    ];
+    for (const [title, body] of news) await ensureRow(tx, "News", { ownedBy: operatorId, title }, { body, imageUrl: "" });
+
+    const banners: Array<[string, number]> = [
+      ["home", 1],
+      ["home", 2],
+      ["popUp", 1],
+    ];
+    for (const [type, order] of banners) {
+      await ensureRow(
+        tx,
+        "Banners",
+        { ownedBy: operatorId, type, order },
+        { active: true, imageUrl: "", link: "" },
+      );
+    }
+
+    for (const game of [...WEEKLY, ...DAILY]) {
+      const daily = DAILY.includes(game);
+      const days = Object.fromEntries(
+        WEEKDAYS.map((d) => [d, daily || d === "wednesday" || d === "saturday" || d === "sunday"]),
+      );
+      await ensureRow(tx, "DrawDays", { game }, days);
+    }
+
+    // Daily operators draw every day, so every coming date is a draw date.
+    const today = opts.now ?? new Date();
+    for (let i = 0; i < 30; i++) {
+      const date = malaysiaDate(new Date(today.getTime() + i * 86400_000));
+      await ensureRow(tx, "DrawDates", { date }, {});
+    }
+    return { operatorId, playerId, agentId };
+  });
+}
