@@ -96,6 +96,8 @@ export function buildDrawCalendar(
   const calendar: DrawCalendar = {};
   for (const record of drawDates) calendar[record.date] = { ...record };
   for (const day of drawDays) {
+    // Only operator letters become fields, so a stray record cannot overwrite `date` or the other fields.
+    if (!/^[A-Z]$/.test(day.game)) continue;
     for (const date of Object.keys(calendar)) {
       if (!isDateText(date)) continue;
       calendar[date][day.game] = day[weekdayField(date)];

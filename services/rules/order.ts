@@ -126,7 +126,9 @@ function assemble(ctx: OrderContext, offered: DrawCalendar, entries: Entry[], be
           multiplier,
           costSen,
         };
-        byDate.set(date, [...(byDate.get(date) ?? []), bet]);
+        const list = byDate.get(date);
+        if (list) list.push(bet);
+        else byDate.set(date, [bet]);
       }
     }
     if (drawn === 0 && entry.source.kind === "line") {

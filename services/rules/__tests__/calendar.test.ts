@@ -37,6 +37,11 @@ describe("buildDrawCalendar", () => {
     expect(calendar["2025-06-16"]).toMatchObject({ M: false, S: true });
     expect(Object.keys(calendar)).toHaveLength(2);
   });
+
+  it("takes only operator letters as fields", () => {
+    const calendar = buildDrawCalendar([{ date: "2025-06-14" }], [{ game: "date", saturday: true }]);
+    expect(calendar["2025-06-14"]).toEqual({ date: "2025-06-14" });
+  });
 });
 
 describe("the draw window", () => {
