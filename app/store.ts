@@ -9,11 +9,11 @@ export type User = Record<string, any> & { id: string; objectId: string };
 
 export type WhiteLabel = Record<string, any> & { mainColor: string };
 
-export type ConfirmationRequest = { title: string; message: string; onConfirm: () => void };
+export type ConfirmationRequest = { title?: string; message: string; onConfirm?: () => unknown };
 export type SelectionItem = { label: string; value: any; icon?: any };
-export type SelectionRequest = { items: SelectionItem[]; onSelect: (value: any, item: SelectionItem) => void };
+export type SelectionRequest = { items: SelectionItem[]; onSelect: (value: any, item: SelectionItem) => unknown };
 export type ModalRequest = { title: string; component: any };
-export type PinCodeRequest = { onComplete: (pinCode: string) => void };
+export type PinCodeRequest = { onComplete?: (pinCode: string) => unknown };
 
 export type StoreState = {
   user: User | null | false;

@@ -1,0 +1,37 @@
+import React from "react";
+import { StyleSheet, View } from "react-native";
+
+import Confirmation from "./Confirmation";
+import LoadingOverlay from "./LoadingOverlay";
+import Modal from "./Modal";
+import PinCodeModal from "./PinCodeModal";
+import SelectionModal from "./SelectionModal";
+
+type Props<W> = {
+  /** Receives the content, e.g. `MemberLayout`; without it the content stands directly in the frame. */
+  wrapper?: React.ComponentType<W & { children?: React.ReactNode }>;
+  wrapperProps?: W;
+  /** Read only by the browser build. */
+  noAuth?: boolean;
+  children?: React.ReactNode;
+};
+
+/**
+ * The root of a screen: the overlay hosts that follow the store (loading over everything; confirmation,
+ * selection and PIN pad over the modal; the modal over the content), then the content.
+ */
+export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProps, children }: Props<W>) {
+  return (
+    <View style={styles.screen} testID="layout">
+      <LoadingOverlay />
+      <Modal />
+      <PinCodeModal />
+      <Confirmation />
+      <SelectionModal />
+      {Wrapper ? <Wrapper {...((wrapperProps ?? {}) as W)}>{children}</Wrapper> : children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
+

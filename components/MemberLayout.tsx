@@ -1,0 +1,69 @@
+import React, { useEffect, useImperativeHandle } from "react";
+import { ActivityIndicator, StyleSheet, View } from "react-native";
+import { useStore } from "react-redux";
+
+import type { StoreState } from "../app/store";
+import { redux } from "../services/AppUtils";
+import MemberHeader, { type HeaderProps } from "./MemberHeader";
+import { loadGamesIfEmpty, oncePerSignIn, runFCM } from "./MemberLayout.helpers";
+import { maxWidth } from "./theme";
+
+/** What the frame hands to `memberLayoutRef`. */
+export type MemberLayoutHandle = { runFCM: () => Promise<void> };
+
+export type MemberLayoutProps = HeaderProps & {
+  memberLayoutRef?: React.Ref<MemberLayoutHandle>;
+  children?: React.ReactNode;
+};
+
+type Bound = Pick<StoreState, "user" | "whiteLabel" | "bettingIndex"> & {
+  setGames: (games: Record<string, any>) => void;
+  setFingerprint: (id: string | null) => void;
+};
+
+/**
+ * The frame of every member screen: its header, then the content column (at most 800 wide, centred), which
+ * shows the content only once a player is signed in. The first frame shown loads the game catalogue when the
+ * store has none; each change of the player runs the once-per-sign-in push registration.
+ */
+function MemberLayout(props: MemberLayoutProps & Bound) {
+  const { user, whiteLabel, memberLayoutRef, children, setGames, setFingerprint } = props;
+  const store = useStore<StoreState>();
+
+  useImperativeHandle(memberLayoutRef, () => ({ runFCM }), []);
+
+  useEffect(() => {
+    void loadGamesIfEmpty(store.getState, setGames);
+    // Only when first shown; a later empty map is filled by the next frame shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // Read from the store, not from this drawing: frames drawn together must see the first one's mark.
+    void oncePerSignIn(store.getState, setFingerprint);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user]);
+
+  return (
+    <View style={styles.frame} testID="member-layout">
+      <MemberHeader {...props} />
+      <View style={styles.column} testID="member-content">
+        {user ? (
+          children
+        ) : (
+          <View style={styles.waiting}>
+            <ActivityIndicator size="large" color={whiteLabel?.mainColor} testID="member-waiting" />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: "#fff" },
+  column: { flex: 1, width: "100%", maxWidth, alignSelf: "center", overflow: "hidden" },
+  waiting: { flex: 1, alignItems: "center", justifyContent: "center" },
+});
+
+export default redux(["user", "whiteLabel", "bettingIndex"], ["setGames", "setFingerprint"])(MemberLayout);

@@ -1,0 +1,153 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import React, { useEffect, useState } from "react";
+import {
+  Animated,
+  Modal as SystemModal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
+
+import CustomText from "./CustomText";
+import { colors, scale } from "./theme";
+import { useInsets } from "./useInsets";
+
+export const SHEET_TYPE = "shit";
+export const SLIDE_MS = 500;
+
+export type SheetObject = {
+  title?: string;
+  list?: { title: string }[];
+  onPress?: (title: string) => void;
+};
+
+export type ModelProps = {
+  visible: boolean;
+  close: () => void;
+  /** "shit" selects the bottom sheet; anything else the centred popup. */
+  type?: string;
+  component?: React.ReactNode;
+  width?: number;
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  closeStyle?: StyleProp<ViewStyle>;
+  shitObj?: SheetObject;
+  testID?: string;
+};
+
+/** The centred popup: content over a dimming layer; the close picture and a tap outside call `close`. */
+function CentredPopup({ visible, close, component, width, backgroundColor, style, closeStyle, testID }: ModelProps) {
+  const contentWidth = width ?? scale(300);
+  return (
+    <SystemModal visible={visible} transparent animationType="fade" onRequestClose={close}>
+      <View style={styles.fill} testID={testID}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: backgroundColor ?? "rgba(0,0,0,0.7)" }, style]}
+          onPress={close}
+          testID={`${testID}-dim`}
+        />
+        <View style={styles.centre}>
+          {close ? (
+            <View style={[styles.closeRow, { width: contentWidth }, closeStyle]}>
+              <Pressable onPress={close} hitSlop={10} testID={`${testID}-close`}>
+                <MaterialCommunityIcons name="close" size={15} color="#fff" />
+              </Pressable>
+            </View>
+          ) : null}
+          <View style={[styles.content, { width: contentWidth }]}>{component}</View>
+        </View>
+      </View>
+    </SystemModal>
+  );
+}
+
+/** The bottom sheet: slides up in 500 ms, down again in 500 ms after `visible` turns false. */
+function BottomSheet({ visible, close, shitObj, testID }: ModelProps) {
+  const { height } = useWindowDimensions();
+  const insets = useInsets();
+  const [shown, setShown] = useState(visible);
+  const [offset] = useState(() => new Animated.Value(1));
+  // Up as soon as it is asked for; down only once the slide-out has run.
+  if (visible && !shown) setShown(true);
+
+  useEffect(() => {
+    const motion = Animated.timing(offset, {
+      toValue: visible ? 0 : 1,
+      duration: SLIDE_MS,
+      useNativeDriver: Platform.OS !== "web",
+    });
+    motion.start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+    return () => motion.stop();
+  }, [visible, offset]);
+
+  if (!shown) return null;
+  const translateY = offset.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  return (
+    <SystemModal visible transparent animationType="none" onRequestClose={close}>
+      <View style={styles.sheetLayer} testID={testID}>
+        <Pressable style={[StyleSheet.absoluteFill, styles.sheetBackdrop]} onPress={close} testID={`${testID}-dim`} />
+        <Animated.View style={[styles.sheet, { paddingBottom: insets.bottom, transform: [{ translateY }] }]}>
+          <View style={styles.sheetHead}>
+            <CustomText style={styles.sheetTitle}>{shitObj?.title ?? ""}</CustomText>
+          </View>
+          <ScrollView style={{ maxHeight: height / 3 }} showsVerticalScrollIndicator={false}>
+            {(shitObj?.list ?? []).map((entry, i) => (
+              <Pressable
+                key={`${i}-${entry.title}`}
+                style={styles.sheetRow}
+                onPress={() => shitObj?.onPress?.(entry.title)}
+                testID={`${testID}-row-${i}`}
+              >
+                <CustomText style={styles.sheetRowText}>{entry.title}</CustomText>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </Animated.View>
+      </View>
+    </SystemModal>
+  );
+}
+
+/**
+ * The popup a screen shows over itself, centred or as a bottom sheet. It never hides itself: the screen holds
+ * `visible` and turns it off, as a rule inside `close`.
+ */
+export default function Model(props: ModelProps) {
+  const testID = props.testID ?? "model";
+  if (props.type === SHEET_TYPE) return <BottomSheet {...props} testID={testID} />;
+  return <CentredPopup {...props} testID={testID} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: "center", justifyContent: "center", pointerEvents: "box-none" },
+  closeRow: { flexDirection: "row", justifyContent: "flex-end", paddingVertical: 6 },
+  content: { maxHeight: "90%" },
+  sheetLayer: { flex: 1, justifyContent: "flex-end", alignItems: "center" },
+  sheetBackdrop: { backgroundColor: "rgba(0,0,0,0.6)" },
+  sheet: { width: 320, backgroundColor: "#fff", borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  sheetHead: {
+    height: 55,
+    alignItems: "center",
+    justifyContent: "center",
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lineGray,
+  },
+  sheetTitle: { fontSize: 18, fontWeight: "bold", textAlign: "center" },
+  sheetRow: {
+    height: 50,
+    alignItems: "center",
+    justifyContent: "center",
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lineGray,
+  },
+  sheetRowText: { fontSize: 16, textAlign: "center" },
+});
+
