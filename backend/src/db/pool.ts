@@ -1,6 +1,21 @@
-import { Pool, PoolConfig } from "pg";
+import { Pool, PoolClient, PoolConfig } from "pg";
 
-export type Db = Pool;
+/** The backend's SQL pool: `query` answers the rows; `withTransaction` (db/tx.ts) takes a client of its own. */
+export class Db {
+  constructor(readonly pool: Pool) {}
+
+  async query<R = any>(sql: string, params: unknown[] = []): Promise<R[]> {
+    return (await this.pool.query(sql, params as any[])).rows as R[];
+  }
+
+  connect(): Promise<PoolClient> {
+    return this.pool.connect();
+  }
+
+  end(): Promise<void> {
+    return this.pool.end();
+  }
+}
 
 /**
  * The backend's own SQL pool, beside Parse Server's. The URI may carry `max`/`poolSize` for Parse Server's pool;
@@ -14,5 +29,5 @@ export function createPool(databaseUri: string, max: number): Db {
   const pool = new Pool(config);
   // An idle client that loses its connection must not bring the process down; the next query reconnects.
   pool.on("error", () => {});
-  return pool;
+  return new Db(pool);
 }

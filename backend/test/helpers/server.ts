@@ -1,0 +1,139 @@
+import { randomBytes } from "node:crypto";
+
+import { Pool } from "pg";
+
+import { RunningApp, StartOptions, startApp } from "../../src/app";
+import { Config, loadConfig } from "../../src/config";
+import { writeOpening } from "../../src/db/ledger";
+import type { Db } from "../../src/db/pool";
+import { insertRow, newObjectId } from "../../src/db/rows";
+import { setPasswordHash } from "../../src/passwords";
+import { seed, SeedResult } from "../../src/seed";
+import { parseClient } from "./parseClient";
+
+/**
+ * The whole backend in this process on a random port, against a fresh database of the throwaway cluster that
+ * backend/scripts/with-pg.sh starts. Suites that use it refuse to run without that cluster: the embedded
+ * database would hide exactly the faults (lost updates, lock order) they are there to catch.
+ */
+
+export function requireDatabaseUri(): string {
+  const uri = process.env.DATABASE_URI;
+  if (!uri) {
+    throw new Error(
+      "These tests need a real PostgreSQL: run them with `bash backend/scripts/with-pg.sh npm --workspace backend test` (DATABASE_URI is not set).",
+    );
+  }
+  return uri;
+}
+
+export interface ApiAnswer {
+  status: number;
+  body: any;
+}
+
+export interface TestServer {
+  url: string;
+  app: RunningApp;
+  config: Config;
+  /** SQL on the test database (the app's own pool). */
+  db: Db;
+  seeded: SeedResult;
+  demoPassword: string;
+  /** POST `/api/v1/<path>` the way the app's client does. */
+  api(path: string, body?: unknown, token?: string): Promise<ApiAnswer>;
+  /** A fresh Parse SDK client, signed out. */
+  parse(): any;
+  /** A new revocable session for a user. */
+  sessionFor(userId: string): Promise<string>;
+  /** A fresh SDK client signed in with a new session of the user (`become`, as the app does). */
+  signedIn(userId: string): Promise<{ Parse: any; user: any; token: string }>;
+  createPlayer(fields?: Record<string, unknown>): Promise<{ id: string; username: string; password: string }>;
+  close(): Promise<void>;
+}
+
+export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+  const base = new URL(requireDatabaseUri());
+  const dbName = `t_${randomBytes(6).toString("hex")}`;
+  const adminUri = new URL(base.toString());
+  adminUri.search = "";
+  const admin = new Pool({ connectionString: adminUri.toString(), max: 1 });
+  await admin.query(`CREATE DATABASE "${dbName}"`);
+  const testUri = new URL(base.toString());
+  testUri.pathname = `/${dbName}`;
+
+  const config = loadConfig({
+    PORT: "0",
+    HOST: "127.0.0.1",
+    DATABASE_URI: testUri.toString(),
+    DATA_DIR: "memory",
+    LOG_SILENT: "1",
+    PARSE_MASTER_KEY: randomBytes(24).toString("hex"),
+  });
+  const app = await startApp(config, opts);
+  const demoPassword = randomBytes(9).toString("base64url");
+  const seeded = await seed(app.services.db, { demoPassword });
+  const url = app.url;
+
+  let counter = 0;
+  const server: TestServer = {
+    url,
+    app,
+    config,
+    db: app.services.db,
+    seeded,
+    demoPassword,
+    async api(path, body, token) {
+      const headers: Record<string, string> = { "Content-Type": "application/json" };
+      if (token) headers["X-Parse-Session-Token"] = token;
+      const res = await fetch(`${url}/api/v1/${path}`, {
+        method: "POST",
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      let parsed: any = text;
+      try {
+        parsed = text === "" ? undefined : JSON.parse(text);
+      } catch {
+        // left as text
+      }
+      return { status: res.status, body: parsed };
+    },
+    parse: () => parseClient(url, config.appId, config.clientKey),
+    sessionFor: (userId) => app.services.sessions.create(app.services.db, userId),
+    async signedIn(userId) {
+      const token = await server.sessionFor(userId);
+      const Parse = server.parse();
+      const user = await Parse.User.become(token);
+      return { Parse, user, token };
+    },
+    async createPlayer(fields = {}) {
+      const id = newObjectId();
+      const username = `p${++counter}_${randomBytes(3).toString("hex")}`;
+      const password = randomBytes(9).toString("base64url");
+      const values = {
+        type: "player",
+        active: true,
+        ownedBy: seeded.operatorId,
+        balance: 0,
+        bpBalance: 0,
+        gpBalance: 0,
+        ...fields,
+      } as Record<string, unknown>;
+      await insertRow(app.services.db, "_User", { username, ...values }, { objectId: id, readers: ["*", id], writers: [id] });
+      await setPasswordHash(app.services.db, id, password);
+      const wallets = { cash: values.balance, bp: values.bpBalance, gp: values.gpBalance } as Record<string, number>;
+      for (const [wallet, amount] of Object.entries(wallets)) {
+        if (amount) await writeOpening(app.services.db, id, wallet as "cash", Math.round(amount * 100));
+      }
+      return { id, username, password };
+    },
+    async close() {
+      await app.close();
+      await admin.query(`DROP DATABASE IF EXISTS "${dbName}" WITH (FORCE)`);
+      await admin.end();
+    },
+  };
+  return server;
+}
