@@ -6,7 +6,7 @@ import { dirname, sep } from "node:path";
  * afterwards) and talk to the server over HTTP exactly as the app does.
  */
 export function freshParseSdk(): any {
-  const parseDir = dirname(require.resolve("parse/package.json")) + sep;
+  const parseDir = dirname(require.resolve("parse/node")) + sep;
   const saved = new Map<string, NodeModule | undefined>();
   for (const key of Object.keys(require.cache)) {
     if (key.startsWith(parseDir)) {
