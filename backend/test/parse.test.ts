@@ -153,14 +153,14 @@ describe("access rules", () => {
   it("backend-only classes are closed to clients", async () => {
     const { Parse } = await s.signedIn(alice.id);
     for (const className of ["WhiteLabels", "WalletOpenings", "BPTransactions", "_Session"]) {
-      await assert.rejects(new Parse.Query(className).find(), undefined, className);
+      await assert.rejects(new Parse.Query(className).find(), Error, className);
     }
   });
 
   it("a signed-out client reads nothing", async () => {
     const Parse = s.parse();
     for (const className of ["Games", "Banks", "Transactions", "_User"]) {
-      await assert.rejects(new Parse.Query(className).find(), undefined, className);
+      await assert.rejects(new Parse.Query(className).find(), Error, className);
     }
   });
 });
@@ -237,7 +237,7 @@ describe("the write guard", () => {
       ["anonymous log-in", () => Parse.AnonymousUtils.logIn()],
       ["cloud function", () => Parse.Cloud.run("anything")],
     ];
-    for (const [name, attempt] of attempts) await assert.rejects(attempt(), undefined, name);
+    for (const [name, attempt] of attempts) await assert.rejects(attempt(), Error, name);
     assert.equal((await s.db.query(`SELECT count(*)::int AS n FROM "_User" WHERE "username" = 'intruder'`))[0].n, 0);
   });
 
