@@ -23,7 +23,7 @@ const ParseConfig = require("parse-server/lib/Config");
 
 export interface StartOptions {
   /** Extra route modules (tests only: production registers its routes in routes/index.ts). */
-  extraRoutes?: Array<(route: RouteFn) => void>;
+  extraRoutes?: ((route: RouteFn) => void)[];
 }
 
 export interface RunningApp {

@@ -1,9 +1,13 @@
+import type { Queryable } from "./db/rows";
+
+interface ParsePasswords {
+  hash(password: string): Promise<string>;
+  compare(password: string, hash: string): Promise<boolean>;
+  dummyHash: string;
+}
 // Parse Server's own bcrypt helpers, so hashes written from SQL are the ones Parse Server checks.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const parsePassword: { hash(p: string): Promise<string>; compare(p: string, h: string): Promise<boolean>; dummyHash: string } =
-  require("parse-server/lib/password");
-
-import type { Queryable } from "./db/rows";
+const parsePassword: ParsePasswords = require("parse-server/lib/password");
 
 export const hashPassword = (password: string): Promise<string> => parsePassword.hash(password);
 

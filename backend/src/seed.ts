@@ -38,7 +38,12 @@ async function ensureUser(
     id = newObjectId();
     // Every signed-in client may see the username (the other fields are protected); the owner may save their
     // own password.
-    await insertRow(db, "_User", { username, ...fields }, { objectId: id, readers: ["*", id], writers: opts.password ? [id] : [] });
+    await insertRow(
+      db,
+      "_User",
+      { username, ...fields },
+      { objectId: id, readers: ["*", id], writers: opts.password ? [id] : [] },
+    );
     for (const [wallet, sen] of Object.entries(opts.openings ?? {})) {
       if (sen) await writeOpening(db, id, wallet as "cash" | "bp" | "gp", sen);
     }
@@ -58,7 +63,11 @@ async function ensureRow(
 ): Promise<string> {
   const keys = Object.keys(match);
   const where = keys.map((k, i) => `"${k}" = $${i + 1}`).join(" AND ");
-  const existing = await findId(db, `SELECT "objectId" FROM "${className}" WHERE ${where} LIMIT 1`, Object.values(match));
+  const existing = await findId(
+    db,
+    `SELECT "objectId" FROM "${className}" WHERE ${where} LIMIT 1`,
+    Object.values(match),
+  );
   return existing ?? insertRow(db, className, { ...match, ...fields }, { readers });
 }
 
@@ -148,7 +157,7 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
       wlReaders,
     );
 
-    const banks: Array<[string, string]> = [
+    const banks: [string, string][] = [
       ["mayBank", "Maybank"],
       ["cimb", "CIMB Bank"],
       ["pbb", "Public Bank"],
@@ -157,7 +166,7 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
     ];
     for (const [bankId, name] of banks) await ensureRow(tx, "Banks", { bankId }, { name });
 
-    const games: Array<Record<string, unknown>> = [
+    const games: Record<string, unknown>[] = [
       { gameId: "joker", name: "Joker", status: "active", hot: true, types: ["slot", "fishing"], order: 1 },
       { gameId: "918kiss", name: "918Kiss", status: "active", hot: true, types: ["slot"], order: 2 },
       { gameId: "lucky365", name: "Lucky365", status: "active", hot: false, types: ["live", "slot"], order: 3 },
@@ -174,24 +183,20 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
     await ensureRow(tx, "GameSettings", { gameId: "joker" }, { launch: true, downloadUrl: "" });
     await ensureRow(tx, "GameSettings", { gameId: "918kiss" }, { launch: false, downloadUrl: "" });
 
-    const news: Array<[string, string]> = [
+    const news: [string, string][] = [
       ["Welcome to Verdalo", "Buy 4D tickets for every weekly draw and the two daily draws, right from your phone."],
       ["Zantro 6D jackpot", "Join the Zantro 6D jackpot pool: the prize grows with every ticket until it strikes."],
     ];
-    for (const [title, body] of news) await ensureRow(tx, "News", { ownedBy: operatorId, title }, { body, imageUrl: "" });
+    for (const [title, body] of news)
+      await ensureRow(tx, "News", { ownedBy: operatorId, title }, { body, imageUrl: "" });
 
-    const banners: Array<[string, number]> = [
+    const banners: [string, number][] = [
       ["home", 1],
       ["home", 2],
       ["popUp", 1],
     ];
     for (const [type, order] of banners) {
-      await ensureRow(
-        tx,
-        "Banners",
-        { ownedBy: operatorId, type, order },
-        { active: true, imageUrl: "", link: "" },
-      );
+      await ensureRow(tx, "Banners", { ownedBy: operatorId, type, order }, { active: true, imageUrl: "", link: "" });
     }
 
     for (const game of [...WEEKLY, ...DAILY]) {

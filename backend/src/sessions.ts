@@ -30,7 +30,10 @@ export interface SessionStore {
 
 const TOKEN_SHAPE = /^r:[A-Za-z0-9]{16,64}$/;
 
-export function createSessionStore(opts: { sessionLength: number; forgetCached: (token: string) => void }): SessionStore {
+export function createSessionStore(opts: {
+  sessionLength: number;
+  forgetCached: (token: string) => void;
+}): SessionStore {
   return {
     async create(db, userId, { installationId, authProvider = "password" } = {}) {
       const token = "r:" + randomBytes(16).toString("hex");

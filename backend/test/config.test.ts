@@ -46,8 +46,12 @@ describe("loadConfig", () => {
 
   it("defaults to port 8080, the app's application id and its public client key", () => {
     const c = loadConfig({ DATA_DIR: "memory" });
-    assert.deepEqual([c.port, c.appId, c.clientKey, c.databaseUri], [8080, "verdalo", "Vd7kQm2xLp9RtZ4nBw8sYc3hJf", undefined]);
+    assert.deepEqual(
+      [c.port, c.appId, c.clientKey, c.databaseUri],
+      [8080, "verdalo", "Vd7kQm2xLp9RtZ4nBw8sYc3hJf", undefined],
+    );
   });
 
-  it("refuses a port that is no number", () => assert.throws(() => loadConfig({ DATA_DIR: "memory", PORT: "80a" }), /PORT/));
+  it("refuses a port that is no number", () =>
+    assert.throws(() => loadConfig({ DATA_DIR: "memory", PORT: "80a" }), /PORT/));
 });

@@ -15,7 +15,7 @@ async function rawPost(path: string, init: RequestInit) {
 }
 
 describe("session check on player/* and all/* paths", () => {
-  const cases: Array<[string, () => Promise<string | undefined>]> = [
+  const cases: [string, () => Promise<string | undefined>][] = [
     ["no token", async () => undefined],
     ["an unknown token", async () => "r:0123456789abcdef0123456789abcdef"],
     ["a token of another shape", async () => "not-a-token"],
@@ -23,7 +23,9 @@ describe("session check on player/* and all/* paths", () => {
       "an expired token",
       async () => {
         const token = await s.sessionFor(s.seeded.playerId);
-        await s.db.query(`UPDATE "_Session" SET "expiresAt" = now() - interval '1 minute' WHERE "sessionToken" = $1`, [token]);
+        await s.db.query(`UPDATE "_Session" SET "expiresAt" = now() - interval '1 minute' WHERE "sessionToken" = $1`, [
+          token,
+        ]);
         return token;
       },
     ],
@@ -63,7 +65,7 @@ describe("envelope", () => {
     assert.equal((await s.api("auth/nothing")).status, 404);
   });
 
-  const badBodies: Array<[string, RequestInit, number, number]> = [
+  const badBodies: [string, RequestInit, number, number][] = [
     ["broken JSON", { body: "{nope", headers: { "Content-Type": "application/json" } }, 400, 107],
     ["a JSON list", { body: "[1,2]", headers: { "Content-Type": "application/json" } }, 400, 107],
     ["a JSON text", { body: '"x"', headers: { "Content-Type": "application/json" } }, 400, 107],
@@ -101,10 +103,36 @@ describe("envelope", () => {
 
 describe("player/whiteLabel/get/a and /b", () => {
   const whiteLabelFields = [
-    "objectId", "labelName", "active", "ownedBy", "type", "mainColor", "bpMainColor", "logoUrl", "bp", "zantro6D",
-    "lottery4D", "lottery4Ddaily330", "lottery4Ddaily730", "angpao", "reloadPin", "registration", "fPay",
-    "payEssence", "gameList", "minDeposit", "minWithdraw", "minTransfer", "marqueeText", "marqueeSpeed", "telegram",
-    "whatsapp", "domains", "agentDomains", "referralDomain", "defaultReferral",
+    "objectId",
+    "labelName",
+    "active",
+    "ownedBy",
+    "type",
+    "mainColor",
+    "bpMainColor",
+    "logoUrl",
+    "bp",
+    "zantro6D",
+    "lottery4D",
+    "lottery4Ddaily330",
+    "lottery4Ddaily730",
+    "angpao",
+    "reloadPin",
+    "registration",
+    "fPay",
+    "payEssence",
+    "gameList",
+    "minDeposit",
+    "minWithdraw",
+    "minTransfer",
+    "marqueeText",
+    "marqueeSpeed",
+    "telegram",
+    "whatsapp",
+    "domains",
+    "agentDomains",
+    "referralDomain",
+    "defaultReferral",
   ];
 
   for (const type of ["a", "b"]) {
@@ -133,7 +161,7 @@ describe("player/whiteLabel/get/a and /b", () => {
     assert.deepEqual(await s.api("player/whiteLabel/get/b", undefined, token), { status: 200, body: {} });
   });
 
-  it("refuses an agent account with a message containing \"Invalid user type\"", async () => {
+  it('refuses an agent account with a message containing "Invalid user type"', async () => {
     const r = await s.api("player/whiteLabel/get/a", undefined, await s.sessionFor(s.seeded.agentId));
     assert.ok(r.status >= 400);
     assert.match(r.body.message, /Invalid user type/);

@@ -5,7 +5,7 @@ import { amountSen, id, int, oneOf, phone, text } from "../src/api/input";
 import { fromSen, toSen } from "../src/db/money";
 
 describe("amountSen", () => {
-  const good: Array<[unknown, number]> = [
+  const good: [unknown, number][] = [
     ["50", 5000],
     ["50.5", 5050],
     ["50.05", 5005],
@@ -18,12 +18,37 @@ describe("amountSen", () => {
     ["999999999999", 99999999999900],
   ];
   for (const [input, sen] of good) {
-    it(`reads ${JSON.stringify(input)} as ${sen} sen`, () => assert.equal(amountSen(input, "amount", { max: Number.MAX_SAFE_INTEGER }), sen));
+    it(`reads ${JSON.stringify(input)} as ${sen} sen`, () =>
+      assert.equal(amountSen(input, "amount", { max: Number.MAX_SAFE_INTEGER }), sen));
   }
-  const bad: unknown[] = ["", "1.001", "0.001", "-5", "+5", "1e3", "1,000", "12.", ".5", "abc", "NaN", 0.001, -1, NaN, Infinity, null, undefined, true, {}, [5]];
+  const bad: unknown[] = [
+    "",
+    "1.001",
+    "0.001",
+    "-5",
+    "+5",
+    "1e3",
+    "1,000",
+    "12.",
+    ".5",
+    "abc",
+    "NaN",
+    0.001,
+    -1,
+    NaN,
+    Infinity,
+    null,
+    undefined,
+    true,
+    {},
+    [5],
+  ];
   for (const input of bad) {
     it(`refuses ${JSON.stringify(input) ?? String(input)} with 142`, () => {
-      assert.throws(() => amountSen(input), (e: any) => e.code === 142 && /amount/.test(e.message));
+      assert.throws(
+        () => amountSen(input),
+        (e: any) => e.code === 142 && /amount/.test(e.message),
+      );
     });
   }
   it("applies the minimum and the maximum in sen", () => {
@@ -35,7 +60,7 @@ describe("amountSen", () => {
 });
 
 describe("toSen and fromSen", () => {
-  const cases: Array<[number, number]> = [
+  const cases: [number, number][] = [
     [0.1, 10],
     [0.29, 29],
     [0.07, 7],
@@ -57,7 +82,7 @@ describe("toSen and fromSen", () => {
 });
 
 describe("the other readers", () => {
-  const cases: Array<[string, () => unknown, unknown]> = [
+  const cases: [string, () => unknown, unknown][] = [
     ["id: letters and digits", () => id("aB3xYz09Qq"), "aB3xYz09Qq"],
     ["phone: separators dropped", () => phone("+60 12-345 6789"), "+60123456789"],
     ["phone: local form", () => phone("0123456789"), "0123456789"],
@@ -67,7 +92,7 @@ describe("the other readers", () => {
   ];
   for (const [name, read, expected] of cases) it(name, () => assert.equal(read(), expected));
 
-  const refusals: Array<[string, () => unknown]> = [
+  const refusals: [string, () => unknown][] = [
     ["id with a path separator", () => id("../etc")],
     ["id with SQL", () => id("1' OR '1'='1")],
     ["id too long", () => id("a".repeat(33))],
@@ -84,5 +109,6 @@ describe("the other readers", () => {
     ["int fractional", () => int(1.5, "n", { min: 0, max: 100 })],
   ];
   for (const [name, read] of refusals) it(`refuses ${name}`, () => assert.throws(read, (e: any) => e.code === 142));
-  it("keeps line breaks in a multiline text", () => assert.equal(text("a\nb", "body", { max: 10, multiline: true }), "a\nb"));
+  it("keeps line breaks in a multiline text", () =>
+    assert.equal(text("a\nb", "body", { max: 10, multiline: true }), "a\nb"));
 });

@@ -29,7 +29,10 @@ describe("the ledger writer", () => {
     // 10.10 - 0.10 and 0.20 + 0.10: exact, where float addition would give 0.30000000000000004.
     assert.equal((await balances(a.id)).balance, 10);
     assert.equal((await balances(b.id)).balance, 0.3);
-    const [row] = await s.db.query(`SELECT "amount", "from", "to", "_rperm" FROM "Transactions" WHERE "objectId" = $1`, [txId]);
+    const [row] = await s.db.query(
+      `SELECT "amount", "from", "to", "_rperm" FROM "Transactions" WHERE "objectId" = $1`,
+      [txId],
+    );
     assert.deepEqual(row, { amount: 0.1, from: a.id, to: b.id, _rperm: [a.id, b.id] });
     await assertReconciles(s.db, a.id);
     await assertReconciles(s.db, b.id);
@@ -62,7 +65,7 @@ describe("the ledger writer", () => {
     assert.equal((await s.db.query(`SELECT count(*)::int AS n FROM "Transactions"`))[0].n, rowsBefore);
   });
 
-  const misuse: Array<[string, (ids: { a: string; b: string }) => Parameters<typeof writeLedger>[1]]> = [
+  const misuse: [string, (ids: { a: string; b: string }) => Parameters<typeof writeLedger>[1]][] = [
     ["a fractional amount", ({ a }) => ({ wallet: "cash", type: "t", amountSen: 1.5, from: a })],
     ["a zero amount", ({ a }) => ({ wallet: "cash", type: "t", amountSen: 0, from: a })],
     ["a negative amount", ({ a }) => ({ wallet: "cash", type: "t", amountSen: -100, to: a })],
@@ -111,7 +114,10 @@ describe("the ledger writer", () => {
         return writeLedger(tx, { wallet: "cash", type: "transfer", amountSen: 100 + i, from, to });
       }),
     );
-    assert.deepEqual(results.filter((r) => r.status === "rejected"), []);
+    assert.deepEqual(
+      results.filter((r) => r.status === "rejected"),
+      [],
+    );
     const total = (await balances(a.id)).balance + (await balances(b.id)).balance;
     assert.equal(Math.round(total * 100), 20000);
     await assertReconciles(s.db, a.id, ["cash"]);
@@ -129,7 +135,10 @@ describe("200 concurrent debits on one player through HTTP", () => {
     const ok = answers.filter((a) => a.status === 200);
     const refused = answers.filter((a) => a.status !== 200);
     assert.equal(ok.length, 150);
-    assert.ok(refused.every((a) => a.body.code === 600), JSON.stringify(refused.find((a) => a.body.code !== 600)));
+    assert.ok(
+      refused.every((a) => a.body.code === 600),
+      JSON.stringify(refused.find((a) => a.body.code !== 600)),
+    );
     assert.equal(new Set(ok.map((a) => a.body.txId)).size, 150);
     assert.equal((await balances(p.id)).balance, 0);
     const r = await reconcile(s.db, p.id, "cash");

@@ -21,15 +21,36 @@ before(async () => {
   // A transfer alice -> bob, and a private row of each.
   await withTransaction(s.db, async (tx) => {
     await lockPlayers(tx, [alice.id, bob.id]);
-    await writeLedger(tx, { wallet: "cash", type: "transfer", amountSen: 1000, from: alice.id, to: bob.id, fields: { remark: "lunch" } });
+    await writeLedger(tx, {
+      wallet: "cash",
+      type: "transfer",
+      amountSen: 1000,
+      from: alice.id,
+      to: bob.id,
+      fields: { remark: "lunch" },
+    });
   });
   await new Promise((r) => setTimeout(r, 5));
   await withTransaction(s.db, async (tx) => {
     await lockPlayers(tx, [bob.id]);
-    await writeLedger(tx, { wallet: "cash", type: "deposit", amountSen: 500, to: bob.id, fields: { transferType: "bankTransfer" } });
+    await writeLedger(tx, {
+      wallet: "cash",
+      type: "deposit",
+      amountSen: 500,
+      to: bob.id,
+      fields: { transferType: "bankTransfer" },
+    });
   });
-  for (const [owner, drawDate] of [[alice.id, "2030-01-01"], [bob.id, "2030-01-02"]]) {
-    await insertRow(s.db, "Zantro6DTickets", { player: pointer("_User", owner), drawDate, receiptId: 1, total: 2 }, { readers: [owner] });
+  for (const [owner, drawDate] of [
+    [alice.id, "2030-01-01"],
+    [bob.id, "2030-01-02"],
+  ]) {
+    await insertRow(
+      s.db,
+      "Zantro6DTickets",
+      { player: pointer("_User", owner), drawDate, receiptId: 1, total: 2 },
+      { readers: [owner] },
+    );
   }
 });
 after(() => s?.close());
@@ -75,7 +96,10 @@ describe("the query forms the app uses", () => {
     const { Parse } = await s.signedIn(alice.id);
     const start = malaysiaDate(new Date());
     const end = malaysiaDate(new Date(Date.now() + 6 * 86400_000));
-    const dates = await new Parse.Query("DrawDates").greaterThanOrEqualTo("date", start).lessThanOrEqualTo("date", end).find();
+    const dates = await new Parse.Query("DrawDates")
+      .greaterThanOrEqualTo("date", start)
+      .lessThanOrEqualTo("date", end)
+      .find();
     assert.equal(dates.length, 7);
     const days = await new Parse.Query("DrawDays").find();
     const m = days.find((d: any) => d.get("game") === "M");
@@ -88,9 +112,20 @@ describe("the query forms the app uses", () => {
 
   it("equality, ascending order and limit on Games; first; get by id", async () => {
     const { Parse } = await s.signedIn(alice.id);
-    const games = await new Parse.Query("Games").equalTo("ownedBy", s.seeded.operatorId).ascending("order").limit(100).find();
-    assert.deepEqual(games.map((g: any) => g.get("gameId")), ["joker", "918kiss", "lucky365", "rocket"]);
-    const two = await new Parse.Query("Games").equalTo("ownedBy", s.seeded.operatorId).ascending("order").limit(2).find();
+    const games = await new Parse.Query("Games")
+      .equalTo("ownedBy", s.seeded.operatorId)
+      .ascending("order")
+      .limit(100)
+      .find();
+    assert.deepEqual(
+      games.map((g: any) => g.get("gameId")),
+      ["joker", "918kiss", "lucky365", "rocket"],
+    );
+    const two = await new Parse.Query("Games")
+      .equalTo("ownedBy", s.seeded.operatorId)
+      .ascending("order")
+      .limit(2)
+      .find();
     assert.equal(two.length, 2);
     const first = await new Parse.Query("GameSettings").equalTo("gameId", "joker").first();
     assert.equal(first.get("launch"), true);
@@ -101,8 +136,16 @@ describe("the query forms the app uses", () => {
 
   it("descending order with include of both user pointers on the own ledger", async () => {
     const { Parse } = await s.signedIn(bob.id);
-    const rows = await new Parse.Query("Transactions").include("to").include("from").descending("createdAt").limit(100).find();
-    assert.deepEqual(rows.map((r: any) => r.get("type")), ["deposit", "transfer"]);
+    const rows = await new Parse.Query("Transactions")
+      .include("to")
+      .include("from")
+      .descending("createdAt")
+      .limit(100)
+      .find();
+    assert.deepEqual(
+      rows.map((r: any) => r.get("type")),
+      ["deposit", "transfer"],
+    );
     const transfer = rows[1].toJSON();
     assert.equal(transfer.amount, 10);
     assert.equal(transfer.remark, "lunch");
@@ -113,7 +156,7 @@ describe("the query forms the app uses", () => {
 
 describe("access rules", () => {
   it("private rows are visible to their owner(s) only, with no filter of the client's", async () => {
-    const cases: Array<[string, string, string[]]> = [
+    const cases: [string, string, string[]][] = [
       ["alice", "Transactions", ["transfer"]],
       ["bob", "Transactions", ["deposit", "transfer"]],
       ["alice", "Zantro6DTickets", ["2030-01-01"]],
@@ -184,7 +227,7 @@ describe("the write guard", () => {
     assert.equal(await verifyPassword(p.password, await passwordHashOf(s.db, p.id)), true);
   });
 
-  const ownChanges: Array<[string, (u: any) => void]> = [
+  const ownChanges: [string, (u: any) => void][] = [
     ["raise the balance", (u) => u.set("balance", 1_000_000)],
     ["raise the points", (u) => u.set("gpBalance", 1_000_000)],
     ["change the type", (u) => u.set("type", "admin")],
@@ -217,7 +260,13 @@ describe("the write guard", () => {
   it("refuses creating, changing and deleting rows of any class", async () => {
     const { Parse } = await s.signedIn(alice.id);
     const before = (await s.db.query(`SELECT count(*)::int AS n FROM "Transactions"`))[0].n;
-    await assert.rejects(new Parse.Object("Transactions").save({ type: "deposit", amount: 500, to: Parse.User.createWithoutData(alice.id) }));
+    await assert.rejects(
+      new Parse.Object("Transactions").save({
+        type: "deposit",
+        amount: 500,
+        to: Parse.User.createWithoutData(alice.id),
+      }),
+    );
     await assert.rejects(new Parse.Object("NewClass").save({ a: 1 }));
     const game = await new Parse.Query("Games").first();
     game.set("status", "maintenance");
@@ -229,7 +278,7 @@ describe("the write guard", () => {
 
   it("closes sign-up, password log-in and the other account paths of Parse", async () => {
     const Parse = s.parse();
-    const attempts: Array<[string, () => Promise<unknown>]> = [
+    const attempts: [string, () => Promise<unknown>][] = [
       ["sign-up", () => new Parse.User().signUp({ username: "intruder", password: "secret-123" })],
       ["log-in", () => Parse.User.logIn("demo", s.demoPassword)],
       ["password reset mail", () => Parse.User.requestPasswordReset("a@b.test")],
@@ -241,13 +290,17 @@ describe("the write guard", () => {
     assert.equal((await s.db.query(`SELECT count(*)::int AS n FROM "_User" WHERE "username" = 'intruder'`))[0].n, 0);
   });
 
-  const rawAttempts: Array<[string, string, Record<string, unknown>]> = [
+  const rawAttempts: [string, string, Record<string, unknown>][] = [
     ["POST", "users", { username: "x1", password: "secret-123" }],
     ["POST", "login", { username: "demo", password: "wrong" }],
     ["GET", "login", { username: "demo", password: "wrong" }],
     ["POST", "upgradeToRevocableSession", {}],
     ["POST", "sessions", {}],
-    ["POST", "batch", { requests: [{ method: "POST", path: "/parse/users", body: { username: "x2", password: "secret-123" } }] }],
+    [
+      "POST",
+      "batch",
+      { requests: [{ method: "POST", path: "/parse/users", body: { username: "x2", password: "secret-123" } }] },
+    ],
     ["POST", "verifyPassword", { username: "demo", password: "x" }],
     ["POST", "requestPasswordReset", { email: "a@b.test" }],
     ["POST", "files/a.txt", {}],
@@ -262,7 +315,12 @@ describe("the write guard", () => {
       const res = await fetch(`${s.url}/parse/${path}`, {
         method: "POST",
         headers: { "Content-Type": "text/plain" },
-        body: JSON.stringify({ ...body, _method: method, _ApplicationId: s.config.appId, _ClientKey: s.config.clientKey }),
+        body: JSON.stringify({
+          ...body,
+          _method: method,
+          _ApplicationId: s.config.appId,
+          _ClientKey: s.config.clientKey,
+        }),
       });
       assert.equal(res.status, 403, await res.text());
     });
@@ -285,7 +343,11 @@ describe("the write guard", () => {
     const res = await fetch(`${s.url}/parse/classes/Games`, {
       method: "POST",
       headers: { "Content-Type": "text/plain" },
-      body: JSON.stringify({ _method: "GET", _ApplicationId: s.config.appId, _SessionToken: await s.sessionFor(alice.id) }),
+      body: JSON.stringify({
+        _method: "GET",
+        _ApplicationId: s.config.appId,
+        _SessionToken: await s.sessionFor(alice.id),
+      }),
     });
     assert.equal(res.status, 403);
   });

@@ -14,10 +14,18 @@ describe("RouteRegistry", () => {
   registry.route("all/ticket/:ticketId/winnings", noop, { auth: "all" });
   registry.route("auth/captcha", noop, { auth: "none" });
 
-  const matches: Array<[string, string | null, Record<string, string>?]> = [
+  const matches: [string, string | null, Record<string, string>?][] = [
     ["player/limit", "player/limit", {}],
-    ["player/games/918kiss/account/Ab12Cd34Ef", "player/games/:gameId/account/:accountId", { gameId: "918kiss", accountId: "Ab12Cd34Ef" }],
-    ["player/games/joker/account/X1/launch", "player/games/:gameId/account/:accountId/launch", { gameId: "joker", accountId: "X1" }],
+    [
+      "player/games/918kiss/account/Ab12Cd34Ef",
+      "player/games/:gameId/account/:accountId",
+      { gameId: "918kiss", accountId: "Ab12Cd34Ef" },
+    ],
+    [
+      "player/games/joker/account/X1/launch",
+      "player/games/:gameId/account/:accountId/launch",
+      { gameId: "joker", accountId: "X1" },
+    ],
     ["all/ticket/T1/winnings", "all/ticket/:ticketId/winnings", { ticketId: "T1" }],
     ["player/games/jo..ker/account/X1", null],
     ["player/games/joker/account/X1/launch/more", null],
@@ -33,8 +41,11 @@ describe("RouteRegistry", () => {
     });
   }
 
-  const refused: Array<[string, () => void]> = [
-    ["a player/ path without a player session", () => registry.route("player/open", noop as any, { auth: "none" } as any)],
+  const refused: [string, () => void][] = [
+    [
+      "a player/ path without a player session",
+      () => registry.route("player/open", noop as any, { auth: "none" } as any),
+    ],
     ["an all/ path with player auth", () => registry.route("all/x", noop, { auth: "player" } as any)],
     ["the same path twice", () => registry.route("player/limit", noop, { auth: "player" })],
     ["a leading slash", () => registry.route("/player/x", noop, { auth: "player" })],
@@ -44,7 +55,7 @@ describe("RouteRegistry", () => {
 });
 
 describe("the object-store guard's list of client routes", () => {
-  const cases: Array<[string, string, boolean]> = [
+  const cases: [string, string, boolean][] = [
     ["GET", "classes/Games", true],
     ["GET", "classes/Games/Ab12Cd34Ef", true],
     ["GET", "classes/_User/Ab12Cd34Ef", true],
@@ -66,6 +77,7 @@ describe("the object-store guard's list of client routes", () => {
     ["POST", "requestPasswordReset", false],
   ];
   for (const [method, path, allowed] of cases) {
-    it(`${method} ${path}: ${allowed ? "allowed" : "refused"}`, () => assert.equal(isClientRouteAllowed(method, path), allowed));
+    it(`${method} ${path}: ${allowed ? "allowed" : "refused"}`, () =>
+      assert.equal(isClientRouteAllowed(method, path), allowed));
   }
 });

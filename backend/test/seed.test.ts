@@ -12,7 +12,18 @@ before(async () => {
 after(() => s?.close());
 
 const count = async (table: string) => (await s.db.query(`SELECT count(*)::int AS n FROM "${table}"`))[0].n;
-const tables = ["_User", "WhiteLabels", "Banks", "Games", "GameSettings", "News", "Banners", "DrawDays", "DrawDates", "WalletOpenings"];
+const tables = [
+  "_User",
+  "WhiteLabels",
+  "Banks",
+  "Games",
+  "GameSettings",
+  "News",
+  "Banners",
+  "DrawDays",
+  "DrawDates",
+  "WalletOpenings",
+];
 
 describe("seed", () => {
   it("is idempotent: a second run adds nothing and keeps ids and balances", async () => {
@@ -22,7 +33,10 @@ describe("seed", () => {
     assert.deepEqual(again, s.seeded);
     const after = Object.fromEntries(await Promise.all(tables.map(async (t) => [t, await count(t)])));
     assert.deepEqual(after, before);
-    assert.equal((await s.db.query(`SELECT "balance" FROM "_User" WHERE "objectId" = $1`, [s.seeded.playerId]))[0].balance, 999);
+    assert.equal(
+      (await s.db.query(`SELECT "balance" FROM "_User" WHERE "objectId" = $1`, [s.seeded.playerId]))[0].balance,
+      999,
+    );
     await s.db.query(`UPDATE "_User" SET "balance" = 1000 WHERE "objectId" = $1`, [s.seeded.playerId]);
   });
 

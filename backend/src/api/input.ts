@@ -46,7 +46,8 @@ export function id(value: unknown, field = "id"): string {
 
 /** One of the allowed texts. */
 export function oneOf<T extends string>(value: unknown, allowed: readonly T[], field: string): T {
-  if (typeof value !== "string" || !(allowed as readonly string[]).includes(value)) throw invalidInput(`Invalid ${field}`);
+  if (typeof value !== "string" || !(allowed as readonly string[]).includes(value))
+    throw invalidInput(`Invalid ${field}`);
   return value as T;
 }
 

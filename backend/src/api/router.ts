@@ -157,8 +157,10 @@ export function apiRouter(services: Services, registry: RouteRegistry, opts: { b
 export function apiErrorHandler(log: (line: string) => void) {
   return (err: any, req: Request, res: Response, _next: NextFunction) => {
     let e: unknown = err;
-    if (err?.type === "entity.parse.failed") e = new ApiError(ErrorCode.INVALID_JSON, "The request body is not valid JSON");
-    else if (err?.type === "entity.too.large") e = new ApiError(ErrorCode.BODY_TOO_LARGE, "The request body is too large", 413);
+    if (err?.type === "entity.parse.failed")
+      e = new ApiError(ErrorCode.INVALID_JSON, "The request body is not valid JSON");
+    else if (err?.type === "entity.too.large")
+      e = new ApiError(ErrorCode.BODY_TOO_LARGE, "The request body is too large", 413);
     else if (err?.type && typeof err.status === "number" && err.status < 500) {
       e = new ApiError(ErrorCode.INVALID_JSON, "The request body could not be read");
     }

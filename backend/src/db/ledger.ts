@@ -91,9 +91,14 @@ export async function writeLedger(tx: Tx, entry: LedgerEntry): Promise<string> {
 
 /** Records what a wallet held before the ledger (seed, imported accounts). */
 export async function writeOpening(db: Queryable, userId: string, wallet: Wallet, amountSen: number): Promise<void> {
-  await insertRow(db, "WalletOpenings", { user: pointer("_User", userId), wallet, amount: fromSen(amountSen) }, {
-    readers: [userId],
-  });
+  await insertRow(
+    db,
+    "WalletOpenings",
+    { user: pointer("_User", userId), wallet, amount: fromSen(amountSen) },
+    {
+      readers: [userId],
+    },
+  );
 }
 
 /**

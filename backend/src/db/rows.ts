@@ -66,7 +66,8 @@ function encode(className: string, field: string, value: unknown): unknown {
     }
     case "Pointer": {
       const id = typeof value === "string" ? value : (value as Pointer).objectId;
-      if (typeof id !== "string" || !/^[A-Za-z0-9]{1,32}$/.test(id)) throw new Error(`${className}.${field} takes a pointer`);
+      if (typeof id !== "string" || !/^[A-Za-z0-9]{1,32}$/.test(id))
+        throw new Error(`${className}.${field} takes a pointer`);
       return id;
     }
     case "Object":
@@ -105,10 +106,7 @@ export async function insertRow(
     values.push(encode(className, field, value));
   }
   const placeholders = values.map((_, i) => `$${i + 1}`).join(", ");
-  await db.query(
-    `INSERT INTO ${ident(className)} (${columns.map(ident).join(", ")}) VALUES (${placeholders})`,
-    values,
-  );
+  await db.query(`INSERT INTO ${ident(className)} (${columns.map(ident).join(", ")}) VALUES (${placeholders})`, values);
   return objectId;
 }
 

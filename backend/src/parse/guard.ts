@@ -52,7 +52,10 @@ export function isClientRouteAllowed(method: string, path: string): boolean {
 }
 
 export function parseGuard(masterKey: string): RequestHandler[] {
-  const readBody = express.json({ type: (req) => !req.headers["content-type"]?.startsWith("multipart/"), limit: "1mb" });
+  const readBody = express.json({
+    type: (req) => !req.headers["content-type"]?.startsWith("multipart/"),
+    limit: "1mb",
+  });
   const check = (req: Request, res: Response, next: NextFunction) => {
     const body = req.body && typeof req.body === "object" ? req.body : {};
     const method = req.method === "POST" && typeof body._method === "string" ? body._method.toUpperCase() : req.method;

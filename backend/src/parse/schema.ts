@@ -5,8 +5,7 @@
  */
 
 type FieldType =
-  | { type: "String" | "Number" | "Boolean" | "Date" | "Object" | "Array" }
-  | { type: "Pointer"; targetClass: string };
+  { type: "String" | "Number" | "Boolean" | "Date" | "Object" | "Array" } | { type: "Pointer"; targetClass: string };
 
 export interface ClassDefinition {
   className: string;

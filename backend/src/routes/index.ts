@@ -5,4 +5,4 @@ import operatorRoutes from "./operator";
  * Every REST family of the API. Adding an area: write `routes/<area>.ts` exporting `(route) => { route(...) }`
  * and add it here, once.
  */
-export const routeModules: Array<(route: RouteFn) => void> = [operatorRoutes];
+export const routeModules: ((route: RouteFn) => void)[] = [operatorRoutes];

@@ -26,7 +26,11 @@ export async function assertReconciles(
   const out: Record<string, { balance: number; expected: number; rows: number }> = {};
   for (const wallet of wallets) {
     const r = await reconcile(db, userId, wallet);
-    assert.equal(r.balance, r.expected, `${wallet} wallet of ${userId}: balance ${r.balance} sen, ledger says ${r.expected}`);
+    assert.equal(
+      r.balance,
+      r.expected,
+      `${wallet} wallet of ${userId}: balance ${r.balance} sen, ledger says ${r.expected}`,
+    );
     out[wallet] = r;
   }
   return out;

@@ -121,7 +121,12 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
         gpBalance: 0,
         ...fields,
       } as Record<string, unknown>;
-      await insertRow(app.services.db, "_User", { username, ...values }, { objectId: id, readers: ["*", id], writers: [id] });
+      await insertRow(
+        app.services.db,
+        "_User",
+        { username, ...values },
+        { objectId: id, readers: ["*", id], writers: [id] },
+      );
       await setPasswordHash(app.services.db, id, password);
       const wallets = { cash: values.balance, bp: values.bpBalance, gp: values.gpBalance } as Record<string, number>;
       for (const [wallet, amount] of Object.entries(wallets)) {
