@@ -1,0 +1,117 @@
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
+import { NavigationContainer } from "@react-navigation/native";
+import { act, render, screen } from "@testing-library/react-native";
+import React from "react";
+import { Provider } from "react-redux";
+
+import { makeStore, StoreActions, type StoreState } from "../../app/store";
+import { navigationRef } from "../../services/NavigationService";
+import { ParseHelper } from "../../services/ParseHelper";
+
+// The icon fonts count as loaded, as they are once the app has started; otherwise each icon redraws itself
+// after an asynchronous font load that no test waits for.
+beforeAll(async () => {
+  await Promise.all([MaterialCommunityIcons, MaterialIcons, Ionicons].map((set) => set.loadFont()));
+});
+
+export const demoUser = {
+  id: "u1",
+  objectId: "u1",
+  username: "demo_player",
+  balance: 12.5,
+  gpBalance: 300,
+  bpBalance: 40,
+  active: true,
+};
+
+export const demoWhiteLabel = {
+  objectId: "wl1",
+  labelName: "Demo",
+  ownedBy: "op1",
+  mainColor: "#336699",
+  telegram: "demo_help",
+  whatsapp: "+60 12-345 6789",
+};
+
+type Options = { state?: Partial<StoreState>; navigation?: boolean };
+
+/** Renders `ui` with a real store (optionally seeded) and, when asked, a real navigation container. */
+export function renderKit(ui: React.ReactElement, { state = {}, navigation = false }: Options = {}) {
+  const store = makeStore();
+  // The language is global to the lookup: every render sets it, so no test inherits another's.
+  store.dispatch(StoreActions.setLang(state.lang ?? "en"));
+  for (const [key, value] of Object.entries(state)) {
+    if (key === "lang") continue;
+    const creator = creators[key as keyof StoreState];
+    if (!creator) throw new Error(`no creator for ${key}`);
+    store.dispatch(creator(value));
+  }
+  const tree = navigation ? <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer> : ui;
+  const utils = render(<Provider store={store}>{tree}</Provider>);
+  const dispatch = (action: any) => act(() => void store.dispatch(action));
+  return { store, dispatch, ...utils };
+}
+
+const creators: Partial<Record<keyof StoreState, (v: any) => any>> = {
+  user: StoreActions.setCurrentUser,
+  whiteLabel: StoreActions.setWhiteLabel,
+  bettingIndex: StoreActions.setBettingIndex,
+  loading: StoreActions.setLoading,
+  confirmation: StoreActions.setConfirmation,
+  selection: StoreActions.setSelection,
+  modal: StoreActions.setModal,
+  pinCodeModal: StoreActions.setPinCodeModal,
+  games: StoreActions.setGames,
+  fingerprint: StoreActions.setFingerprint,
+};
+
+/** Every string the tree shows, nested parts joined. */
+export function shownText(): string {
+  const join = (node: unknown): string =>
+    Array.isArray(node)
+      ? node.map(join).join("")
+      : typeof node === "string"
+        ? node
+        : join((node as any)?.children ?? []);
+  return join(screen.toJSON());
+}
+
+/** The text shown inside one element. */
+export function textOf(testID: string): string {
+  const join = (node: any): string =>
+    typeof node === "string" ? node : Array.isArray(node) ? node.map(join).join("") : join(node?.children ?? []);
+  return join(screen.getByTestId(testID).children);
+}
+
+type Answer = unknown | ((body: any) => unknown);
+
+/**
+ * Stands in for the backend client's REST call: each path answers from the table (a value, or a function of the
+ * body that may throw or return a promise); an unknown path fails the test.
+ */
+export function mockApi(table: Record<string, Answer>) {
+  return jest.spyOn(ParseHelper, "api").mockImplementation(async (path: string, body?: any) => {
+    if (!(path in table)) throw new Error(`unexpected call ${path}`);
+    const answer = table[path];
+    return typeof answer === "function" ? (answer as (b: any) => unknown)(body) : answer;
+  });
+}
+
+/** A promise whose settling the test controls. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Runs `fn` (if any) and lets the promise callbacks it starts run, inside React's act. */
+export async function flush(fn?: () => unknown): Promise<void> {
+  await act(async () => {
+    fn?.();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}

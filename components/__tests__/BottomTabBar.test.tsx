@@ -1,0 +1,97 @@
+import { createNativeStackNavigator } from "@react-navigation/native-stack";
+import { fireEvent, screen } from "@testing-library/react-native";
+import React from "react";
+import { StyleSheet } from "react-native";
+import { SafeAreaProvider } from "react-native-safe-area-context";
+
+import HomeTabs from "../../app/HomeTabs";
+import { StoreActions } from "../../app/store";
+import { navigationRef } from "../../services/NavigationService";
+import { ParseHelper } from "../../services/ParseHelper";
+import { demoUser, demoWhiteLabel, renderKit, textOf } from "../__fixtures__/kit";
+import { colors } from "../theme";
+
+const Stack = createNativeStackNavigator<any>();
+
+/** The real home tabs with their real bar, as the stack route "/player" holds them. */
+function App({ bottom = 0 }: { bottom?: number }) {
+  return (
+    <SafeAreaProvider
+      initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom } }}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="/player" component={HomeTabs} />
+      </Stack.Navigator>
+    </SafeAreaProvider>
+  );
+}
+
+const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).color;
+const labels = () => [0, 1, 2, 3, 4].map((i) => textOf(`tab-label-${i}`));
+const circleBorder = () => StyleSheet.flatten(screen.getByTestId("tab-home-circle").props.style).borderColor;
+
+const warn = console.warn;
+beforeEach(() => {
+  // "/player" names both the stack route and its Home tab, as the route table has it; the navigator says so.
+  jest.spyOn(console, "warn").mockImplementation((...a) => {
+    if (!String(a[0]).includes("same name nested")) warn(...a);
+  });
+  jest.spyOn(ParseHelper, "reload").mockResolvedValue(undefined);
+  jest.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: {} } };
+
+describe("BottomTabBar", () => {
+  it("opens on Home: its circle and label blue, the other labels grey", () => {
+    renderKit(<App />, { state: signedIn, navigation: true });
+    expect(labels()).toEqual(["LOTTERY", "GAMES", "HOME", "RECEIPT", "SETTINGS"]);
+    expect([0, 1, 2, 3, 4].map((i) => colorOf(`tab-label-${i}`))).toEqual([
+      colors.fontGray,
+      colors.fontGray,
+      colors.mainBlue,
+      colors.fontGray,
+      colors.fontGray,
+    ]);
+    expect(circleBorder()).toBe(colors.mainBlue);
+    expect(screen.getByTestId("header-home")).toBeTruthy();
+  });
+
+  it("selects Games on a tap: its label turns blue and Home's circle grey", () => {
+    renderKit(<App />, { state: signedIn, navigation: true });
+    fireEvent.press(screen.getByTestId("tab-1"));
+    expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");
+    expect(colorOf("tab-label-1")).toBe(colors.mainBlue);
+    expect(colorOf("tab-label-2")).toBe(colors.fontGray);
+    expect(circleBorder()).toBe(colors.lineGray);
+    fireEvent.press(screen.getByTestId("tab-1"));
+    expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");
+  });
+
+  it("relabels at once when the language changes", () => {
+    const { dispatch } = renderKit(<App />, { state: signedIn, navigation: true });
+    dispatch(StoreActions.setLang("ms"));
+    expect(labels()).toEqual(["LOTERI", "GAMES", "HOME", "RESIT", "TETAPAN"]);
+    dispatch(StoreActions.setLang("zh"));
+    expect(labels()).toEqual(["彩票", "游戏", "主页", "单据", "设置"]);
+  });
+
+  it.each([0, 34])("grows by a bottom inset of %i and keeps the tabs above it", (bottom) => {
+    renderKit(<App bottom={bottom} />, { state: signedIn, navigation: true });
+    const bar = StyleSheet.flatten(screen.getByTestId("tab-bar").props.style);
+    expect([bar.height, bar.paddingBottom]).toEqual([70 + bottom, bottom]);
+  });
+});
+
+describe("HomeScreen", () => {
+  it("re-reads the player each time its tab gains focus, and a failed re-read shows nothing", () => {
+    (ParseHelper.reload as jest.Mock).mockRejectedValue(new Error("offline"));
+    renderKit(<App />, { state: signedIn, navigation: true });
+    expect(ParseHelper.reload).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId("tab-1"));
+    fireEvent.press(screen.getByTestId("tab-2"));
+    expect(ParseHelper.reload).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId("screen-HomeScreen")).toBeTruthy();
+  });
+});
