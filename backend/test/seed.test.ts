@@ -74,3 +74,16 @@ describe("seed", () => {
     for (const game of "ANCJI") assert.equal(drawsOn(game).length, 7, game);
   });
 });
+
+describe("schema extras", () => {
+  it("keeps session tokens unique", async () => {
+    const token = await s.sessionFor(s.seeded.playerId);
+    await assert.rejects(
+      s.db.query(
+        `INSERT INTO "_Session" ("objectId", "sessionToken", "user", "_rperm", "_wperm") VALUES ('dupSession1', $1, $2, '{}', '{}')`,
+        [token, s.seeded.agentId],
+      ),
+      /unique/,
+    );
+  });
+});

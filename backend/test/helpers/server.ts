@@ -52,7 +52,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(opts: StartOptions = {}): Promise<TestServer> {
+export async function startTestServer(opts: StartOptions & { logs?: boolean } = {}): Promise<TestServer> {
   const base = new URL(requireDatabaseUri());
   const dbName = `t_${randomBytes(6).toString("hex")}`;
   const adminUri = new URL(base.toString());
@@ -67,7 +67,7 @@ export async function startTestServer(opts: StartOptions = {}): Promise<TestServ
     HOST: "127.0.0.1",
     DATABASE_URI: testUri.toString(),
     DATA_DIR: "memory",
-    LOG_SILENT: "1",
+    LOG_SILENT: opts.logs ? "0" : "1",
     PARSE_MASTER_KEY: randomBytes(24).toString("hex"),
   });
   const app = await startApp(config, opts);
