@@ -136,6 +136,15 @@ export async function startTestServer(opts: StartOptions & { logs?: boolean } = 
     },
     async close() {
       await app.close();
+      // Wait for the pools' connections to go: a forced drop under a live connection kills it, and Parse
+      // Server treats that as a fatal error of the process.
+      for (let i = 0; i < 100; i++) {
+        const { rows } = await admin.query(`SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1`, [
+          dbName,
+        ]);
+        if (rows[0].n === 0) break;
+        await new Promise((r) => setTimeout(r, 50));
+      }
       await admin.query(`DROP DATABASE IF EXISTS "${dbName}" WITH (FORCE)`);
       await admin.end();
     },
