@@ -209,14 +209,21 @@ describe("access rules", () => {
 });
 
 describe("the write guard", () => {
-  it("saving only a new password works; the old password no longer matches", async () => {
+  it("saving only a new password works and ends every older session; the SDK carries on with a new one", async () => {
     const p = await s.createPlayer();
-    const { user } = await s.signedIn(p.id);
+    const otherDevice = await s.sessionFor(p.id);
+    const { user, token } = await s.signedIn(p.id);
     user.setPassword("new-secret-1");
     await user.save();
     const hash = await passwordHashOf(s.db, p.id);
     assert.equal(await verifyPassword("new-secret-1", hash), true);
     assert.equal(await verifyPassword(p.password, hash), false);
+    const renewed = user.getSessionToken();
+    assert.notEqual(renewed, token);
+    assert.equal((await s.api("player/whiteLabel/get/a", undefined, renewed)).status, 200);
+    for (const old of [token, otherDevice]) {
+      assert.equal((await s.api("player/whiteLabel/get/a", undefined, old)).body.code, 209);
+    }
   });
 
   it("a password under 6 characters is refused", async () => {

@@ -52,10 +52,8 @@ export function isClientRouteAllowed(method: string, path: string): boolean {
 }
 
 export function parseGuard(masterKey: string): RequestHandler[] {
-  const readBody = express.json({
-    type: (req) => !req.headers["content-type"]?.startsWith("multipart/"),
-    limit: "1mb",
-  });
+  // Same predicate as Parse Server's own JSON parser, so both agree on which bodies carry `_method`.
+  const readBody = express.json({ type: (req) => !(req as Request).is("multipart/form-data"), limit: "1mb" });
   const check = (req: Request, res: Response, next: NextFunction) => {
     const body = req.body && typeof req.body === "object" ? req.body : {};
     const method = req.method === "POST" && typeof body._method === "string" ? body._method.toUpperCase() : req.method;
