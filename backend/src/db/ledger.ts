@@ -32,8 +32,6 @@ export interface LedgerEntry {
   fields?: Record<string, unknown>;
   /** Further readers of the row beside `from` and `to`. */
   readers?: string[];
-  /** Allow `from` to go below zero (never for a player's own spending). */
-  allowNegative?: boolean;
 }
 
 function lockedPlayer(tx: Tx, id: string): LockedPlayer {
@@ -67,7 +65,7 @@ export async function writeLedger(tx: Tx, entry: LedgerEntry): Promise<string> {
 
   if (payer) {
     const next = payer[lockedKey[wallet]] - amountSen;
-    if (next < 0 && !entry.allowNegative) {
+    if (next < 0) {
       throw new ApiError(ErrorCode.INSUFFICIENT_BALANCE, "Insufficient balance", 400);
     }
     await writeBalance(tx, payer, wallet, next);
