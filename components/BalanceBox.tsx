@@ -30,4 +30,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 14, fontWeight: "bold" },
   balance: { fontSize: 26, fontWeight: "bold" },
 });
-

@@ -50,7 +50,11 @@ function BottomTabBar({ state }: BottomTabBarProps) {
               <MaterialCommunityIcons name={tab.icon} size={35} color={tab.iconColor} />
             )}
             <CustomText
-              style={[styles.label, isHome && styles.homeLabel, { color: isActive ? colors.mainBlue : colors.fontGray }]}
+              style={[
+                styles.label,
+                isHome && styles.homeLabel,
+                { color: isActive ? colors.mainBlue : colors.fontGray },
+              ]}
               testID={`tab-label-${i}`}
             >
               {getLang(tab.key)}

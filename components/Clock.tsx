@@ -21,4 +21,3 @@ export default function Clock() {
 }
 
 const styles = StyleSheet.create({ clock: { fontSize: 12, color: "#fff" } });
-

@@ -85,11 +85,7 @@ export default function CustomTextinput({
         style={[styles.field, { height: height + 2, paddingRight: secureTextEntry ? 50 : 15 }, style]}
         testID={testID}
       />
-      {items.length > 0 ? (
-        <View style={styles.row}>
-          {items}
-        </View>
-      ) : null}
+      {items.length > 0 ? <View style={styles.row}>{items}</View> : null}
     </View>
   );
 }
@@ -107,4 +103,3 @@ const styles = StyleSheet.create({
   },
   tinted: { tintColor: colors.main },
 });
-

@@ -16,7 +16,14 @@ type Props = {
 };
 
 /** A labelled day field: shows the caller's day in the caller's format, and a tap asks the caller to pick one. */
-export default function DateBox({ lable, date, formet, arrowColor = colors.main, onPress, testID = "date-box" }: Props) {
+export default function DateBox({
+  lable,
+  date,
+  formet,
+  arrowColor = colors.main,
+  onPress,
+  testID = "date-box",
+}: Props) {
   return (
     <View style={styles.block}>
       {lable ? <CustomText style={styles.label}>{lable}</CustomText> : null}
@@ -45,4 +52,3 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 14 },
 });
-

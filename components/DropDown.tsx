@@ -44,4 +44,3 @@ export default function DropDown({ onPress, content, rightIconStyle, testID = "d
     </View>
   );
 }
-

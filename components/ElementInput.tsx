@@ -48,4 +48,3 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: 50, fontSize: 16, color: "#000", fontFamily: "Roboto" },
   error: { marginTop: 5, fontSize: 12, color: "red" },
 });
-

@@ -51,4 +51,3 @@ const styles = StyleSheet.create({
   textLine: { position: "absolute", bottom: 4, width: 60, alignItems: "center" },
   text: { color: "red", fontWeight: "bold", fontSize: 11, textAlign: "center", textTransform: "uppercase" },
 });
-

@@ -45,7 +45,9 @@ export default function LabelInput({
       {title || colorTitle ? (
         <View style={styles.titleRow}>
           {title ? <CustomText style={[styles.title, titleStyle]}>{title}</CustomText> : null}
-          {colorTitle ? <CustomText style={[styles.title, styles.colorTitle, titleStyle]}>{colorTitle}</CustomText> : null}
+          {colorTitle ? (
+            <CustomText style={[styles.title, styles.colorTitle, titleStyle]}>{colorTitle}</CustomText>
+          ) : null}
         </View>
       ) : null}
       <TextInput
@@ -78,4 +80,3 @@ const styles = StyleSheet.create({
     fontFamily: "Roboto",
   },
 });
-

@@ -34,4 +34,3 @@ export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProp
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });
-

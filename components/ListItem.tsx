@@ -37,4 +37,3 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 16 },
   indented: { marginLeft: 20 },
 });
-

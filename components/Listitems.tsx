@@ -1,5 +1,13 @@
 import React from "react";
-import { Pressable, StyleSheet, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import CustomText from "./CustomText";
 import Picture, { type PictureProp } from "./Picture";
@@ -76,4 +84,3 @@ const styles = StyleSheet.create({
   badgeText: { color: "#fff", fontSize: 14 },
   arrow: { width: 15, height: 15, tintColor: "#000" },
 });
-

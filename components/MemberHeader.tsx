@@ -153,7 +153,11 @@ export default function MemberHeader(props: HeaderProps & Bound) {
   }
   if (headertype === "lottery") {
     return (
-      <RedialGradient colors={gradientColors ?? colors.referalModal.blue} style={styles.gradientShell} testID="header-lottery">
+      <RedialGradient
+        colors={gradientColors ?? colors.referalModal.blue}
+        style={styles.gradientShell}
+        testID="header-lottery"
+      >
         <Shell>
           <LotteryHeader {...props} />
         </Shell>
@@ -171,7 +175,11 @@ export default function MemberHeader(props: HeaderProps & Bound) {
   }
   if (gradient === "redial") {
     return (
-      <RedialGradient colors={gradientColors ?? colors.referalModal.redial} style={styles.gradientShell} testID="header-plain">
+      <RedialGradient
+        colors={gradientColors ?? colors.referalModal.redial}
+        style={styles.gradientShell}
+        testID="header-plain"
+      >
         <Shell>
           <PlainHeader {...props} />
         </Shell>

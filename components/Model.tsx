@@ -59,7 +59,9 @@ function CentredPopup({ visible, close, component, width, backgroundColor, style
               </Pressable>
             </View>
           ) : null}
-          <View style={[styles.content, { width: contentWidth }]}>{component}</View>
+          <View style={[styles.content, { width: contentWidth }]} testID={`${testID}-content`}>
+            {component}
+          </View>
         </View>
       </View>
     </SystemModal>
@@ -150,4 +152,3 @@ const styles = StyleSheet.create({
   },
   sheetRowText: { fontSize: 16, textAlign: "center" },
 });
-

@@ -18,4 +18,3 @@ export default function NewDatePicker({ show, setValue, togglePicker }: Props) {
   if (!show) return null;
   return <DatePickerDialog onConfirm={setValue} onCancel={() => togglePicker(false)} />;
 }
-

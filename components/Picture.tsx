@@ -46,4 +46,3 @@ export default function Picture({ source, icon, size, style, testID }: Props) {
     />
   );
 }
-

@@ -10,4 +10,3 @@ import { fontStyle } from "./CustomText";
 export default function PlainText({ style, ...rest }: TextProps) {
   return <Text {...rest} allowFontScaling={false} style={fontStyle(style)} />;
 }
-

@@ -50,4 +50,3 @@ export default function RedialGradientBox({ colors, children, style, opacity, he
 }
 
 const styles = StyleSheet.create({ drawing: { position: "absolute", top: 0 } });
-

@@ -1,5 +1,13 @@
 import React from "react";
-import { Pressable, StyleSheet, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from "react-native";
 
 import CustomText from "./CustomText";
 import Picture, { type PictureProp } from "./Picture";
@@ -59,4 +67,3 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, color: "#000", textAlign: "center" },
   titleBelowIcon: { marginTop: 10 },
 });
-

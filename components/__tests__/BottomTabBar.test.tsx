@@ -1,3 +1,4 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
@@ -8,7 +9,7 @@ import HomeTabs from "../../app/HomeTabs";
 import { StoreActions } from "../../app/store";
 import { navigationRef } from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
-import { demoUser, demoWhiteLabel, renderKit, textOf } from "../__fixtures__/kit";
+import { demoUser, demoWhiteLabel, flush, renderKit, textOf } from "../__fixtures__/kit";
 import { colors } from "../theme";
 
 const Stack = createNativeStackNavigator<any>();
@@ -43,9 +44,16 @@ afterEach(() => jest.restoreAllMocks());
 
 const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: {} } };
 
+/** Renders the home tabs signed in and lets the Home tab's first reads settle. */
+async function renderTabs(bottom = 0) {
+  const kit = renderKit(<App bottom={bottom} />, { state: signedIn, navigation: true });
+  await flush();
+  return kit;
+}
+
 describe("BottomTabBar", () => {
-  it("opens on Home: its circle and label blue, the other labels grey", () => {
-    renderKit(<App />, { state: signedIn, navigation: true });
+  it("opens on Home: its circle and label blue, the other labels grey", async () => {
+    await renderTabs();
     expect(labels()).toEqual(["LOTTERY", "GAMES", "HOME", "RECEIPT", "SETTINGS"]);
     expect([0, 1, 2, 3, 4].map((i) => colorOf(`tab-label-${i}`))).toEqual([
       colors.fontGray,
@@ -58,8 +66,8 @@ describe("BottomTabBar", () => {
     expect(screen.getByTestId("header-home")).toBeTruthy();
   });
 
-  it("selects Games on a tap: its label turns blue and Home's circle grey", () => {
-    renderKit(<App />, { state: signedIn, navigation: true });
+  it("selects Games on a tap: its label turns blue and Home's circle grey", async () => {
+    await renderTabs();
     fireEvent.press(screen.getByTestId("tab-1"));
     expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");
     expect(colorOf("tab-label-1")).toBe(colors.mainBlue);
@@ -69,29 +77,43 @@ describe("BottomTabBar", () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");
   });
 
-  it("relabels at once when the language changes", () => {
-    const { dispatch } = renderKit(<App />, { state: signedIn, navigation: true });
+  it("relabels at once when the language changes", async () => {
+    const { dispatch } = await renderTabs();
     dispatch(StoreActions.setLang("ms"));
     expect(labels()).toEqual(["LOTERI", "GAMES", "HOME", "RESIT", "TETAPAN"]);
     dispatch(StoreActions.setLang("zh"));
     expect(labels()).toEqual(["彩票", "游戏", "主页", "单据", "设置"]);
   });
 
-  it.each([0, 34])("grows by a bottom inset of %i and keeps the tabs above it", (bottom) => {
-    renderKit(<App bottom={bottom} />, { state: signedIn, navigation: true });
+  it.each([0, 34])("grows by a bottom inset of %i and keeps the tabs above it", async (bottom) => {
+    await renderTabs(bottom);
     const bar = StyleSheet.flatten(screen.getByTestId("tab-bar").props.style);
     expect([bar.height, bar.paddingBottom]).toEqual([70 + bottom, bottom]);
   });
 });
 
 describe("HomeScreen", () => {
-  it("re-reads the player each time its tab gains focus, and a failed re-read shows nothing", () => {
+  it("re-reads the player each time its tab gains focus, and a failed re-read shows nothing", async () => {
     (ParseHelper.reload as jest.Mock).mockRejectedValue(new Error("offline"));
-    renderKit(<App />, { state: signedIn, navigation: true });
+    await renderTabs();
     expect(ParseHelper.reload).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId("tab-1"));
     fireEvent.press(screen.getByTestId("tab-2"));
     expect(ParseHelper.reload).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId("screen-HomeScreen")).toBeTruthy();
+  });
+
+  it("shows the terms until they are accepted, and accepting keeps that on the device", async () => {
+    await AsyncStorage.clear();
+    const first = await renderTabs();
+    fireEvent.press(screen.getByTestId("terms-popup-close"));
+    fireEvent.press(screen.getByTestId("terms-popup-dim"));
+    fireEvent.press(screen.getByTestId("terms-button"));
+    expect(screen.queryByTestId("terms-popup")).toBeNull();
+    await flush();
+    expect(await AsyncStorage.getItem("acceptedTnC")).toBe("1");
+    first.unmount();
+    await renderTabs();
+    expect(screen.queryByTestId("terms-popup")).toBeNull();
   });
 });

@@ -132,7 +132,12 @@ describe("MemberLayout header", () => {
 
   it.each<[string, Record<string, any>, string, boolean]>([
     ["no photo, not verified", {}, "header-avatar-default", false],
-    ["a photo, phone verified only", { photoUrl: "https://x/p.png", verifiedAt: "2024-01-01" }, "header-avatar-photo", false],
+    [
+      "a photo, phone verified only",
+      { photoUrl: "https://x/p.png", verifiedAt: "2024-01-01" },
+      "header-avatar-photo",
+      false,
+    ],
     ["bank verified only", { bankVerified: true }, "header-avatar-default", false],
     ["both verifications", { verifiedAt: "2024-01-01", bankVerified: true }, "header-avatar-default", true],
   ])("home header avatar with %s", (_what, fields, avatar, badge) => {

@@ -104,7 +104,9 @@ describe("Confirmation", () => {
   });
 
   it("closes 10 ms after a handler that succeeded", async () => {
-    const { store } = renderKit(<Screen />, { state: { confirmation: { message: "Buy?", onConfirm: async () => {} } } });
+    const { store } = renderKit(<Screen />, {
+      state: { confirmation: { message: "Buy?", onConfirm: async () => {} } },
+    });
     await flush(() => fireEvent.press(screen.getByTestId("confirmation-yes")));
     expect(store.getState().confirmation).not.toBe(false);
     act(() => jest.advanceTimersByTime(10));

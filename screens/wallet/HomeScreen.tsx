@@ -1,15 +1,26 @@
 import { useFocusEffect } from "@react-navigation/native";
-import React, { useCallback, useRef } from "react";
+import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
+import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
 import MemberLayout, { type MemberLayoutHandle } from "../../components/MemberLayout";
-import { headerType, redux } from "../../services/AppUtils";
+import Model from "../../components/Model";
+import Terms from "../../components/Terms";
+import { cacheObject, getCachedObject, headerType, redux } from "../../services/AppUtils";
 import { ParseHelper } from "../../services/ParseHelper";
 
-/** The Home tab: framed with the home header; each time the tab gains focus the player is read again. */
-function HomeScreen() {
+export const ACCEPTED_TERMS_KEY = "acceptedTnC";
+
+type Props = Pick<StoreState, "user">;
+
+/**
+ * The Home tab: framed with the home header. Each time the tab gains focus the player is read again; until the
+ * player has accepted the terms on this device, each change of the player shows the terms card.
+ */
+function HomeScreen({ user }: Props) {
   const memberLayoutRef = useRef<MemberLayoutHandle>(null);
+  const [termsVisible, setTermsVisible] = useState(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -18,9 +29,29 @@ function HomeScreen() {
     }, []),
   );
 
+  useEffect(() => {
+    if (!user || user.otpRequired) return;
+    let current = true;
+    getCachedObject(ACCEPTED_TERMS_KEY)
+      .then((accepted) => {
+        if (current && !accepted) setTermsVisible(true);
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [user]);
+
+  const accept = () => {
+    setTermsVisible(false);
+    void cacheObject(ACCEPTED_TERMS_KEY, "1");
+  };
+
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ headertype: headerType.home, memberLayoutRef }}>
       <ScrollView style={styles.body} testID="screen-HomeScreen" />
+      {/* Only the card's own button takes the terms away. */}
+      <Model visible={termsVisible} close={() => {}} component={<Terms onPress={accept} />} testID="terms-popup" />
     </Layout>
   );
 }
