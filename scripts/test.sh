@@ -20,8 +20,8 @@ npx eslint . --max-warnings 0
 step "app tests"
 npx jest --ci
 
-step "backend tests (real PostgreSQL)"
-bash backend/scripts/with-pg.sh npm --workspace backend test
+step "backend tests, and the app's client against the backend (real PostgreSQL)"
+bash backend/scripts/with-pg.sh bash -c 'npm --workspace backend test && npx jest --ci -c jest.backend.config.js'
 
 step "web preview in Chromium"
 npx expo export --platform web --output-dir dist/web >/dev/null
