@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from "@react-navigation/bottom-tabs";
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import type { StoreState } from "../app/store";
 import { getLang, redux } from "../services/AppUtils";
 import { navigate } from "../services/NavigationService";
 import CustomText from "./CustomText";
@@ -20,13 +21,32 @@ export const TABS: { key: string; route: string; icon: IconName; iconColor: stri
 ];
 
 const HOME = 2;
+const CIRCLE = 66;
+const LIFT = 35;
 
-/** The bar under the home tabs: the active tab's label is blue, and Home stands raised in a circle. */
-function BottomTabBar({ state }: BottomTabBarProps) {
+type Overlays = Pick<StoreState, "loading" | "confirmation" | "selection" | "modal" | "pinCodeModal">;
+
+/** Whether one of the store's overlays is open on the tab screen above the bar. */
+export function overlayOpen(o: Partial<Overlays>): boolean {
+  return (
+    (o.loading !== false && o.loading != null) || !!o.confirmation || !!o.selection || !!o.modal || !!o.pinCodeModal
+  );
+}
+
+/**
+ * The bar under the home tabs: the active tab's label is blue, and Home stands raised in a circle. The bar lies
+ * outside the tab screens, whose overlays therefore cannot cover it: while one is open the bar is dimmed like
+ * the screen and lets touches through to the overlay (the raised circle overlaps the PIN pad's lowest keys).
+ */
+function BottomTabBar({ state, ...overlays }: BottomTabBarProps & Partial<Overlays>) {
   const insets = useInsets();
   const active = state?.index ?? HOME;
+  const covered = overlayOpen(overlays);
   return (
-    <View style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }]} testID="tab-bar">
+    <View
+      style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }, covered && styles.inert]}
+      testID="tab-bar"
+    >
       {TABS.map((tab, i) => {
         const isActive = i === active;
         const isHome = i === HOME;
@@ -62,6 +82,14 @@ function BottomTabBar({ state }: BottomTabBarProps) {
           </Pressable>
         );
       })}
+      {covered ? (
+        <>
+          <View style={styles.dimBar} testID="tab-bar-dim" />
+          <View style={styles.dimLiftBox}>
+            <View style={styles.dimCircle} />
+          </View>
+        </>
+      ) : null}
     </View>
   );
 }
@@ -83,12 +111,30 @@ const styles = StyleSheet.create({
   tab: { flex: 1, height: 70, alignItems: "center", justifyContent: "center" },
   pressed: { opacity: 0.5 },
   label: { fontSize: 10, fontWeight: "bold", textAlign: "center" },
+  inert: { pointerEvents: "none" },
+  dimBar: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: "rgba(0,0,0,0.5)",
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  // The part of the raised circle above the bar; the part inside it is dimmed with the bar.
+  dimLiftBox: {
+    position: "absolute",
+    top: -LIFT,
+    left: "40%",
+    width: "20%",
+    height: LIFT,
+    alignItems: "center",
+    overflow: "hidden",
+  },
+  dimCircle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, backgroundColor: "rgba(0,0,0,0.5)" },
   homeCircle: {
     position: "absolute",
-    top: -35,
-    width: 66,
-    height: 66,
-    borderRadius: 33,
+    top: -LIFT,
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     borderWidth: 2,
     backgroundColor: "#fff",
     alignItems: "center",
@@ -98,4 +144,7 @@ const styles = StyleSheet.create({
 });
 
 export type { BottomTabBarProps };
-export default redux(["whiteLabel"], false)(BottomTabBar);
+export default redux(
+  ["whiteLabel", "loading", "confirmation", "selection", "modal", "pinCodeModal"],
+  false,
+)(BottomTabBar);

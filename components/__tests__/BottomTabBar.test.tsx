@@ -85,6 +85,24 @@ describe("BottomTabBar", () => {
     expect(labels()).toEqual(["彩票", "游戏", "主页", "单据", "设置"]);
   });
 
+  it.each<[string, any]>([
+    ["the loading overlay", StoreActions.setLoading(true)],
+    ["a confirmation", StoreActions.setConfirmation({ message: "Sure?" })],
+    ["the PIN pad", StoreActions.setPinCodeModal({ onComplete: () => {} })],
+  ])("is dimmed and lets no tap through while %s is open on the tab", async (_what, open) => {
+    jest.spyOn(ParseHelper, "api").mockReturnValue(new Promise(() => {}));
+    const { dispatch } = await renderTabs();
+    dispatch(open);
+    expect(screen.getByTestId("tab-bar-dim")).toBeTruthy();
+    fireEvent.press(screen.getByTestId("tab-1"));
+    expect(navigationRef.getCurrentRoute()?.name).toBe("/player");
+    dispatch(StoreActions.resetState());
+    dispatch(StoreActions.setCurrentUser(demoUser as any));
+    expect(screen.queryByTestId("tab-bar-dim")).toBeNull();
+    fireEvent.press(screen.getByTestId("tab-1"));
+    expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");
+  });
+
   it.each([0, 34])("grows by a bottom inset of %i and keeps the tabs above it", async (bottom) => {
     await renderTabs(bottom);
     const bar = StyleSheet.flatten(screen.getByTestId("tab-bar").props.style);
