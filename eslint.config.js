@@ -36,6 +36,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures hand over their value through a `use` callback, which is no React hook.
+    files: ["e2e/**"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
     files: ["app/index.ts"],
     rules: { "no-restricted-imports": "off" },
   },
