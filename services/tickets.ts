@@ -1,0 +1,75 @@
+import { BackendError } from "./errors";
+import { ParseHelper } from "./ParseHelper";
+
+/** The text form of a betting mode, as the ticket paths name it. */
+export type BettingType = "bp" | "normal" | "330" | "730";
+export const BETTING_TYPES: readonly BettingType[] = ["bp", "normal", "330", "730"];
+
+export type TicketListKind = "active" | "past";
+
+/** One draw date of a ticket, with the server's own text of its bets and results. */
+export type TicketDay = { dayTotal: number; result?: string; result2?: string };
+
+/** A lottery ticket as the backend sends it: one purchase, which may cover several draw dates. */
+export type LotteryTicket = {
+  id: string;
+  bp?: boolean;
+  createdAt: string;
+  status?: string;
+  cancellable?: boolean;
+  haveWonTicket?: boolean;
+  strike?: boolean;
+  /** Draw date "YYYY-MM-DD" to that date's part of the ticket, in the order sent. */
+  tickets?: Record<string, TicketDay>;
+  total: number | string;
+};
+
+export type WinningLine = { game: string; number: string; total: number | string };
+/** What a ticket has won: label to its total and winning lines, in the order sent. */
+export type TicketWinnings = Record<string, { total: number | string; results?: WinningLine[] }>;
+
+// Ids are the object store's: letters and digits only. Anything else never reaches a path.
+const TICKET_ID = /^[A-Za-z0-9]{1,32}$/;
+
+function ticketIdSegment(id: unknown): string {
+  if (typeof id !== "string" || !TICKET_ID.test(id)) throw new BackendError(undefined, "Invalid ticket id");
+  return encodeURIComponent(id);
+}
+
+export function isBettingType(value: unknown): value is BettingType {
+  return typeof value === "string" && (BETTING_TYPES as readonly string[]).includes(value);
+}
+
+function bettingTypeSegment(value: unknown): string {
+  if (!isBettingType(value)) throw new BackendError(undefined, "Invalid betting type");
+  return encodeURIComponent(value);
+}
+
+/**
+ * The player's tickets of one betting mode in one of the server's two lists. An empty answer (none at all, as
+ * after a session that ended) is an empty list.
+ */
+export async function listTickets(kind: TicketListKind, bettingType: BettingType): Promise<LotteryTicket[]> {
+  if (kind !== "active" && kind !== "past") throw new BackendError(undefined, "Invalid list kind");
+  bettingTypeSegment(bettingType);
+  const answer = await ParseHelper.api<LotteryTicket[] | undefined>("player/ticket/list/" + kind, { bettingType });
+  return Array.isArray(answer) ? answer : [];
+}
+
+export function getTicket(id: string): Promise<LotteryTicket> {
+  return ParseHelper.api<LotteryTicket>("player/ticket/get/" + ticketIdSegment(id));
+}
+
+export async function getWinnings(id: string): Promise<TicketWinnings> {
+  const answer = await ParseHelper.api<TicketWinnings | undefined>("all/ticket/" + ticketIdSegment(id) + "/winnings");
+  return answer && typeof answer === "object" && !Array.isArray(answer) ? answer : {};
+}
+
+export function cancelTicket(id: string, bettingType: BettingType): Promise<unknown> {
+  return ParseHelper.api("player/ticket/cancel/" + ticketIdSegment(id) + "/" + bettingTypeSegment(bettingType));
+}
+
+/** Re-reads the signed-in player so that the store's balances are current; nobody signed in, or a failure, is no matter. */
+export function reloadPlayerQuietly(): void {
+  ParseHelper.reload().catch((e: unknown) => console.log("reload", e));
+}
