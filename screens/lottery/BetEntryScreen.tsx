@@ -1,10 +1,236 @@
-import React from "react";
+import React, { useCallback, useEffect, useRef, useState } from "react";
+import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
+import { useStore } from "react-redux";
 
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import type { ConfirmationRequest, SelectionRequest, StoreState } from "../../app/store";
+import BettingModal from "../../components/BettingModal";
+import HelpIcon from "../../components/HelpIcon";
+import Layout from "../../components/Layout";
+import MemberLayout from "../../components/MemberLayout";
+import Model from "../../components/Model";
+import PlainText from "../../components/PlainText";
+import TwinButton from "../../components/TwinButton";
+import { clearCacheById, getLang, redux } from "../../services/AppUtils";
+import { getBettingLimit, getDrawCalendar, type BettingLimit } from "../../services/lottery";
+import {
+  BETTING_MODES,
+  calendarForForms,
+  gameBetTypes,
+  type BetTypeKey,
+  type DrawCalendar,
+} from "../../services/rules";
+import {
+  MODE_SCREENS,
+  asBettingMode,
+  balanceBlocked,
+  type PurchaseGuard,
+  type Tickets,
+} from "./betEntry/betEntry.helpers";
+import FastOrderEntry, { type FastOrderHandle, type Focus } from "./betEntry/FastOrderEntry";
+import Keypad from "./betEntry/Keypad";
+import SimpleOrderTable from "./betEntry/SimpleOrderTable";
 
-const Placeholder = placeholderScreen("BetEntryScreen", ["bettingMode"]);
+type Props = StoreState & {
+  /** 0 betting points, 1 cash, 2 daily 3:30, 3 daily 7:30: fixed by the route. */
+  bettingMode: number;
+  setBettingIndex: (mode: number) => void;
+  setWhiteLabel: (whiteLabel: StoreState["whiteLabel"]) => void;
+  setLoading: (loading: boolean | string) => void;
+  setSelection: (request: SelectionRequest | false) => void;
+  setConfirmation: (request: ConfirmationRequest | false) => void;
+  updateUserData: () => unknown;
+};
 
-/** The bet entry screen of one betting mode (0 betting points, 1 cash, 2 daily 3:30, 3 daily 7:30). */
-export default function BetEntryScreen(props: { bettingMode: number; route?: any; navigation?: any }) {
-  return <Placeholder route={{ params: { bettingMode: props.bettingMode } }} />;
+/** Extra room under the fast form's lines while the keypad covers the bottom of the content. */
+const KEYPAD_ROOM = 130;
+/** How far the content scrolls per fast line when a line takes the focus. */
+const LINE_SCROLL = 30;
+
+/**
+ * The bet entry screen of one betting mode: the table form (Order Simple) or the text form (Order Fast) with its
+ * keypad, over the mode's header. Showing it makes its mode the store's and recolours the white label.
+ */
+function BetEntryScreen(props: Props) {
+  const { user, whiteLabel, bettingIndex, setBettingIndex, setWhiteLabel } = props;
+  const mode = asBettingMode(props.bettingMode);
+  const look = MODE_SCREENS[mode];
+  const rules = BETTING_MODES[mode];
+  const store = useStore<StoreState>();
+  const { height } = useWindowDimensions();
+
+  const [index, setIndex] = useState<0 | 1>(0);
+  const [tickets, setTickets] = useState<Tickets>({});
+  const [selectedBetType, setSelectedBetType] = useState<BetTypeKey>("4D");
+  const [selectedDays, setSelectedDays] = useState<string[]>([]);
+  const [calendar, setCalendar] = useState<DrawCalendar>({});
+  const [limit, setLimit] = useState<BettingLimit | null>(null);
+  const [focus, setFocus] = useState<Focus>(false);
+  const [helpOpen, setHelpOpen] = useState(false);
+  const guard: PurchaseGuard = useRef(false);
+  const fastRef = useRef<FastOrderHandle>(null);
+  const scrollRef = useRef<ScrollView>(null);
+  const calendarLoad = useRef(0);
+
+  useEffect(() => {
+    let current = true;
+    // A failed read shows nothing and keeps the limit already known.
+    if (user) {
+      getBettingLimit()
+        .then((answer) => {
+          if (current) setLimit(answer);
+        })
+        .catch(() => {});
+    }
+    setBettingIndex(mode);
+    return () => {
+      current = false;
+    };
+    // Only a change of the player asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [user]);
+
+  // A new load empties the calendar at once: no chips and no totals until it answers.
+  const [calendarMode, setCalendarMode] = useState(bettingIndex);
+  if (calendarMode !== bettingIndex) {
+    setCalendarMode(bettingIndex);
+    setCalendar({});
+  }
+
+  useEffect(() => {
+    const load = ++calendarLoad.current;
+    getDrawCalendar(mode)
+      .then((loaded) => {
+        // Only the newest load may set the calendar, and none once the screen is left.
+        if (calendarLoad.current === load) setCalendar(loaded);
+      })
+      .catch(() => {});
+    setWhiteLabel({ ...store.getState().whiteLabel, mainColor: look.colour });
+    return () => {
+      calendarLoad.current += 1;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bettingIndex]);
+
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: focus === false ? 0 : focus * LINE_SCROLL, animated: true });
+  }, [focus]);
+
+  const clearAll = useCallback(() => {
+    setSelectedDays([]);
+    setSelectedBetType("4D");
+    void clearCacheById("tickets").catch(() => {});
+    void clearCacheById("selectedBetType").catch(() => {});
+  }, []);
+
+  const showForm = (next: 0 | 1) => {
+    setIndex(next);
+    setSelectedDays([]);
+  };
+
+  const mainColor = whiteLabel?.mainColor;
+  const blocked = !!user && balanceBlocked(user.balance, limit);
+  const typing = index === 1 && focus !== false;
+
+  return (
+    <Layout wrapper={MemberLayout} wrapperProps={look.header}>
+      <View style={styles.area} testID={`bet-entry-${mode}`}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.content}
+          contentContainerStyle={[styles.inner, typing ? { paddingBottom: 15 + KEYPAD_ROOM } : null]}
+          keyboardShouldPersistTaps="handled"
+          testID="bet-entry-content"
+        >
+          <TwinButton
+            activeBtn={index === 0}
+            titles={["Order Simple", "Order Fast"]}
+            onPress={[() => showForm(0), () => showForm(1)]}
+            style={{ backgroundColor: look.switchBackground }}
+            btnStyle={{ backgroundColor: mainColor }}
+            textStyle={styles.activeSegment}
+            testID="form-switch"
+          />
+          {index === 0 ? (
+            <SimpleOrderTable
+              mode={mode}
+              tickets={tickets}
+              setTickets={setTickets}
+              selectedBetType={selectedBetType}
+              setSelectedBetType={setSelectedBetType}
+              selectedDays={selectedDays}
+              setSelectedDays={setSelectedDays}
+              gameBetTypes={gameBetTypes}
+              clearAll={clearAll}
+              drawDates={calendarForForms(mode, calendar)}
+              is330={mode === 2}
+              guard={guard}
+              whiteLabel={whiteLabel}
+              setLoading={props.setLoading}
+              setSelection={props.setSelection}
+              setConfirmation={props.setConfirmation}
+              updateUserData={props.updateUserData}
+            />
+          ) : (
+            <FastOrderEntry
+              mode={mode}
+              focus={focus}
+              setFocus={setFocus}
+              clearAll={clearAll}
+              guard={guard}
+              whiteLabel={whiteLabel}
+              updateUserData={props.updateUserData}
+              handleRef={fastRef}
+            />
+          )}
+        </ScrollView>
+        {index === 1 ? (
+          <HelpIcon
+            active={look.helpActive}
+            text={getLang("help")}
+            onPress={() => setHelpOpen(true)}
+            style={{ top: height / 2.3 }}
+          />
+        ) : null}
+        {typing ? <Keypad onPressKey={(key) => fastRef.current?.onPressKey(key)} mainColor={mainColor} /> : null}
+        {blocked ? (
+          // Takes every touch meant for the forms; the header's back arrow lies outside it.
+          <View style={styles.veil} onStartShouldSetResponder={() => true} testID="balance-veil">
+            <View style={styles.veilBox}>
+              <PlainText style={styles.veilText} testID="balance-veil-text">
+                {`You must have at least ${String(limit?.playerBalanceRequired ?? 0)} in balance to bet`}
+              </PlainText>
+            </View>
+          </View>
+        ) : null}
+      </View>
+      <Model
+        visible={helpOpen}
+        close={() => setHelpOpen(false)}
+        component={<BettingModal type={rules.helpType} />}
+        testID="help-popup"
+      />
+    </Layout>
+  );
 }
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: "#fff" },
+  content: { flex: 1, backgroundColor: "#fff" },
+  inner: { padding: 15 },
+  activeSegment: { color: "#fff", fontWeight: "bold" },
+  veil: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: "rgba(0,0,0,0.5)",
+    alignItems: "center",
+    justifyContent: "center",
+    zIndex: 10,
+  },
+  veilBox: { backgroundColor: "#fff", borderRadius: 10, padding: 20, marginHorizontal: 30 },
+  veilText: { fontSize: 16, textAlign: "center" },
+});
+
+export default redux()(BetEntryScreen) as React.ComponentType<{ bettingMode: number; route?: any; navigation?: any }>;

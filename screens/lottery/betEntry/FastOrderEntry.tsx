@@ -1,0 +1,158 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from "react";
+import { BackHandler, Keyboard, StyleSheet, TextInput, View } from "react-native";
+
+import type { WhiteLabel } from "../../../app/store";
+import MyButton from "../../../components/MyButton";
+import PlainText from "../../../components/PlainText";
+import { showError } from "../../../services/errors";
+import { buyTextTickets } from "../../../services/lottery";
+import { push } from "../../../services/NavigationService";
+import {
+  BETTING_MODES,
+  INITIAL_FAST_LINES,
+  fastFieldCount,
+  fastOrderText,
+  pressKey,
+  storeFastLine,
+  type BettingIndex,
+  type KeypadKey,
+  type Selection,
+} from "../../../services/rules";
+import { buyOnce, cursorAfterKey, type PurchaseGuard } from "./betEntry.helpers";
+
+/** What the screen's keypad calls. */
+export type FastOrderHandle = { onPressKey: (key: KeypadKey) => void };
+
+export type Focus = number | false;
+
+export type FastOrderEntryProps = {
+  mode: BettingIndex;
+  focus: Focus;
+  setFocus: (focus: Focus) => void;
+  /** The screen's: empties the picked days and goes back to 4D. */
+  clearAll: () => void;
+  guard: PurchaseGuard;
+  whiteLabel: WhiteLabel;
+  updateUserData: () => unknown;
+  handleRef?: React.Ref<FastOrderHandle>;
+};
+
+const START: Selection = { start: 0, end: 0 };
+
+/**
+ * The Order Fast form: numbered lines of the betting text format, typed with the screen's keypad (the system
+ * keyboard stays closed), bought in one request. The keypad edits the focused line at the recorded cursor.
+ */
+export default function FastOrderEntry(props: FastOrderEntryProps) {
+  const { mode, focus, setFocus, clearAll, guard, whiteLabel, updateUserData, handleRef } = props;
+  const [lines, setLines] = useState<string[]>(() => [...INITIAL_FAST_LINES]);
+  const [selection, setSelection] = useState<Selection>(START);
+  // Presses come faster than redraws: each one must see what the one before it wrote.
+  const linesRef = useRef(lines);
+  const selectionRef = useRef(selection);
+  const focusRef = useRef<Focus>(focus);
+
+  useEffect(() => {
+    focusRef.current = focus;
+  }, [focus]);
+
+  const keep = (next: string[]) => {
+    linesRef.current = next;
+    setLines(next);
+  };
+  const record = (next: Selection) => {
+    selectionRef.current = next;
+    setSelection(next);
+  };
+  const focusLine = (position: Focus) => {
+    focusRef.current = position;
+    setFocus(position);
+  };
+
+  useImperativeHandle(handleRef, () => ({
+    onPressKey(key: KeypadKey) {
+      const at = focusRef.current;
+      if (at === false) return;
+      const before = linesRef.current[at] ?? "";
+      const result = pressKey(linesRef.current, at, key, selectionRef.current);
+      keep(result.lines);
+      if (result.focus !== at) {
+        const text = result.lines[result.focus] ?? "";
+        focusLine(result.focus);
+        record({ start: text.length, end: text.length });
+        return;
+      }
+      const after = result.lines[at] ?? "";
+      if (after !== before) record(cursorAfterKey(key, before, after, selectionRef.current));
+    },
+  }));
+
+  // Back closes the keypad while a line is focused; otherwise it leaves the screen as usual.
+  useEffect(() => {
+    if (focus === false) return;
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      Keyboard.dismiss();
+      focusLine(false);
+      return true;
+    });
+    return () => subscription.remove();
+    // focusLine only writes the ref and the screen's setter.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focus]);
+
+  // Leaving the form closes the keypad.
+  useEffect(() => () => setFocus(false), [setFocus]);
+
+  const buy = () =>
+    buyOnce(guard, async () => {
+      try {
+        await buyTextTickets(mode, fastOrderText(linesRef.current));
+        // The tickets are bought: a failed re-read of the balances must not look like a failed purchase.
+        void Promise.resolve(updateUserData()).catch(() => {});
+        clearAll();
+        push("/player/records/tickets", { bettingType: BETTING_MODES[mode].bettingType });
+      } catch (e) {
+        showError(e);
+      }
+    });
+
+  const mainColor = whiteLabel?.mainColor;
+  return (
+    <View style={styles.form} testID="order-fast">
+      {Array.from({ length: fastFieldCount(lines) }, (_, i) => {
+        const focused = focus === i;
+        return (
+          <View key={i} style={styles.line}>
+            <PlainText
+              style={focused ? [styles.number, { color: mainColor, fontWeight: "bold" }] : styles.number}
+              testID={`fast-number-${i}`}
+            >
+              {`${i + 1}.`}
+            </PlainText>
+            <TextInput
+              style={styles.field}
+              value={lines[i] ?? ""}
+              showSoftInputOnFocus={false}
+              selection={focused ? selection : undefined}
+              onFocus={() => focusLine(i)}
+              onSelectionChange={(e) => record(e.nativeEvent.selection)}
+              onChangeText={(text) => keep(storeFastLine(linesRef.current, i, text))}
+              autoCorrect={false}
+              autoCapitalize="characters"
+              testID={`fast-line-${i}`}
+            />
+          </View>
+        );
+      })}
+      <MyButton title="Buy Ticket" backgroundColor={mainColor} style={styles.buy} onPress={buy} testID="buy-ticket" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { paddingTop: 15 },
+  line: { flexDirection: "row", alignItems: "center", height: 40, borderBottomWidth: 1, borderBottomColor: "#eee" },
+  number: { fontSize: 20, width: 40, color: "#000" },
+  field: { flex: 1, fontSize: 20, height: 40 },
+  buy: { height: 50, marginTop: 15 },
+});
