@@ -56,7 +56,7 @@ export async function listTickets(kind: TicketListKind, bettingType: BettingType
   return Array.isArray(answer) ? answer : [];
 }
 
-export function getTicket(id: string): Promise<LotteryTicket> {
+export async function getTicket(id: string): Promise<LotteryTicket> {
   return ParseHelper.api<LotteryTicket>("player/ticket/get/" + ticketIdSegment(id));
 }
 
@@ -65,7 +65,7 @@ export async function getWinnings(id: string): Promise<TicketWinnings> {
   return answer && typeof answer === "object" && !Array.isArray(answer) ? answer : {};
 }
 
-export function cancelTicket(id: string, bettingType: BettingType): Promise<unknown> {
+export async function cancelTicket(id: string, bettingType: BettingType): Promise<unknown> {
   return ParseHelper.api("player/ticket/cancel/" + ticketIdSegment(id) + "/" + bettingTypeSegment(bettingType));
 }
 

@@ -70,7 +70,7 @@ export type TileProps = {
 export function Tile({ label, icon, onPress, enabled = true, keepPicture, perRow, tall, testID }: TileProps) {
   const dim = enabled ? null : styles.half;
   return (
-    <View style={{ width: perRow === 3 ? "33.33%" : "50%", padding: 5 }}>
+    <View style={{ width: perRow === 3 ? "33.33%" : "50%", padding: 5 }} testID={`${testID}-cell`}>
       <Pressable
         onPress={onPress}
         disabled={!enabled}

@@ -85,7 +85,7 @@ function TicketList({ route }: Props) {
       wrapper={MemberLayout}
       wrapperProps={{ title: theme?.title ?? "", gradient: "redial", gradientColors: theme?.gradient }}
     >
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="ticket-list">
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} testID="tickets-screen">
         <View style={styles.switchStrip}>
           <TwinButton
             activeBtn={kind === "active"}
@@ -95,7 +95,7 @@ function TicketList({ route }: Props) {
             style={styles.twin}
             btnStyle={[styles.chosen, { borderColor: color }]}
             textStyle={styles.chosenText}
-            testID="ticket-kind"
+            testID="tickets-kind"
           />
         </View>
         {bettingType && bettingType !== "bp" ? (
@@ -110,9 +110,9 @@ function TicketList({ route }: Props) {
           </Pressable>
         ) : null}
         {list === "loading" ? (
-          <ActivityIndicator size="large" color={color} style={styles.spinner} testID="ticket-list-loading" />
+          <ActivityIndicator size="large" color={color} style={styles.spinner} testID="tickets-loading" />
         ) : list === "empty" ? (
-          <CustomText style={styles.empty} testID="ticket-list-empty">
+          <CustomText style={styles.empty} testID="tickets-empty">
             no_tickets_found
           </CustomText>
         ) : (

@@ -1,0 +1,182 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import React from "react";
+
+import {
+  deferred,
+  demoUser,
+  demoWhiteLabel,
+  flush,
+  mockApi,
+  renderKit,
+  textOf,
+} from "../../../components/__fixtures__/kit";
+import { BackendError } from "../../../services/errors";
+import * as alert from "../../../services/platform/alert";
+import type { LotteryTicket } from "../../../services/tickets";
+import TicketList from "../TicketList";
+
+const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: { gameId: "g" } } };
+
+const t = (id: string, createdAt: string, status = "active"): LotteryTicket => ({
+  id,
+  createdAt,
+  status,
+  cancellable: false,
+  tickets: {},
+  total: 1,
+});
+
+// The server's order: B and C share a time, A is the oldest, X is cancelled and the newest.
+const ANSWER = [
+  t("A", "2024-01-10T01:00:00.000Z"),
+  t("B", "2024-01-12T01:00:00.000Z"),
+  t("X", "2024-01-13T01:00:00.000Z", "cancelled"),
+  t("C", "2024-01-12T01:00:00.000Z"),
+];
+
+/** The ticket numbers of the cards shown, top to bottom. */
+const cards = () =>
+  screen.queryAllByTestId(/^ticket-[A-Za-z0-9]+$/).map((el) => String(el.props.testID).slice("ticket-".length));
+
+let alerts: jest.SpyInstance;
+beforeEach(() => {
+  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+/** A backend with both lists; every winnings request answers nothing. */
+function backend(lists: Partial<Record<"active" | "past", unknown>>) {
+  const table: Record<string, unknown> = {};
+  for (const [kind, answer] of Object.entries(lists)) table[`player/ticket/list/${kind}`] = answer;
+  for (const id of ["A", "B", "C", "X", "P"]) table[`all/ticket/${id}/winnings`] = {};
+  return mockApi(table);
+}
+
+const listCalls = (api: jest.SpyInstance) =>
+  api.mock.calls.filter((c) => String(c[0]).startsWith("player/ticket/list/"));
+
+async function open(bettingType: unknown) {
+  const utils = renderKit(<TicketList route={{ params: { bettingType } }} />, { state: signedIn });
+  await flush();
+  return utils;
+}
+
+describe("TicketList", () => {
+  it.each([
+    ["bp", "4D MY (BP)"],
+    ["normal", "4D MY (Cash)"],
+    ["330", "Daily 3.30"],
+    ["730", "Daily 7.30"],
+  ])("for %s loads the active list of that mode, titled %p", async (bettingType, title) => {
+    const api = backend({ active: [] });
+    await open(bettingType);
+    expect(listCalls(api)).toEqual([["player/ticket/list/active", { bettingType }]]);
+    expect(textOf("header-title")).toBe(title);
+  });
+
+  it("shows active tickets newest first, equal times in the server's order, cancelled ones only when asked", async () => {
+    const api = backend({ active: ANSWER });
+    await open("normal");
+    expect(cards()).toEqual(["B", "C", "A"]);
+    await flush(() => fireEvent.press(screen.getByTestId("show-cancelled")));
+    expect(cards()).toEqual(["X", "B", "C", "A"]);
+    expect(screen.getByTestId("show-cancelled-on")).toBeTruthy();
+    await flush(() => fireEvent.press(screen.getByTestId("show-cancelled")));
+    expect(cards()).toEqual(["B", "C", "A"]);
+    expect(listCalls(api)).toHaveLength(1);
+  });
+
+  it("shows nothing at all under the switch when every ticket is cancelled and the box is off", async () => {
+    backend({ active: [t("X", "2024-01-13T01:00:00.000Z", "cancelled")] });
+    await open("730");
+    expect(cards()).toEqual([]);
+    expect(screen.queryByTestId("tickets-empty")).toBeNull();
+    expect(screen.queryByTestId("tickets-loading")).toBeNull();
+  });
+
+  it("in betting-point mode has no Show Cancelled row and never lists cancelled tickets", async () => {
+    backend({ active: ANSWER });
+    await open("bp");
+    expect(screen.queryByTestId("show-cancelled")).toBeNull();
+    expect(cards()).toEqual(["B", "C", "A"]);
+  });
+
+  it.each([
+    ["an empty list", []],
+    ["no answer", undefined],
+  ])("says No tickets found for %s", async (_what, answer) => {
+    backend({ active: answer });
+    await open("normal");
+    expect(textOf("tickets-empty")).toBe("No tickets found");
+  });
+
+  it("switching to past clears the cards and shows the spinner until the past list arrives", async () => {
+    const past = deferred();
+    const api = backend({ active: ANSWER, past: () => past.promise });
+    await open("normal");
+    await flush(() => fireEvent.press(screen.getByTestId("tickets-kind-1")));
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId("tickets-loading")).toBeTruthy();
+    await flush(() => past.resolve([t("P", "2024-01-01T01:00:00.000Z")]));
+    expect(cards()).toEqual(["P"]);
+    expect(listCalls(api).map((c) => c[0])).toEqual(["player/ticket/list/active", "player/ticket/list/past"]);
+  });
+
+  it("shows the latest request's answer when an earlier one arrives after it", async () => {
+    const active = deferred();
+    backend({ active: () => active.promise, past: [t("P", "2024-01-01T01:00:00.000Z")] });
+    await open("normal");
+    await flush(() => fireEvent.press(screen.getByTestId("tickets-kind-1")));
+    expect(cards()).toEqual(["P"]);
+    await flush(() => active.resolve(ANSWER));
+    expect(cards()).toEqual(["P"]);
+  });
+
+  it("alerts a failed load and keeps the spinner", async () => {
+    backend({
+      active: () => {
+        throw new BackendError(141, "Lists are closed");
+      },
+    });
+    await open("normal");
+    expect(alerts).toHaveBeenCalledWith("", "Lists are closed");
+    expect(screen.getByTestId("tickets-loading")).toBeTruthy();
+  });
+
+  it.each([undefined, "cash", "../bp"])(
+    "opened with betting type %p loads nothing and keeps the spinner",
+    async (bettingType) => {
+      const api = backend({});
+      await open(bettingType);
+      expect(api).not.toHaveBeenCalled();
+      expect(screen.getByTestId("tickets-loading")).toBeTruthy();
+    },
+  );
+
+  it("reloads the list it shows after a ticket is cancelled", async () => {
+    const cancellable = { ...t("C", "2024-01-12T01:00:00.000Z"), cancellable: true };
+    const pastLists = [[cancellable], []];
+    const api = backend({});
+    const cancel = jest.fn(async () => ({}));
+    api.mockImplementation(async (path: string) => {
+      if (path === "player/ticket/cancel/C/normal") return cancel();
+      if (path === "player/ticket/list/past") return pastLists.shift();
+      if (path.startsWith("all/ticket/")) return {};
+      if (path === "player/ticket/list/active") return [];
+      throw new Error(`unexpected call ${path}`);
+    });
+    await open("normal");
+    await flush(() => fireEvent.press(screen.getByTestId("tickets-kind-1")));
+    expect(cards()).toEqual(["C"]);
+    await flush(() => fireEvent.press(screen.getByTestId("ticket-C-cancel")));
+    const ok = alerts.mock.calls.find((c) => c[0] === "Confirmation")?.[2][1];
+    await flush(() => ok.onPress());
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(listCalls(api).map((c) => c[0])).toEqual([
+      "player/ticket/list/active",
+      "player/ticket/list/past",
+      "player/ticket/list/past",
+    ]);
+    expect(textOf("tickets-empty")).toBe("No tickets found");
+  });
+});
