@@ -151,7 +151,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   parseServer.server = server;
   await ensureIndexes(db);
 
-  const adapters = createAdapters(config.adapters);
+  const adapters = createAdapters(config.adapters, { outboxFile: config.outboxFile });
   const sessions = createSessionStore({
     sessionLength: config.sessionLength,
     forgetCached: (token) => ParseConfig.get(config.appId)?.cacheController?.user?.del(token),

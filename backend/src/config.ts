@@ -27,6 +27,8 @@ export interface Config {
   silent: boolean;
   /** "development" adapters (SMS outbox, stub gateways) are the only ones that exist so far. */
   adapters: "development";
+  /** File the development SMS and mail outboxes append to (one JSON line per message); null: memory only. */
+  outboxFile: string | null;
 }
 
 /** A 40-character random key. */
@@ -82,5 +84,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     sessionLength: intFrom(env.SESSION_LENGTH, 30 * 24 * 3600, "SESSION_LENGTH"),
     silent: env.LOG_SILENT === "1",
     adapters: "development",
+    outboxFile: env.DEV_OUTBOX_FILE ? resolve(env.DEV_OUTBOX_FILE) : stateDir ? join(stateDir, "outbox.jsonl") : null,
   };
 }

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { RunningApp, startApp } from "./app";
 import { loadConfig } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
-import { DEMO_AGENT, DEMO_PLAYER, seed } from "./seed";
+import { DEMO_AGENT, DEMO_OTP_PLAYER, DEMO_PLAYER, seed } from "./seed";
 
 /** The demo accounts' password: DEMO_PASSWORD, else one generated per data folder (kept mode 0600), or per run. */
 function demoPassword(stateDir: string | null): string {
@@ -54,6 +54,8 @@ async function main() {
   console.log(`  Object store:      http://localhost:${running.port}/parse`);
   console.log(`  Demo player:       ${DEMO_PLAYER} / ${password}`);
   console.log(`  Demo agent:        ${DEMO_AGENT} / ${password} (refused by the app)`);
+  console.log(`  Demo OTP player:   ${DEMO_OTP_PLAYER} / ${password} (asks for an OTP at sign-in)`);
+  if (config.outboxFile) console.log(`  SMS and mail (development outbox): ${config.outboxFile}`);
   if (!existsSync(join(config.webDir, "index.html"))) {
     console.log(`  (no web preview in ${config.webDir}: run \`npm run web:export\`)`);
   }

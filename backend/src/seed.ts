@@ -14,6 +14,8 @@ import { passwordHashOf, setPasswordHash, verifyPassword } from "./passwords";
 
 export const DEMO_PLAYER = "demo";
 export const DEMO_AGENT = "demoagent";
+/** A demo player who must pass the OTP sign-in (the code goes to the development SMS outbox). */
+export const DEMO_OTP_PLAYER = "demootp";
 export const OPERATOR = "operator";
 
 export interface SeedResult {
@@ -103,6 +105,22 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
       tx,
       DEMO_AGENT,
       { type: "agent", active: true, ownedBy: operatorId, balance: 0, bpBalance: 0, gpBalance: 0 },
+      { password: opts.demoPassword },
+    );
+    await ensureUser(
+      tx,
+      DEMO_OTP_PLAYER,
+      {
+        type: "player",
+        active: true,
+        otpRequired: true,
+        ownedBy: operatorId,
+        phoneNumber: "+60123450000",
+        balance: 0,
+        bpBalance: 0,
+        gpBalance: 0,
+        newsBadgeCount: 0,
+      },
       { password: opts.demoPassword },
     );
 

@@ -1,3 +1,6 @@
+import { appendFileSync, mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+
 /**
  * Outside services behind small interfaces. Only development adapters exist so far: an in-memory SMS outbox the
  * tests read, a push sender that keeps what it would send, and stubs for the payment gateways and game providers
@@ -14,14 +17,54 @@ export interface SmsSender {
   send(to: string, text: string): Promise<void>;
 }
 
+/**
+ * Development outboxes may also append each message as one JSON line to a file (mode 0600) in the server's state
+ * folder, so that a developer trying the app, or a browser test in another process, can read the one-time codes.
+ * Only these development adapters write it; it is never printed and no endpoint serves it.
+ */
+function appendToOutboxFile(file: string | null | undefined, line: Record<string, unknown>): void {
+  if (!file) return;
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  appendFileSync(file, JSON.stringify(line) + "\n", { mode: 0o600 });
+}
+
 /** Development SMS: kept in memory for the tests, never printed (the texts carry one-time codes). */
 export class SmsOutbox implements SmsSender {
   readonly messages: SmsMessage[] = [];
+  constructor(private readonly file: string | null = null) {}
   async send(to: string, text: string): Promise<void> {
-    this.messages.push({ to, text, at: new Date() });
+    const message = { to, text, at: new Date() };
+    this.messages.push(message);
+    appendToOutboxFile(this.file, { channel: "sms", ...message });
   }
   /** The newest message to a number, if any. */
   last(to: string): SmsMessage | undefined {
+    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i].to === to) return this.messages[i];
+    return undefined;
+  }
+}
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  at: Date;
+}
+
+export interface MailSender {
+  send(to: string, subject: string, text: string): Promise<void>;
+}
+
+/** Development e-mail: kept like the SMS outbox, in memory and optionally in the outbox file. */
+export class MailOutbox implements MailSender {
+  readonly messages: MailMessage[] = [];
+  constructor(private readonly file: string | null = null) {}
+  async send(to: string, subject: string, text: string): Promise<void> {
+    const message = { to, subject, text, at: new Date() };
+    this.messages.push(message);
+    appendToOutboxFile(this.file, { channel: "email", ...message });
+  }
+  last(to: string): MailMessage | undefined {
     for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i].to === to) return this.messages[i];
     return undefined;
   }
@@ -56,6 +99,7 @@ export interface GameProvider {
 
 export interface Adapters {
   sms: SmsSender;
+  mail: MailSender;
   push: PushSender;
   gateways: Record<string, PaymentGateway>;
   providers: Record<string, GameProvider>;
@@ -63,14 +107,16 @@ export interface Adapters {
 
 export interface DevelopmentAdapters extends Adapters {
   sms: SmsOutbox;
+  mail: MailOutbox;
   push: PushOutbox;
 }
 
-export function createAdapters(kind: "development"): DevelopmentAdapters {
+export function createAdapters(kind: "development", opts: { outboxFile?: string | null } = {}): DevelopmentAdapters {
   switch (kind) {
     case "development":
       return {
-        sms: new SmsOutbox(),
+        sms: new SmsOutbox(opts.outboxFile),
+        mail: new MailOutbox(opts.outboxFile),
         push: new PushOutbox(),
         gateways: { fPay: { name: "fPay" }, payEssence: { name: "payEssence" } },
         providers: {},

@@ -40,11 +40,22 @@ interface RouteDef {
   auth: Auth;
   segments: string[];
   handler: Handler<any>;
+  whileOtpPending: boolean;
 }
 
 export interface RouteFn {
-  (path: string, handler: Handler<SessionContext>, opts: { auth: "player" | "all" }): void;
+  /** `whileOtpPending`: the route also serves a session whose account still has to confirm its OTP sign-in. */
+  (path: string, handler: Handler<SessionContext>, opts: { auth: "player" | "all"; whileOtpPending?: boolean }): void;
   (path: string, handler: Handler<PublicContext>, opts: { auth: "none" }): void;
+}
+
+/**
+ * An account flagged `otpRequired` with a phone to send the code to must pass the OTP sign-in before anything
+ * else: its session serves only the routes marked `whileOtpPending`. Without a phone the app never asks for the
+ * code, so the flag alone does not hold the account back.
+ */
+export function awaitsOtp(player: Player): boolean {
+  return player.otpRequired === true && typeof player.phoneNumber === "string" && player.phoneNumber.trim() !== "";
 }
 
 const PARAM_VALUE = /^[A-Za-z0-9]{1,32}$/;
@@ -61,7 +72,7 @@ export class RouteRegistry {
   private readonly patterns: RouteDef[] = [];
 
   /** Registers one operation. Paths are written as the app sends them, without a leading "/". */
-  readonly route: RouteFn = (path: string, handler: Handler<any>, opts: { auth: Auth }) => {
+  readonly route: RouteFn = (path: string, handler: Handler<any>, opts: { auth: Auth; whileOtpPending?: boolean }) => {
     const segments = path.split("/");
     if (!segments.every((s) => PATH_SEGMENT.test(s))) throw new Error(`Bad route path "${path}"`);
     const needed = requiredAuth(path);
@@ -69,7 +80,7 @@ export class RouteRegistry {
     if (this.exact.has(path) || this.patterns.some((p) => p.path === path)) {
       throw new Error(`Route "${path}" is registered twice`);
     }
-    const def: RouteDef = { path, auth: opts.auth, segments, handler };
+    const def: RouteDef = { path, auth: opts.auth, segments, handler, whileOtpPending: opts.whileOtpPending === true };
     if (segments.some((s) => s.startsWith(":"))) this.patterns.push(def);
     else this.exact.set(path, def);
   };
@@ -136,6 +147,9 @@ export function apiRouter(services: Services, registry: RouteRegistry, opts: { b
       if (def.auth !== "none" && !player) await needSession();
       if (def.auth === "player" && (player as Player | null)?.type !== "player") {
         throw new ApiError(ErrorCode.FORBIDDEN, "Invalid user type", 403);
+      }
+      if (def.auth !== "none" && !def.whileOtpPending && awaitsOtp(player as unknown as Player)) {
+        throw new ApiError(ErrorCode.FORBIDDEN, "Please confirm the OTP sent to your phone first.", 403);
       }
       const result = await def.handler({
         body,

@@ -55,6 +55,8 @@ export const userFields: Record<string, FieldType> = {
   otpRequired: B,
   /** objectId of the operator account whose player this is (matches `WhiteLabels.ownedBy`). */
   ownedBy: S,
+  /** objectId of the account whose referral code the player registered with. */
+  referredBy: S,
   /** "player", "agent" or "admin": only players use the app. */
   type: S,
   /** Cash in MYR, betting points and Tessel Points: numbers with at most two decimals, written only by the backend. */
@@ -83,7 +85,7 @@ export const definitions: ClassDefinition[] = [
   {
     className: "_User",
     fields: userFields,
-    indexes: { ownedBy: { ownedBy: 1 }, phoneNumber: { phoneNumber: 1 } },
+    indexes: { ownedBy: { ownedBy: 1 }, phoneNumber: { phoneNumber: 1 }, referredBy: { referredBy: 1 } },
     classLevelPermissions: {
       ...readOnly({ "*": userProtectedFields }),
       // A player may save their own record; the ACL limits it to the owner and the beforeSave guard to the password.
@@ -221,6 +223,26 @@ export const definitions: ClassDefinition[] = [
     className: "WalletOpenings",
     fields: { user: USER, wallet: S, amount: N },
     indexes: { user: { user: 1 } },
+    classLevelPermissions: closed,
+  },
+  {
+    // Sign-in captchas: a keyed hash of the answer, until it is checked once or expires.
+    className: "AuthCaptchas",
+    fields: { answerHash: S, expiresAt: D },
+    classLevelPermissions: closed,
+  },
+  {
+    // One-time codes sent by SMS or e-mail: a keyed hash bound to the receiver, the purpose and the account.
+    className: "OtpCodes",
+    fields: { to: S, purpose: S, user: S, codeHash: S, expiresAt: D, attempts: N },
+    indexes: { to_purpose: { to: 1, purpose: 1 } },
+    classLevelPermissions: closed,
+  },
+  {
+    // Fixed-window counters of the sign-in operations, by key (account, phone number, address).
+    className: "AuthThrottles",
+    fields: { key: S, windowStart: D, count: N },
+    indexes: { key: { key: 1 } },
     classLevelPermissions: closed,
   },
   {

@@ -1,8 +1,9 @@
 import type { RouteFn } from "../api/router";
+import authRoutes from "./auth";
 import operatorRoutes from "./operator";
 
 /**
  * Every REST family of the API. Adding an area: write `routes/<area>.ts` exporting `(route) => { route(...) }`
  * and add it here, once.
  */
-export const routeModules: ((route: RouteFn) => void)[] = [operatorRoutes];
+export const routeModules: ((route: RouteFn) => void)[] = [operatorRoutes, authRoutes];
