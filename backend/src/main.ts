@@ -5,7 +5,10 @@ import { join } from "node:path";
 import { RunningApp, startApp } from "./app";
 import { loadConfig } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
+import { startDrawDateJob } from "./jobs/drawDates";
 import { DEMO_AGENT, DEMO_OTP_PLAYER, DEMO_PLAYER, seed } from "./seed";
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The demo accounts' password: DEMO_PASSWORD, else one generated per data folder (kept mode 0600), or per run. */
 function demoPassword(stateDir: string | null): string {
@@ -44,6 +47,8 @@ async function main() {
   running = await startApp(config);
   const password = demoPassword(config.stateDir);
   await seed(running.services.db, { demoPassword: password });
+  // Keeps the coming draw dates in the calendar: now, then daily just after midnight (Malaysian time).
+  startDrawDateJob(running.services.db, { onError: (e) => console.error("Draw dates job failed:", errorText(e)) });
 
   const where = embedded
     ? `embedded PGlite (${config.dataDir === "memory" ? "in memory" : config.dataDir})`

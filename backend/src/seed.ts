@@ -1,4 +1,5 @@
 import { writeOpening } from "./db/ledger";
+import { ensureDrawDates } from "./jobs/drawDates";
 import type { Db } from "./db/pool";
 import { insertRow, newObjectId, Queryable } from "./db/rows";
 import { withTransaction } from "./db/tx";
@@ -225,12 +226,8 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
       await ensureRow(tx, "DrawDays", { game }, days);
     }
 
-    // Daily operators draw every day, so every coming date is a draw date.
-    const today = opts.now ?? new Date();
-    for (let i = 0; i < 30; i++) {
-      const date = malaysiaDate(new Date(today.getTime() + i * 86400_000));
-      await ensureRow(tx, "DrawDates", { date }, {});
-    }
+    // The coming draw dates, as the daily job keeps them.
+    await ensureDrawDates(tx, opts.now ?? new Date());
     return { operatorId, playerId, agentId };
   });
 }

@@ -1,9 +1,10 @@
 import type { RouteFn } from "../api/router";
 import authRoutes from "./auth";
+import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
 
 /**
  * Every REST family of the API. Adding an area: write `routes/<area>.ts` exporting `(route) => { route(...) }`
  * and add it here, once.
  */
-export const routeModules: ((route: RouteFn) => void)[] = [operatorRoutes, authRoutes];
+export const routeModules: ((route: RouteFn) => void)[] = [operatorRoutes, authRoutes, lotteryRoutes];

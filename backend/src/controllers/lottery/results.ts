@@ -174,7 +174,9 @@ export async function recordResults(
   input: DrawResult,
 ): Promise<{ result: StoredDrawResult; created: boolean }> {
   await lotteryStorageReady(db);
-  const { operator, date, ...prizes } = input;
+  const { operator, date, first, second, third, special, consolation, fiveD, sixD } = input;
+  const prizes = { first, second, third, special, consolation, fiveD, sixD };
+  for (const k of Object.keys(prizes) as (keyof typeof prizes)[]) if (prizes[k] === undefined) delete prizes[k];
   const result = readDrawResult(operator, date, prizes);
   const existing = await getResults(db, result.operator, result.date);
   if (existing) {

@@ -1,0 +1,108 @@
+import {
+  formatDayHead,
+  isRulesError,
+  priceTableOrder,
+  priceTextOrder,
+  type BettingIndex,
+  type OrderContext,
+  type PricedOrder,
+} from "../../../../services/rules";
+import { ApiError, ErrorCode, invalidInput } from "../../api/errors";
+import { writeLedger } from "../../db/ledger";
+import { fromSen } from "../../db/money";
+import type { Db } from "../../db/pool";
+import { insertRow, pointer, type Queryable } from "../../db/rows";
+import { lockPlayers, withTransaction, type Tx } from "../../db/tx";
+import type { Player } from "../../sessions";
+import { assertModeOn, effectiveWhiteLabel, loadModeCalendar } from "./context";
+import type { LotterySettings } from "./settings";
+import { familyOfMode, lotteryStorageReady, TICKET_NUMBER_SEQUENCE } from "./storage";
+import { newTicketFields, rowToTicket, ticketJson, type LotteryTicket, type TicketRow } from "./tickets";
+
+/**
+ * Ticket purchases, both forms, all four modes. Everything is read and priced before the transaction; the
+ * transaction then locks the player, checks the balance rule, stores the ticket and debits the mode's wallet with
+ * its ledger row. All or nothing: a refusal at any step leaves no ticket and no movement.
+ */
+
+export type OrderForm = "table" | "text";
+
+/** The least cash balance needed to bet, as "player/limit" answers it. */
+export function bettingLimit(settings: LotterySettings): { playerBalanceRequired: number } {
+  return { playerBalanceRequired: fromSen(settings.balanceRequiredSen) };
+}
+
+/** Prices an order with the shared rules; their refusals become 142 with the rules' own message. */
+export function priceOrder(form: OrderForm, body: unknown, ctx: OrderContext): PricedOrder {
+  try {
+    return form === "table" ? priceTableOrder(body, ctx) : priceTextOrder(body, ctx);
+  } catch (e) {
+    if (isRulesError(e)) throw invalidInput(e.message);
+    throw e;
+  }
+}
+
+/** A pair whose results are in has been drawn, whatever the clock says: it sells no more. */
+async function refuseDrawnPairs(db: Queryable, order: PricedOrder): Promise<void> {
+  const pairs = [...new Set(order.bets.map((b) => `${b.operator}|${b.date}`))].map((k) => k.split("|"));
+  const rows = await db.query(
+    `SELECT r."operator", r."date" FROM "DrawResults" r
+       JOIN unnest($1::text[], $2::text[]) AS p(operator, date) ON r."operator" = p.operator AND r."date" = p.date
+      ORDER BY r."date", r."operator" LIMIT 1`,
+    [pairs.map((p) => p[0]), pairs.map((p) => p[1])],
+  );
+  if (rows.length) throw invalidInput(`${rows[0].operator} is closed for ${formatDayHead(rows[0].date)}`);
+}
+
+/** Stores the ticket of a priced order and debits its wallet, inside `tx`; the player must be locked. */
+export async function storeTicket(tx: Tx, playerId: string, order: PricedOrder): Promise<TicketRow> {
+  const family = familyOfMode(order.mode);
+  const [{ id }] = await tx.query(`SELECT nextval('"${TICKET_NUMBER_SEQUENCE}"')::text AS id`);
+  const fields = newTicketFields(order, playerId);
+  const createdAt = new Date();
+  await insertRow(tx, family.className, fields, { objectId: id, readers: [playerId], createdAt });
+  await writeLedger(tx, {
+    wallet: order.wallet,
+    type: family.ledgerType,
+    amountSen: order.totalSen,
+    from: playerId,
+    fields: { transferType: "buy", [family.pointerField]: pointer(family.className, id) },
+  });
+  return rowToTicket(family.className, { ...fields, objectId: id, createdAt, player: playerId });
+}
+
+export async function buyTickets(
+  db: Db,
+  settings: LotterySettings,
+  player: Player,
+  mode: BettingIndex,
+  form: OrderForm,
+  body: unknown,
+): Promise<LotteryTicket> {
+  await lotteryStorageReady(db);
+  const now = settings.now();
+  const whiteLabel = await effectiveWhiteLabel(db, player.ownedBy);
+  assertModeOn(whiteLabel, mode);
+  const calendar = await loadModeCalendar(db, mode, now);
+  const order = priceOrder(form, body, {
+    mode,
+    whiteLabelType: whiteLabel.type,
+    calendar,
+    now,
+    closingMarginMinutes: settings.closingMarginMinutes,
+  });
+  return withTransaction(db, async (tx) => {
+    const locked = await lockPlayers(tx, [player.objectId]);
+    const cash = locked.get(player.objectId)!.cash;
+    if (cash < settings.balanceRequiredSen) {
+      throw new ApiError(
+        ErrorCode.INSUFFICIENT_BALANCE,
+        `You must have at least ${fromSen(settings.balanceRequiredSen)} in balance to bet`,
+        400,
+      );
+    }
+    await refuseDrawnPairs(tx, order);
+    const ticket = await storeTicket(tx, player.objectId, order);
+    return ticketJson(ticket, now, settings.closingMarginMinutes);
+  });
+}
