@@ -9,6 +9,7 @@ import { createAdapters, DevelopmentAdapters } from "./adapters";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
 import { Config, newKey } from "./config";
 import { createPool, Db } from "./db/pool";
+import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
 import { registerCloud } from "./parse/cloud";
 import { PARSE_ROUTE_ALLOW_LIST, parseGuard } from "./parse/guard";
 import { definitions, userProtectedFieldsWithDates } from "./parse/schema";
@@ -176,6 +177,9 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   });
   app.use("/api/v1", apiRouter(services, registry));
   app.use("/api/v1", apiErrorHandler(log));
+
+  // Profile photos, by the names the server gave them.
+  app.get(`${PHOTO_PATH}/:name`, photoHandler(services));
 
   // 3. The web preview of the app, with the single-page fallback for its routes.
   app.use(express.static(config.webDir, { index: "index.html", fallthrough: true }));

@@ -38,6 +38,7 @@ it("logs calls by path and status only", async () => {
     body: JSON.stringify({ username: "demo", password: secret, _ApplicationId: s.config.appId }),
   });
   const { user, token: sdkToken } = await s.signedIn(p.id);
+  await s.api("auth/login/verify", { username: p.username, password: p.password }, sdkToken);
   user.setPassword(`${secret}-new`);
   await user.save();
   user.set("balance", 5);

@@ -213,6 +213,8 @@ describe("the write guard", () => {
     const p = await s.createPlayer();
     const otherDevice = await s.sessionFor(p.id);
     const { user, token } = await s.signedIn(p.id);
+    // Only a session that has just confirmed the old password may change it.
+    await s.api("auth/login/verify", { username: p.username, password: p.password }, token);
     user.setPassword("new-secret-1");
     await user.save();
     const hash = await passwordHashOf(s.db, p.id);
@@ -228,7 +230,8 @@ describe("the write guard", () => {
 
   it("a password under 6 characters is refused", async () => {
     const p = await s.createPlayer();
-    const { user } = await s.signedIn(p.id);
+    const { user, token } = await s.signedIn(p.id);
+    await s.api("auth/login/verify", { username: p.username, password: p.password }, token);
     user.setPassword("12345");
     await assert.rejects(user.save());
     assert.equal(await verifyPassword(p.password, await passwordHashOf(s.db, p.id)), true);

@@ -1,3 +1,4 @@
+import { registerBankAccountsReadRule } from "../controllers/account/banks";
 import { definitions } from "./schema";
 
 /**
@@ -49,6 +50,7 @@ export function registerCloud(Parse: any): void {
       if (!request.master) throw forbid("This record is written by the server only.");
     });
   }
+  registerBankAccountsReadRule(Parse);
   // Password log-in through Parse is closed: players sign in through the REST API.
   Parse.Cloud.beforeLogin((request: any) => {
     if (!request.master) throw forbid("Please sign in through the app.");

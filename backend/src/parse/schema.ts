@@ -420,6 +420,35 @@ export const definitions: ClassDefinition[] = [
     indexes: { player: { player: 1 }, angpaoId: { angpaoId: 1 } },
     classLevelPermissions: readOnly(),
   },
+  // Account secrets and device data: backend only.
+  {
+    // The player's four-digit PIN as a salted scrypt hash; no row while the player has none.
+    className: "PlayerPins",
+    fields: { user: S, hash: S },
+    indexes: { user: { user: 1 } },
+    classLevelPermissions: closed,
+  },
+  {
+    // Consecutive failures of a secret check (PIN, login re-check) per player and kind, and the lockout.
+    className: "AttemptLimits",
+    fields: { user: S, kind: S, failures: N, lockedUntil: D },
+    indexes: { user_kind: { user: 1, kind: 1 } },
+    classLevelPermissions: closed,
+  },
+  {
+    // A device's push token, tied to the session that registered it: a sign-out ends it.
+    className: "PushTokens",
+    fields: { user: S, token: S, platform: S, session: S },
+    indexes: { user: { user: 1 }, token: { token: 1 }, session: { session: 1 } },
+    classLevelPermissions: closed,
+  },
+  {
+    // Profile photos, served at /media/photos/<name> under a name the server made.
+    className: "ProfilePhotos",
+    fields: { user: S, name: S, contentType: S, data: S },
+    indexes: { user: { user: 1 }, name: { name: 1 } },
+    classLevelPermissions: closed,
+  },
 ];
 
 const byName = new Map(definitions.map((d) => [d.className, d]));

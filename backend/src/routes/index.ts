@@ -1,4 +1,5 @@
 import type { RouteFn } from "../api/router";
+import accountRoutes from "./account";
 import authRoutes from "./auth";
 import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
@@ -7,4 +8,4 @@ import operatorRoutes from "./operator";
  * Every REST family of the API. Adding an area: write `routes/<area>.ts` exporting `(route) => { route(...) }`
  * and add it here, once.
  */
-export const routeModules: ((route: RouteFn) => void)[] = [operatorRoutes, authRoutes, lotteryRoutes];
+export const routeModules: ((route: RouteFn) => void)[] = [operatorRoutes, authRoutes, lotteryRoutes, accountRoutes];

@@ -1,0 +1,45 @@
+import assert from "node:assert/strict";
+import { after, before, it } from "node:test";
+
+import { startTestServer, TestServer } from "./helpers/server";
+
+/** With logs on, the account operations write no PIN, password, code or personal detail to the output. */
+
+let s: TestServer;
+let output = "";
+const writes: [NodeJS.WriteStream, NodeJS.WriteStream["write"]][] = [];
+
+before(async () => {
+  for (const stream of [process.stdout, process.stderr]) {
+    const original = stream.write;
+    writes.push([stream, original]);
+    stream.write = ((chunk: any, ...rest: any[]) => {
+      output += String(chunk);
+      return original.call(stream, chunk, ...rest);
+    }) as any;
+  }
+  s = await startTestServer({ logs: true });
+});
+after(async () => {
+  for (const [stream, original] of writes) stream.write = original;
+  await s?.close();
+});
+
+it("PINs, passwords, addresses and inheritor details stay out of the logs, right or wrong", async () => {
+  const p = await s.createPlayer({ phoneNumber: "+60112223334" });
+  const token = await s.sessionFor(p.id);
+  const secrets = ["8642", "9753", p.password, "wrong-pass-4711", "logged.address@example.com", "Inheritor Nameless"];
+  await s.api("player/pin/set", { pinCode: "8642" }, token);
+  await s.api("player/pin/check", { pinCode: "8642" }, token);
+  await s.api("player/pin/check", { pinCode: "9753" }, token);
+  await s.api("player/link/email", { pinCode: "8642", email: "logged.address@example.com" }, token);
+  await s.api("all/inheritance/update", { pinCode: "9753", inheritName: "Inheritor Nameless" }, token);
+  await s.api("auth/login/verify", { username: p.username, password: "wrong-pass-4711" }, token);
+  await s.api("auth/login/verify", { username: p.username, password: p.password }, token);
+  await s.api("player/fcm/token", { token: "device-token-ABCDEFGHIJKLMNOP", platform: "android" }, token);
+  secrets.push("device-token-ABCDEFGHIJKLMNOP", token);
+
+  assert.match(output, /POST \/api\/v1\/player\/pin\/check 400/);
+  assert.match(output, /POST \/api\/v1\/auth\/login\/verify 200/);
+  for (const secret of secrets) assert.ok(!output.includes(secret), `the output holds ${secret.slice(0, 4)}...`);
+});
