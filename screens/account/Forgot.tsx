@@ -1,3 +1,133 @@
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import React, { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-export default placeholderScreen("Forgot");
+import CustomText from "../../components/CustomText";
+import ElementInput from "../../components/ElementInput";
+import Layout from "../../components/Layout";
+import MyButton from "../../components/MyButton";
+import { colors } from "../../components/theme";
+import TwinButton from "../../components/TwinButton";
+import { redux } from "../../services/AppUtils";
+import { resetPassword, sendResetOtp, type ResetMode } from "../../services/auth";
+import { showError } from "../../services/errors";
+import { replace } from "../../services/NavigationService";
+import { showAlert } from "../../services/platform/alert";
+import { answerText, otpSentText, resetInput } from "./Forgot.helpers";
+
+type Props = { setLoading: (loading: boolean | string) => void };
+
+const plainField = { autoCapitalize: "none", autoCorrect: false, autoComplete: "off" } as const;
+
+/** A forgotten password: a code to the account's phone or e-mail, then a new password with that code. */
+function Forgot({ setLoading }: Props) {
+  const [resetMode, setResetMode] = useState<ResetMode>("phoneNumber");
+  const [phone, setPhone] = useState("");
+  const [email, setEmail] = useState("");
+  const [otp, setOtp] = useState("");
+  const [password, setPassword] = useState("");
+
+  useEffect(() => () => setLoading(false), [setLoading]);
+
+  const input = resetInput(resetMode, { phone, email });
+
+  const getOtp = async () => {
+    setLoading(true);
+    try {
+      await sendResetOtp(input, resetMode);
+      showAlert("", otpSentText(resetMode));
+    } catch (e) {
+      showError(e);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const reset = async () => {
+    setLoading(true);
+    try {
+      const answer = await resetPassword({ input, otp, resetMode, password });
+      showAlert("", answerText(answer));
+      replace("/");
+    } catch (e) {
+      showError(e);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  return (
+    <Layout noAuth>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="screen-Forgot">
+        <View style={styles.card}>
+          <CustomText style={styles.title}>Reset Password</CustomText>
+          <TwinButton
+            activeBtn={resetMode === "phoneNumber"}
+            titles={["Phone", "Email"]}
+            onPress={[() => setResetMode("phoneNumber"), () => setResetMode("email")]}
+            btnStyle={styles.activeSegment}
+            textStyle={styles.activeText}
+            style={styles.switch}
+            testID="forgot-mode"
+          />
+          {resetMode === "phoneNumber" ? (
+            <ElementInput
+              label="Phone Number"
+              value={phone}
+              onChangeText={setPhone}
+              placeholder="123456789"
+              leftIcon={<CustomText style={styles.prefix}>+60</CustomText>}
+              {...plainField}
+              testID="forgot-phone"
+            />
+          ) : (
+            <ElementInput
+              label="Email"
+              value={email}
+              onChangeText={setEmail}
+              placeholder="name@example.com"
+              {...plainField}
+              testID="forgot-email"
+            />
+          )}
+          <ElementInput
+            label="Verification Code"
+            value={otp}
+            onChangeText={setOtp}
+            placeholder="123456"
+            rightIcon={
+              <Pressable onPress={getOtp} hitSlop={8} testID="forgot-get-otp">
+                <CustomText style={styles.link}>Get OTP</CustomText>
+              </Pressable>
+            }
+            {...plainField}
+            testID="forgot-otp"
+          />
+          <ElementInput
+            label="New Password"
+            value={password}
+            onChangeText={setPassword}
+            placeholder="******"
+            secureTextEntry
+            {...plainField}
+            testID="forgot-password"
+          />
+          <MyButton title="Reset" onPress={reset} style={styles.button} testID="forgot-reset" />
+        </View>
+      </ScrollView>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: "center", padding: 20, backgroundColor: "#f5f5f5" },
+  card: { backgroundColor: "#fff", borderRadius: 15, padding: 20 },
+  title: { fontSize: 22, fontWeight: "bold", textAlign: "center", marginBottom: 20, color: "#000" },
+  switch: { marginBottom: 20, backgroundColor: "#f2f2f2" },
+  activeSegment: { backgroundColor: "#fff", borderWidth: 1, borderColor: colors.main },
+  activeText: { fontWeight: "bold" },
+  prefix: { fontSize: 16, color: "#000" },
+  link: { fontSize: 14, fontWeight: "bold", color: "#00a0ff" },
+  button: { marginTop: 10 },
+});
+
+export default redux(null)(Forgot);

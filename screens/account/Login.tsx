@@ -1,3 +1,276 @@
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import React, { useCallback, useEffect, useState } from "react";
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from "react-native";
+import { SvgXml } from "react-native-svg";
 
-export default placeholderScreen("Login");
+import type { WhiteLabel } from "../../app/store";
+import CardLogo from "../../components/CardLogo";
+import CustomText from "../../components/CustomText";
+import CustomTextinput from "../../components/CustomTextinput";
+import Layout from "../../components/Layout";
+import MyButton from "../../components/MyButton";
+import { colors } from "../../components/theme";
+import { redux } from "../../services/AppUtils";
+import { fetchCaptcha, register, sendOtp, signIn, type CaptchaChallenge } from "../../services/auth";
+import { config } from "../../services/config";
+import { messageOf, showError } from "../../services/errors";
+import { push } from "../../services/NavigationService";
+import { showAlert } from "../../services/platform/alert";
+import { openOutside } from "../../services/platform/linking";
+import {
+  inFlightGuard,
+  loginTitle,
+  passwordsDiffer,
+  registrationBody,
+  signInArgs,
+  type LoginForm,
+  type LoginMode,
+} from "./Login.helpers";
+
+type Props = { whiteLabel: WhiteLabel; setLoading: (loading: boolean | string) => void };
+
+const icon = (name: React.ComponentProps<typeof MaterialCommunityIcons>["name"]) => (
+  <MaterialCommunityIcons name={name} size={20} color={colors.main} />
+);
+
+const isEnter = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => e.nativeEvent.key === "Enter";
+
+/** Sign-in with a captcha, or registration of a player account with an OTP and a referral code, on one card. */
+function Login({ whiteLabel, setLoading }: Props) {
+  const [mode, setMode] = useState<LoginMode>("signin");
+  const [form, setForm] = useState<LoginForm>({});
+  const [phoneNumber, setPhoneNumber] = useState("");
+  const [otp, setOtp] = useState("");
+  // The white label's default code, when one is held, is only the field's starting value.
+  const [referral, setReferral] = useState<string>(() => whiteLabel?.defaultReferral || "");
+  const [referralType] = useState("player");
+  const [challenge, setChallenge] = useState<CaptchaChallenge>({});
+  const [guard] = useState(inFlightGuard);
+
+  const typed = (key: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
+
+  // A newer challenge replaces the held one when it arrives; a failed load keeps the one held.
+  const loadCaptcha = useCallback(
+    () =>
+      fetchCaptcha().then(setChallenge, (e) => {
+        showAlert("", "load captcha failed: " + messageOf(e));
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    void loadCaptcha();
+    return () => setLoading(false);
+  }, [loadCaptcha, setLoading]);
+
+  const doSignIn = async () => {
+    setLoading(true);
+    try {
+      const { username, password, captcha } = signInArgs(form, challenge.id);
+      await signIn(username, password, captcha);
+    } catch (e) {
+      showError(e);
+      void loadCaptcha();
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const doRegister = async () => {
+    setLoading(true);
+    try {
+      if (passwordsDiffer(form)) {
+        showAlert("", "Password is not same as Confirm Password");
+        return;
+      }
+      await register(registrationBody(form, { phoneNumber, referral, otp, referralType }));
+    } catch (e) {
+      showError(e);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  // The button and the Enter key share one guard: one press sends one request.
+  const submit = () => guard(mode === "signin" ? doSignIn : doRegister);
+  const onKeyPress = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (isEnter(e)) void submit();
+  };
+
+  const askOtp = async () => {
+    setLoading(true);
+    try {
+      await sendOtp(phoneNumber);
+      showAlert("", "OTP has been sent.");
+    } catch (e) {
+      showError(e);
+    } finally {
+      setLoading(false);
+    }
+  };
+
+  const registering = mode === "register";
+
+  return (
+    <Layout>
+      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="screen-Login">
+        <CardLogo whiteLabel={whiteLabel} size={100} />
+        <View style={styles.card}>
+          <CustomText style={styles.title} testID="login-title">
+            {loginTitle(mode, referralType)}
+          </CustomText>
+          <CustomTextinput
+            value={form.username ?? ""}
+            onChangeText={typed("username")}
+            placeholder="Username"
+            icon={icon("account")}
+            onKeyPress={onKeyPress}
+            boxStyle={styles.field}
+            testID="login-username"
+          />
+          <CustomTextinput
+            value={form.password ?? ""}
+            onChangeText={typed("password")}
+            placeholder="Password"
+            secureTextEntry
+            icon={icon("lock")}
+            onKeyPress={onKeyPress}
+            boxStyle={styles.field}
+            testID="login-password"
+          />
+          {registering ? (
+            <>
+              <CustomTextinput
+                value={form.cnfPassword ?? ""}
+                onChangeText={typed("cnfPassword")}
+                placeholder="Confirm password"
+                secureTextEntry
+                icon={icon("lock")}
+                onKeyPress={onKeyPress}
+                boxStyle={styles.field}
+                testID="login-confirm-password"
+              />
+              <CustomTextinput
+                value={phoneNumber}
+                onChangeText={setPhoneNumber}
+                placeholder="Phone Number"
+                left={<CustomText style={styles.prefix}>+60</CustomText>}
+                onKeyPress={onKeyPress}
+                boxStyle={styles.field}
+                style={styles.afterPrefix}
+                testID="login-phone"
+              />
+              <CustomTextinput
+                value={otp}
+                onChangeText={setOtp}
+                placeholder="OTP"
+                icon={icon("cellphone-key")}
+                right={
+                  <Pressable onPress={askOtp} hitSlop={8} testID="login-send-otp">
+                    <CustomText style={styles.link}>Send OTP</CustomText>
+                  </Pressable>
+                }
+                onKeyPress={onKeyPress}
+                boxStyle={styles.field}
+                testID="login-otp"
+              />
+              <CustomTextinput
+                value={referral}
+                onChangeText={setReferral}
+                placeholder="Referral"
+                icon={icon("account-multiple-plus")}
+                onKeyPress={onKeyPress}
+                boxStyle={styles.field}
+                testID="login-referral"
+              />
+            </>
+          ) : (
+            <View style={styles.captchaRow}>
+              <View style={styles.captchaBox} testID="login-captcha">
+                {challenge.data ? (
+                  <SvgXml xml={challenge.data} width={135} height={50} testID="login-captcha-picture" />
+                ) : (
+                  <CustomText style={styles.captchaWait}>Lodding Captcha...</CustomText>
+                )}
+              </View>
+              <TextInput
+                value={form.captcha ?? ""}
+                onChangeText={typed("captcha")}
+                placeholder="Code"
+                placeholderTextColor="#555"
+                keyboardType="number-pad"
+                style={styles.captchaField}
+                testID="login-captcha-code"
+              />
+            </View>
+          )}
+          <MyButton
+            title={registering ? "Register" : "Login"}
+            onPress={submit}
+            style={styles.button}
+            testID="login-submit"
+          />
+          <Pressable onPress={() => push("/forgot")} testID="login-forgot">
+            <CustomText style={styles.forgot}>Forgot Username/Password?</CustomText>
+          </Pressable>
+        </View>
+
+        <Pressable onPress={() => setMode(registering ? "signin" : "register")} testID="login-toggle">
+          <CustomText style={styles.toggle}>
+            {registering ? "Have an account? " : "No account? "}
+            <CustomText style={styles.bold}>{registering ? "Login" : "Register Now"}</CustomText>
+          </CustomText>
+        </Pressable>
+        {registering ? null : (
+          <Pressable
+            onPress={() => void openOutside(config.marketingUrl)}
+            style={styles.learnMore}
+            testID="login-learn-more"
+          >
+            <MaterialCommunityIcons name="information-outline" size={22} color={colors.main} />
+            <CustomText style={styles.learnMoreText}>Learn more about us</CustomText>
+          </Pressable>
+        )}
+      </ScrollView>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: "center", padding: 20, backgroundColor: "#f5f5f5" },
+  card: { backgroundColor: "#fff", borderRadius: 15, padding: 20, paddingTop: 60, elevation: 2 },
+  title: { fontSize: 22, fontWeight: "bold", textAlign: "center", marginBottom: 20, color: "#000" },
+  field: { marginBottom: 12 },
+  prefix: { fontSize: 16, color: "#000" },
+  afterPrefix: { paddingLeft: 55 },
+  link: { fontSize: 14, fontWeight: "bold", color: colors.main },
+  captchaRow: { flexDirection: "row", alignItems: "center", marginBottom: 12 },
+  captchaBox: { width: 135, height: 50, justifyContent: "center", alignItems: "center" },
+  captchaWait: { fontSize: 14, color: colors.fontGray },
+  captchaField: {
+    flex: 1,
+    height: 50,
+    marginLeft: 10,
+    borderRadius: 10,
+    backgroundColor: "#f2f2f2",
+    textAlign: "center",
+    fontSize: 18,
+    color: "#000",
+  },
+  button: { marginTop: 8 },
+  forgot: { marginTop: 15, textAlign: "center", color: colors.fontGray, fontSize: 14 },
+  toggle: { marginTop: 20, textAlign: "center", fontSize: 15, color: "#000" },
+  bold: { fontWeight: "bold" },
+  learnMore: { marginTop: 20, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  learnMoreText: { marginLeft: 6, color: colors.main, fontSize: 14 },
+});
+
+export default redux(null)(Login);

@@ -1,0 +1,62 @@
+import { inFlightGuard, loginTitle, passwordsDiffer, registrationBody, signInArgs } from "../Login.helpers";
+
+describe("sign-in card rules", () => {
+  it.each([
+    ["signin", "player", "Login"],
+    ["register", "player", "Register an Player Account"],
+    ["register", "agent", "Register an Agent Account"],
+  ] as const)("title in mode %s for %s is %p", (mode, type, title) => {
+    expect(loginTitle(mode, type)).toBe(title);
+  });
+
+  it.each([
+    [{}, false],
+    [{ password: "abc123", cnfPassword: "abc123" }, false],
+    [{ password: "abc123" }, true],
+    [{ password: "", cnfPassword: undefined }, true],
+    [{ password: "abc123", cnfPassword: "abc124" }, true],
+  ])("passwords %p differ: %p", (form, differ) => {
+    expect(passwordsDiffer(form)).toBe(differ);
+  });
+
+  it.each([
+    [
+      { username: "DemoUser", password: "pw", captcha: "1234" },
+      "c1",
+      { username: "demouser", password: "pw", captcha: { text: "1234", id: "c1" } },
+    ],
+    [{}, undefined, { username: "", password: undefined, captcha: { text: "", id: undefined } }],
+  ])("sign-in of %p with challenge %p sends %p", (form, id, expected) => {
+    expect(signInArgs(form, id)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      { username: "NewUser", password: "secret1", cnfPassword: "secret1", captcha: "9" },
+      { username: "NewUser", password: "secret1" },
+    ],
+    [{ username: "" }, { username: "" }],
+    [{}, {}],
+  ])("registration of %p adds %p to the always-sent fields", (form, typed) => {
+    const always = { phoneNumber: "", referral: "", otp: "", referralType: "player" };
+    expect(registrationBody(form, always)).toEqual({ ...always, ...typed });
+  });
+
+  it("a second start while one runs joins it; after it settles, a new one runs", async () => {
+    const guard = inFlightGuard();
+    let finish!: () => void;
+    const run = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    const first = guard(run);
+    const second = guard(run);
+    expect(second).toBe(first);
+    expect(run).toHaveBeenCalledTimes(1);
+    finish();
+    await first;
+    const failing = jest.fn(async () => {
+      throw new Error("no");
+    });
+    await expect(guard(failing)).rejects.toThrow("no");
+    await guard(async () => {});
+    expect(failing).toHaveBeenCalledTimes(1);
+  });
+});
