@@ -62,6 +62,12 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   };
 
   const server = http.createServer();
+  // The port is open before the service is assembled (Parse Server needs its own address): until then a request
+  // is told to come back, rather than left without any answer.
+  const starting = (_req: http.IncomingMessage, res: http.ServerResponse) => {
+    res.writeHead(503, { "Retry-After": "1", "Content-Type": "text/plain" }).end("Starting");
+  };
+  server.on("request", starting);
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(config.port, config.host, () => resolve());
@@ -189,6 +195,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     res.status(404).type("text/plain").send("The web preview is not built: run `npm run web:export`.");
   });
 
+  server.off("request", starting);
   server.on("request", app);
 
   let closed = false;
