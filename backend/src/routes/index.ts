@@ -1,6 +1,7 @@
 import type { RouteFn } from "../api/router";
 import accountRoutes from "./account";
 import authRoutes from "./auth";
+import jackpotRoutes from "./jackpot";
 import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
 
@@ -8,4 +9,10 @@ import operatorRoutes from "./operator";
  * Every REST family of the API. Adding an area: write `routes/<area>.ts` exporting `(route) => { route(...) }`
  * and add it here, once.
  */
-export const routeModules: ((route: RouteFn) => void)[] = [operatorRoutes, authRoutes, lotteryRoutes, accountRoutes];
+export const routeModules: ((route: RouteFn) => void)[] = [
+  operatorRoutes,
+  authRoutes,
+  lotteryRoutes,
+  accountRoutes,
+  jackpotRoutes,
+];

@@ -1,0 +1,168 @@
+import {
+  addDays,
+  buildDrawCalendar,
+  drawsOn,
+  isPairOpen,
+  klDate,
+  sortedDates,
+  WEEKDAY_FIELDS,
+  type DrawCalendar,
+  type DrawDayRecord,
+} from "../../../../services/rules";
+import { toSen } from "../../db/money";
+import { newObjectId, Queryable } from "../../db/rows";
+import type { JackpotSettings } from "./settings";
+
+/**
+ * The jackpot's draws. The pool follows T's 6D first prize, so a jackpot draw is a date on which T draws (by the
+ * draw calendar) and sells until T's cut-off in cash play. Each operator has its own pool: one `Zantro6DDraws`
+ * row per operator and date, made by the first order or by settlement.
+ */
+
+export const JACKPOT_OPERATOR = "T";
+/** Cash play: T draws at 7.00PM, and its pair closes the lottery's margin before that. */
+const CASH_MODE = 1;
+/** How far ahead the calendar is read for the next draw. */
+const LOOKAHEAD_DAYS = 31;
+
+export type DrawStatus = "open" | "closed" | "won" | "rolled";
+export const SETTLED: readonly DrawStatus[] = ["won", "rolled"];
+
+export interface DrawClock {
+  now: Date;
+  closingMarginMinutes: number;
+}
+
+/**
+ * The dates still selling, earliest first: T draws that day, its cut-off lies after `now`, and settlement has not
+ * begun for it (results may be recorded early; a draw being settled takes no more units).
+ */
+export function sellingDates(calendar: DrawCalendar, clock: DrawClock, notSelling: ReadonlySet<string>): string[] {
+  return sortedDates(calendar).filter(
+    (date) =>
+      drawsOn(calendar, date, JACKPOT_OPERATOR) &&
+      isPairOpen(CASH_MODE, JACKPOT_OPERATOR, date, clock.now, clock.closingMarginMinutes) &&
+      !notSelling.has(date),
+  );
+}
+
+/** The draw calendar from today (Malaysian time) over the look-ahead, as the rules module builds it. */
+export async function loadCalendar(db: Queryable, now: Date): Promise<DrawCalendar> {
+  const start = klDate(now);
+  const end = addDays(start, LOOKAHEAD_DAYS);
+  const [dates, days] = await Promise.all([
+    db.query(`SELECT "date" FROM "DrawDates" WHERE "date" >= $1 AND "date" <= $2`, [start, end]),
+    db.query(`SELECT "game", ${WEEKDAY_FIELDS.map((f) => `"${f}"`).join(", ")} FROM "DrawDays" WHERE "game" = $1`, [
+      JACKPOT_OPERATOR,
+    ]),
+  ]);
+  const drawDays = days.map((d) => {
+    const record: DrawDayRecord = { game: d.game };
+    for (const f of WEEKDAY_FIELDS) if (typeof d[f] === "boolean") record[f] = d[f];
+    return record;
+  });
+  return buildDrawCalendar(dates, drawDays);
+}
+
+/** Dates of the operator's draws, from `from` on, whose settlement has begun or finished. */
+async function notSellingFrom(db: Queryable, ownedBy: string, from: string): Promise<Set<string>> {
+  const rows = await db.query(
+    `SELECT "drawDate" FROM "Zantro6DDraws" WHERE "ownedBy" = $1 AND "drawDate" >= $2 AND "status" <> 'open'`,
+    [ownedBy, from],
+  );
+  return new Set(rows.map((r) => r.drawDate));
+}
+
+/** The operator's selling draw dates at the clock, earliest first. */
+export async function sellingDrawDates(db: Queryable, ownedBy: string, clock: DrawClock): Promise<string[]> {
+  const calendar = await loadCalendar(db, clock.now);
+  return sellingDates(calendar, clock, await notSellingFrom(db, ownedBy, klDate(clock.now)));
+}
+
+export interface DrawRow {
+  objectId: string;
+  ownedBy: string;
+  drawDate: string;
+  status: DrawStatus;
+  units: number;
+  salesSen: number;
+  contributionSen: number;
+  poolSen: number | null;
+  drawNum: string | null;
+  winners: number;
+  payoutSen: number;
+  winnerNames: string[];
+  settledAt: string | null;
+}
+
+export function drawFromRow(r: Record<string, any>): DrawRow {
+  return {
+    objectId: r.objectId,
+    ownedBy: r.ownedBy,
+    drawDate: r.drawDate,
+    status: r.status,
+    units: Number(r.units ?? 0),
+    salesSen: toSen(r.sales),
+    contributionSen: toSen(r.contribution),
+    poolSen: r.pool == null ? null : toSen(r.pool),
+    drawNum: r.drawNum ?? null,
+    winners: Number(r.winners ?? 0),
+    payoutSen: toSen(r.payout),
+    winnerNames: r.winnerNames ?? [],
+    settledAt: r.settledAt ? new Date(r.settledAt).toISOString() : null,
+  };
+}
+
+/**
+ * The operator's draw row of `drawDate`, made open when missing, locked for the rest of the transaction. Every
+ * order and settlement of a draw passes here, so they follow each other one at a time.
+ */
+export async function lockDraw(db: Queryable, ownedBy: string, drawDate: string): Promise<DrawRow> {
+  await db.query(
+    `INSERT INTO "Zantro6DDraws"
+       ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "ownedBy", "drawDate", "status",
+        "units", "sales", "contribution", "winners", "payout")
+     VALUES ($1, now(), now(), ARRAY[]::text[], ARRAY[]::text[], $2, $3, 'open', 0, 0, 0, 0, 0)
+     ON CONFLICT ("ownedBy", "drawDate") DO NOTHING`,
+    [newObjectId(), ownedBy, drawDate],
+  );
+  const [row] = await db.query(`SELECT * FROM "Zantro6DDraws" WHERE "ownedBy" = $1 AND "drawDate" = $2 FOR UPDATE`, [
+    ownedBy,
+    drawDate,
+  ]);
+  return drawFromRow(row);
+}
+
+/** The operator's latest settled draw before `before` (any when absent). */
+export async function lastSettledDraw(db: Queryable, ownedBy: string, before?: string): Promise<DrawRow | null> {
+  const rows = await db.query(
+    `SELECT * FROM "Zantro6DDraws"
+      WHERE "ownedBy" = $1 AND "status" IN ('won', 'rolled') AND ($2::text IS NULL OR "drawDate" < $2)
+      ORDER BY "drawDate" DESC LIMIT 1`,
+    [ownedBy, before ?? null],
+  );
+  return rows.length ? drawFromRow(rows[0]) : null;
+}
+
+/**
+ * The pool the draw of `drawDate` pays (every unsettled draw when `drawDate` is null): what the last settled
+ * draw left (the seed after a win or before any draw; the whole pool after a rollover) plus what the units of
+ * the unsettled draws since then, up to this one, have added. Earlier draws still awaiting their results count
+ * as rolled over until they are settled.
+ */
+export async function poolSen(
+  db: Queryable,
+  ownedBy: string,
+  drawDate: string | null,
+  settings: JackpotSettings,
+): Promise<number> {
+  const last = await lastSettledDraw(db, ownedBy, drawDate ?? undefined);
+  const carried = last && last.status === "rolled" && last.poolSen !== null ? last.poolSen : settings.seedSen;
+  const [sum] = await db.query(
+    `SELECT COALESCE(SUM(ROUND("contribution"::numeric * 100)), 0)::text AS sen FROM "Zantro6DDraws"
+      WHERE "ownedBy" = $1 AND "status" IN ('open', 'closed')
+        AND ($2::text IS NULL OR "drawDate" > $2) AND ($3::text IS NULL OR "drawDate" <= $3)`,
+    [ownedBy, last?.drawDate ?? null, drawDate],
+  );
+  return carried + Number(sum.sen);
+}
