@@ -36,6 +36,12 @@ function TicketList({ route }: Props) {
   const [kind, setKind] = useState<TicketListKind>("active");
   const [showCancelled, setShowCancelled] = useState(false);
   const latest = useRef(0);
+  // A new betting type (the route's parameters merged anew) starts over with the spinner, like a new kind does.
+  const [listedType, setListedType] = useState(bettingType);
+  if (listedType !== bettingType) {
+    setListedType(bettingType);
+    setList("loading");
+  }
 
   /** Loads the current list into the screen unless a newer load has started meanwhile. */
   const fetchInto = useCallback(

@@ -180,3 +180,30 @@ describe("TicketList", () => {
     expect(textOf("tickets-empty")).toBe("No tickets found");
   });
 });
+
+describe("TicketList given a new betting type", () => {
+  it("shows the spinner, then the list of the new mode", async () => {
+    const bp = deferred();
+    const api = backend({});
+    api.mockImplementation(async (path: string, body?: any) => {
+      if (path.startsWith("all/ticket/")) return {};
+      if (body?.bettingType === "normal") return [t("A", "2024-01-10T01:00:00.000Z")];
+      if (body?.bettingType === "bp") return bp.promise;
+      throw new Error(`unexpected call ${path}`);
+    });
+    let setType: (v: string) => void = () => {};
+    function Host() {
+      const [bettingType, set] = React.useState("normal");
+      setType = set;
+      return <TicketList route={{ params: { bettingType } }} />;
+    }
+    renderKit(<Host />, { state: signedIn });
+    await flush();
+    expect(cards()).toEqual(["A"]);
+    await flush(() => setType("bp"));
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId("tickets-loading")).toBeTruthy();
+    await flush(() => bp.resolve([t("B", "2024-01-10T01:00:00.000Z")]));
+    expect(cards()).toEqual(["B"]);
+  });
+});
