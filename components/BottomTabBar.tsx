@@ -58,6 +58,7 @@ function BottomTabBar({ state, ...overlays }: BottomTabBarProps & Partial<Overla
             testID={`tab-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: isActive }}
+            aria-selected={isActive}
           >
             {isHome ? (
               <View
