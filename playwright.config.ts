@@ -1,5 +1,7 @@
 import { defineConfig } from "@playwright/test";
 import { execSync } from "node:child_process";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 
 /** Debian's Chromium, found on PATH (or CHROMIUM_PATH); Playwright never downloads a browser here. */
 function chromiumPath(): string {
@@ -15,6 +17,9 @@ function chromiumPath(): string {
 }
 
 const PORT = Number(process.env.E2E_PORT || 8787);
+// The web server's development SMS and mail outbox, from which browser tests read one-time codes (the server and
+// the test workers inherit this environment).
+process.env.DEV_OUTBOX_FILE ||= join(tmpdir(), `verdalo-e2e-${PORT}`, "outbox.jsonl");
 
 export default defineConfig({
   testDir: "e2e",

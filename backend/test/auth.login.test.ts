@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, it } from "node:test";
 
 import { CAPTCHA_TTL_SEC } from "../src/controllers/auth/captcha";
-import { LOGIN_PER_ACCOUNT, WRONG_LOGIN } from "../src/controllers/auth/login";
+import { LOGIN_PER_ACCOUNT, LOGIN_PER_ADDRESS, WRONG_LOGIN } from "../src/controllers/auth/login";
 import { fireAtOnce } from "./harness/concurrency";
 import { readCaptcha } from "./authCaptchaReader";
 import { resetThrottles, signIn, solvedCaptcha } from "./authHelpers";
@@ -157,5 +157,17 @@ describe("auth/login", () => {
     );
     const r = await signIn(s, p.username, p.password);
     assert.equal(r.status, 429);
+  });
+
+  it("only failed sign-ins pile up against the address", async () => {
+    const p = await s.createPlayer();
+    await s.db.query(
+      `INSERT INTO "AuthThrottles" ("objectId", "_rperm", "_wperm", "key", "windowStart", "count")
+       VALUES ('thrLoginIp2', '{}', '{}', 'login:ip:127.0.0.1', now(), $1)`,
+      [LOGIN_PER_ADDRESS.limit - 1],
+    );
+    for (let i = 0; i < 3; i++) assert.equal((await signIn(s, p.username, p.password)).status, 200);
+    assert.equal((await signIn(s, p.username, "wrong")).status, 400);
+    assert.equal((await signIn(s, p.username, p.password)).status, 429);
   });
 });

@@ -257,6 +257,8 @@ const styles = StyleSheet.create({
   captchaWait: { fontSize: 14, color: colors.fontGray },
   captchaField: {
     flex: 1,
+    // A browser field keeps its own width unless allowed to shrink below it.
+    minWidth: 0,
     height: 50,
     marginLeft: 10,
     borderRadius: 10,

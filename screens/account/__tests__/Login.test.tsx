@@ -32,7 +32,7 @@ async function open(api: Record<string, unknown>, state: Record<string, unknown>
   const calls = mockApi({ "auth/captcha": challenge("c1"), ...api });
   const kit = renderKit(<Login />, { state });
   await flush();
-  const bodiesOf = (path: string) => calls.mock.calls.filter(([p]) => p === path).map(([, body]) => body);
+  const bodiesOf = (path: string): any[] => calls.mock.calls.filter(([p]) => p === path).map(([, body]) => body);
   return { ...kit, calls, bodiesOf };
 }
 

@@ -22,7 +22,8 @@ export interface CaptchaChallenge {
 
 export const CAPTCHA_TTL_SEC = 5 * 60;
 export const CAPTCHA_LENGTH = 4;
-export const CAPTCHA_PER_ADDRESS: Limit = { limit: 60, windowSec: 600 };
+// Many players may share one address (mobile networks); this only bounds the stored challenges.
+export const CAPTCHA_PER_ADDRESS: Limit = { limit: 200, windowSec: 600 };
 
 export const invalidCaptcha = () =>
   new ApiError(ErrorCode.INVALID_INPUT, "Invalid captcha code. Please try the new one.", 400);

@@ -3,13 +3,14 @@ import { verifyPassword } from "../../passwords";
 import type { Services } from "../../services";
 import { findByUsername } from "./accounts";
 import { checkCaptcha, invalidCaptcha } from "./captcha";
-import { clearHits, hit, Limit, tooMany, waitText } from "./throttle";
+import { clearHits, hit, Limit, refundHit, tooMany, waitText } from "./throttle";
 
 /**
  * Password sign-in: a valid captcha first, then the attempt counts against the account and the client address
  * (counted before the password is checked, so parallel guesses cannot pass the limit), then the password. An
  * unknown username costs the same work and gets the same answer as a wrong password. A good password clears the
- * account's count. Answers a new session token.
+ * account's count and gives its hit back to the address, so that only failures pile up there. Answers a new
+ * session token.
  */
 
 export interface LoginInput {
@@ -30,7 +31,8 @@ export async function login(services: Services, input: LoginInput, address: stri
   const username = input.username.trim().toLowerCase();
   const accountKey = `login:user:${username}`;
   const byAccount = await hit(services.db, accountKey, LOGIN_PER_ACCOUNT);
-  const byAddress = address ? await hit(services.db, `login:ip:${address}`, LOGIN_PER_ADDRESS) : null;
+  const addressKey = address ? `login:ip:${address}` : null;
+  const byAddress = addressKey ? await hit(services.db, addressKey, LOGIN_PER_ADDRESS) : null;
   const refused = [byAccount, byAddress].find((r) => r && !r.allowed);
   if (refused) {
     throw tooMany(`Too many sign-in attempts. Please try again in ${waitText(refused.retryAfterSec)}.`);
@@ -42,5 +44,6 @@ export async function login(services: Services, input: LoginInput, address: stri
   if (account.active !== true) throw new ApiError(ErrorCode.FORBIDDEN, "Account inactive", 403);
 
   await clearHits(services.db, accountKey);
+  if (addressKey) await refundHit(services.db, addressKey);
   return services.sessions.create(services.db, account.objectId);
 }

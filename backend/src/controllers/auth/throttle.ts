@@ -62,6 +62,11 @@ export async function clearHits(db: Db, key: string): Promise<void> {
   await db.query(`DELETE FROM "AuthThrottles" WHERE "key" = $1`, [key]);
 }
 
+/** Gives back one counted hit (a sign-in that succeeded counts against the address no more). */
+export async function refundHit(db: Db, key: string): Promise<void> {
+  await db.query(`UPDATE "AuthThrottles" SET "count" = greatest("count" - 1, 0) WHERE "key" = $1`, [key]);
+}
+
 /** Drops counters whose window ended long ago; called now and then by the busiest operations. */
 export async function pruneHits(db: Db, olderThanSec = 86400): Promise<void> {
   await db.query(`DELETE FROM "AuthThrottles" WHERE "windowStart" < $1`, [new Date(Date.now() - olderThanSec * 1000)]);
