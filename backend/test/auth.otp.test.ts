@@ -22,7 +22,8 @@ import { startTestServer, TestServer } from "./helpers/server";
 
 let s: TestServer;
 before(async () => {
-  s = await startTestServer();
+  // An "all/" operation to show that those are held too while the OTP sign-in is pending.
+  s = await startTestServer({ extraRoutes: [(route) => route("all/probe", () => "ok", { auth: "all" })] });
 });
 after(() => s?.close());
 beforeEach(() => resetThrottles(s));
@@ -324,12 +325,29 @@ describe("OTP sign-in", () => {
 
   it("holds every other operation of the account with a clear error, not 209", async () => {
     const p = await otpPlayer();
-    for (const path of ["player/whiteLabel/get/a", "player/whiteLabel/get/b"]) {
+    for (const path of ["player/whiteLabel/get/a", "player/whiteLabel/get/b", "all/probe"]) {
       assert.deepEqual(await s.api(path, {}, p.token), {
         status: 403,
         body: { code: 119, message: "Please confirm the OTP sent to your phone first." },
       });
     }
+  });
+
+  it("through the object store it reads its own record only, until the code is confirmed", async () => {
+    const phone = freshPhone();
+    const created = await s.createPlayer({ otpRequired: true, phoneNumber: phone.stored });
+    const { Parse, user, token } = await s.signedIn(created.id);
+    await assert.rejects(
+      new Parse.Query("Games").find(),
+      (e: any) => e.code === 119 && /confirm the OTP/.test(e.message),
+    );
+    await assert.rejects(new Parse.Query("Transactions").count(), (e: any) => e.code === 119);
+    assert.equal((await user.fetch()).get("phoneNumber"), phone.stored);
+
+    await s.api("auth/otp", { input: phone.typed }, token);
+    assert.equal((await s.api("player/otp/login", { otp: lastCode(s, phone.stored) }, token)).status, 200);
+    // At once, although the object store had the account cached as still waiting.
+    assert.ok((await new Parse.Query("Games").find()).length > 0);
   });
 
   it("a flag without a phone holds nothing (the app never asks for the code then)", async () => {
@@ -355,6 +373,7 @@ describe("OTP sign-in", () => {
     const [row] = await s.db.query(`SELECT "otpRequired" FROM "_User" WHERE "objectId" = $1`, [p.id]);
     assert.equal(row.otpRequired, false);
     assert.equal((await s.api("player/whiteLabel/get/a", {}, p.token)).status, 200);
+    assert.deepEqual(await s.api("all/probe", {}, p.token), { status: 200, body: "ok" });
   });
 
   const notThisCode: [string, (p: Awaited<ReturnType<typeof otpPlayer>>) => Promise<void>][] = [

@@ -1,4 +1,5 @@
 import { registerBankAccountsReadRule } from "../controllers/account/banks";
+import { registerOtpPendingReadHold } from "../controllers/auth/otpGate";
 import { definitions } from "./schema";
 
 /**
@@ -51,6 +52,8 @@ export function registerCloud(Parse: any): void {
     });
   }
   registerBankAccountsReadRule(Parse);
+  // A session still waiting for its OTP sign-in reads nothing but its own record.
+  registerOtpPendingReadHold(Parse);
   // Password log-in through Parse is closed: players sign in through the REST API.
   Parse.Cloud.beforeLogin((request: any) => {
     if (!request.master) throw forbid("Please sign in through the app.");

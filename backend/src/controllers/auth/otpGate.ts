@@ -1,0 +1,30 @@
+import { awaitsOtp } from "../../api/router";
+import { definitions } from "../../parse/schema";
+
+/**
+ * The object-store half of the hold on accounts that still have to pass the OTP sign-in: such a session reads no
+ * class but its own user record (which the app needs to show the OTP page) until the code is confirmed. The REST
+ * half is in the router (`whileOtpPending`).
+ */
+
+export const OTP_PENDING_MESSAGE = "Please confirm the OTP sent to your phone first.";
+
+/**
+ * Throws for a client read by a session whose account awaits its OTP. Parse Server's `request.user` may be a few
+ * seconds old, so a pending account is read afresh before it is refused (a just-confirmed player is let through).
+ */
+export async function assertNotOtpPending(Parse: any, request: any): Promise<void> {
+  if (request.master || !request.user || !awaitsOtp(request.user.toJSON())) return;
+  const fresh = await new Parse.Query(Parse.User).get(request.user.id, { useMasterKey: true });
+  if (awaitsOtp(fresh.toJSON())) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, OTP_PENDING_MESSAGE);
+}
+
+/** Classes whose own read rule calls assertNotOtpPending itself (one beforeFind per class). */
+const OWN_READ_RULE = new Set(["_User", "BankAccounts"]);
+
+export function registerOtpPendingReadHold(Parse: any): void {
+  for (const { className } of definitions) {
+    if (OWN_READ_RULE.has(className)) continue;
+    Parse.Cloud.beforeFind(className, (request: any) => assertNotOtpPending(Parse, request));
+  }
+}
