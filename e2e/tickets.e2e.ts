@@ -5,16 +5,9 @@ import { join } from "node:path";
 
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { readCaptcha } from "../backend/test/authCaptchaReader";
-import { expect, shot, test } from "./support";
+import { APP_ID, CLIENT_KEY, expect, keepSession, loginToken, shot, test, visible } from "./support";
 
-// The server must be started knowing these two, so that this walk can sign in as the demo player and hand the
-// draw command the master key of the in-memory backend.
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD;
-const MASTER_KEY = process.env.PARSE_MASTER_KEY;
 const PORT = process.env.E2E_PORT || "8787";
-const APP_ID = "verdalo";
-const CLIENT_KEY = process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY || "Vd7kQm2xLp9RtZ4nBw8sYc3hJf";
 
 async function api(request: APIRequestContext, path: string, body: unknown, token?: string): Promise<any> {
   const res = await request.post(`/api/v1/${path}`, {
@@ -34,34 +27,10 @@ async function me(request: APIRequestContext, token: string): Promise<any> {
   return res.json();
 }
 
-/** Signs the demo player in as the app would (reading the captcha like a person) and answers its session token. */
-async function signIn(request: APIRequestContext): Promise<string> {
-  const captcha = await api(request, "auth/captcha", {});
-  return api(request, "auth/login", {
-    username: "demo",
-    password: DEMO_PASSWORD,
-    captcha: { id: captcha.id, text: readCaptcha(captcha.data) },
-  });
-}
-
-/** Opens the app with the session already stored on the device, as after an earlier sign-in. */
-async function openSignedIn(page: Page, token: string, user: any) {
-  await page.addInitScript(
-    ({ key, value }) => {
-      window.localStorage.setItem(key, value);
-      // The terms were accepted at an earlier visit.
-      window.localStorage.setItem("acceptedTnC", "1");
-    },
-    {
-      key: `Parse/${APP_ID}/currentUser`,
-      value: JSON.stringify({
-        objectId: user.objectId,
-        username: user.username,
-        sessionToken: token,
-        className: "_User",
-      }),
-    },
-  );
+/** Opens the app with the session already kept on the device, the terms accepted at an earlier visit. */
+async function openSignedIn(page: Page, request: APIRequestContext, token: string) {
+  await keepSession(page, request, token);
+  await page.addInitScript(() => window.localStorage.setItem("acceptedTnC", "1"));
   // The browser's share sheet, recorded: headless Chromium on Linux has none of its own.
   await page.addInitScript(() => {
     (window as any).__shared = [];
@@ -79,7 +48,9 @@ function draw(date: string, results: unknown) {
   const file = join(dir, "results.json");
   writeFileSync(file, JSON.stringify(results));
   // Through the running backend, never straight into a database.
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT, PARSE_MASTER_KEY: MASTER_KEY };
+  // The draw command speaks to the in-memory backend with the master key the server was started with.
+  if (!process.env.PARSE_MASTER_KEY) throw new Error("PARSE_MASTER_KEY must be set for the web server and the tests");
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT };
   delete env.DATABASE_URI;
   return execFileSync("npm", ["run", "--silent", "draw", "--", date, file], { env, encoding: "utf8" });
 }
@@ -91,11 +62,10 @@ test("tickets: listed by mode, drawn and paid, cancelled and refunded, shared; p
   request,
   outside,
 }) => {
-  test.skip(!DEMO_PASSWORD || !MASTER_KEY, "start with DEMO_PASSWORD and PARSE_MASTER_KEY set");
   test.setTimeout(120_000);
   page.on("dialog", (d) => void d.accept());
 
-  const token = await signIn(request);
+  const token = await loginToken(request);
   // Three purchases: a cash ticket that will win, a cash ticket to cancel, and a betting-point ticket.
   const winner = await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n1234#1" }, token);
   const toCancel = await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n9876#2" }, token);
@@ -109,7 +79,7 @@ test("tickets: listed by mode, drawn and paid, cancelled and refunded, shared; p
   const bpId = bp[0].id;
   const drawDate = Object.keys(cash.find((t: any) => t.id === winId).tickets)[0];
 
-  await openSignedIn(page, token, await me(request, token));
+  await openSignedIn(page, request, token);
 
   // The Lottery tab with its payout tables, in each of the three lists.
   await page.getByTestId("tab-0").click();
@@ -174,7 +144,7 @@ test("tickets: listed by mode, drawn and paid, cancelled and refunded, shared; p
   const after = await me(request, token);
   await page.reload();
   await page.getByTestId("tab-3").click();
-  await expect(page.getByTestId("header-balance-0").filter({ visible: true })).toHaveText(`${after.balance} MYR`);
+  await expect(visible(page, "header-balance-0")).toHaveText(`${after.balance} MYR`);
   await shot(page, "tickets-balance-after-draw");
 
   expect(outside).toEqual([]);
