@@ -4,7 +4,11 @@ import { BackHandler } from "react-native";
 
 import { demoUser, demoWhiteLabel, renderKit, textOf } from "../../../components/__fixtures__/kit";
 import { config } from "../../../services/config";
+// Two files: the phone's screen and its browser twin (the lint resolver takes both paths for the twin).
+// eslint-disable-next-line import/no-duplicates
 import WebViewPage from "../WebViewPage";
+// eslint-disable-next-line import/no-duplicates
+import WebViewPageInBrowser from "../WebViewPage.web";
 
 const mockGoBack = jest.fn();
 jest.mock("react-native-webview", () => {
@@ -75,5 +79,16 @@ describe("WebViewPage", () => {
     expect(removed).not.toHaveBeenCalled();
     unmount();
     expect(removed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("WebViewPage in the browser", () => {
+  it.each([
+    ["verdaloInfo", config.infoSiteUrl + "/"],
+    ["elsewhere", null],
+  ])("for %s shows %p in an inline frame, or nothing", (type, src) => {
+    renderKit(<WebViewPageInBrowser route={{ params: { type } }} />, { state });
+    const frames = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === "iframe");
+    expect(frames.map((f) => f.props.src)).toEqual(src ? [src] : []);
   });
 });
