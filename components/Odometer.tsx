@@ -10,12 +10,25 @@ const FIGURES = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"];
 
 const textStyle = { fontSize: 16, fontWeight: "bold" as const, color: "yellow" };
 
+type DigitProps = {
+  char: string;
+  duration: number;
+  testID?: string;
+  /** Text size and colour of the figures (16, yellow and bold unless given). */
+  fontSize?: number;
+  color?: string;
+};
+
 /**
  * One rolling digit: a strip of the figures 0 to 9 behind a one-figure window. It rolls into place when first
  * shown and again whenever its own character changes; a character that is no figure stands still.
  */
-export function RollingDigit({ char, duration, testID }: { char: string; duration: number; testID?: string }) {
+export function RollingDigit({ char, duration, testID, fontSize, color }: DigitProps) {
   const figure = FIGURES.indexOf(char);
+  const size = fontSize ?? textStyle.fontSize;
+  const height = fontSize ? Math.round(fontSize * 1.25) : DIGIT_HEIGHT;
+  const look =
+    fontSize || color ? { fontSize: size, height, lineHeight: height, color: color ?? textStyle.color } : null;
   const [position] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (figure < 0) return;
@@ -30,17 +43,17 @@ export function RollingDigit({ char, duration, testID }: { char: string; duratio
 
   if (figure < 0) {
     return (
-      <PlainText style={textStyle} testID={testID}>
+      <PlainText style={look ? { ...textStyle, ...look } : textStyle} testID={testID}>
         {char}
       </PlainText>
     );
   }
-  const translateY = position.interpolate({ inputRange: [0, 9], outputRange: [0, -9 * DIGIT_HEIGHT] });
+  const translateY = position.interpolate({ inputRange: [0, 9], outputRange: [0, -9 * height] });
   return (
-    <View style={styles.window} testID={testID} accessibilityLabel={char}>
+    <View style={[styles.window, look ? { height } : null]} testID={testID} accessibilityLabel={char}>
       <Animated.View style={{ transform: [{ translateY }] }}>
         {FIGURES.map((f) => (
-          <Text key={f} style={styles.figure} allowFontScaling={false}>
+          <Text key={f} style={[styles.figure, look]} allowFontScaling={false}>
             {f}
           </Text>
         ))}
