@@ -7,8 +7,7 @@ import {
   WEEKDAY_FIELDS,
 } from "../../../../services/rules";
 import { forbidden } from "../../api/errors";
-import type { Queryable } from "../../db/rows";
-import { getWhiteLabel } from "../operator/whiteLabel";
+import { rowToJson, type Queryable } from "../../db/rows";
 
 /**
  * What a purchase is judged against, all from the backend's own records: the operator's white label (never the
@@ -17,10 +16,17 @@ import { getWhiteLabel } from "../operator/whiteLabel";
 
 /** The white label the app runs on, chosen as the app chooses it: record "a" while active, else record "b". */
 export async function effectiveWhiteLabel(db: Queryable, ownedBy: string | undefined): Promise<Record<string, any>> {
-  const a = await getWhiteLabel(db, ownedBy, "a");
-  if (Object.keys(a).length > 0 && a.active === true) return a;
-  const b = await getWhiteLabel(db, ownedBy, "b");
-  if (Object.keys(b).length > 0) return b;
+  const rows = ownedBy
+    ? await db.query(
+        `SELECT * FROM "WhiteLabels" WHERE "ownedBy" = $1 AND "type" IN ('a', 'b') ORDER BY "type", "createdAt"`,
+        [ownedBy],
+      )
+    : [];
+  // The first record of each type, as "player/whiteLabel/get/<type>" answers it.
+  const a = rows.find((r) => r.type === "a");
+  const b = rows.find((r) => r.type === "b");
+  if (a && a.active === true) return rowToJson("WhiteLabels", a);
+  if (b) return rowToJson("WhiteLabels", b);
   throw forbidden("No operator configuration is available for this account");
 }
 
