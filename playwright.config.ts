@@ -45,3 +45,7 @@ export default defineConfig({
     stdout: "pipe",
   },
 });
+
+// The demo player's password for the web server's fresh database, known to the browser tests that sign in as it
+// (the server and the test workers inherit this environment). A throwaway value per run on a loopback server.
+process.env.DEMO_PASSWORD ||= `e2e-${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;

@@ -90,6 +90,18 @@ describe("the keypad's edits", () => {
     expect(shownLines()).toEqual(["D67", "#"]);
   });
 
+  it("leaves a tapped field its own cursor and shows the keypad's cursor only after a press", async () => {
+    await openFast();
+    fireEvent.changeText(screen.getByTestId("fast-line-2"), "12");
+    focusLine(2);
+    selectIn(2, 1);
+    pressKeys(["9"]);
+    expect(screen.getByTestId("fast-line-2").props.selection).toEqual({ start: 2, end: 2 });
+    focusLine(3);
+    expect(screen.getByTestId("fast-line-3").props.selection).toBeUndefined();
+    expect(screen.getByTestId("fast-line-2").props.selection).toBeUndefined();
+  });
+
   it("stores typed text by the same rule: only digits, #, * and D", async () => {
     await openFast();
     fireEvent.changeText(screen.getByTestId("fast-line-2"), "12a3#x*D ");

@@ -46,10 +46,12 @@ const START: Selection = { start: 0, end: 0 };
 export default function FastOrderEntry(props: FastOrderEntryProps) {
   const { mode, focus, setFocus, clearAll, guard, whiteLabel, updateUserData, handleRef } = props;
   const [lines, setLines] = useState<string[]>(() => [...INITIAL_FAST_LINES]);
-  const [selection, setSelection] = useState<Selection>(START);
+  // The cursor a keypad press left on the focused field; null while the field's own cursor stands (after a tap
+  // or typing), so that a selection the player makes is never overwritten by an older one.
+  const [placed, setPlaced] = useState<Selection | null>(null);
   // Presses come faster than redraws: each one must see what the one before it wrote.
   const linesRef = useRef(lines);
-  const selectionRef = useRef(selection);
+  const selectionRef = useRef<Selection>(START);
   const focusRef = useRef<Focus>(focus);
 
   useEffect(() => {
@@ -60,9 +62,15 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
     linesRef.current = next;
     setLines(next);
   };
+  /** A cursor reported by a field. */
   const record = (next: Selection) => {
     selectionRef.current = next;
-    setSelection(next);
+    setPlaced(null);
+  };
+  /** A cursor set by a keypad press, shown on the focused field. */
+  const place = (next: Selection) => {
+    selectionRef.current = next;
+    setPlaced(next);
   };
   const focusLine = (position: Focus) => {
     focusRef.current = position;
@@ -79,11 +87,11 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
       if (result.focus !== at) {
         const text = result.lines[result.focus] ?? "";
         focusLine(result.focus);
-        record({ start: text.length, end: text.length });
+        place({ start: text.length, end: text.length });
         return;
       }
       const after = result.lines[at] ?? "";
-      if (after !== before) record(cursorAfterKey(key, before, after, selectionRef.current));
+      if (after !== before) place(cursorAfterKey(key, before, after, selectionRef.current));
     },
   }));
 
@@ -133,8 +141,11 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
               style={styles.field}
               value={lines[i] ?? ""}
               showSoftInputOnFocus={false}
-              selection={focused ? selection : undefined}
-              onFocus={() => focusLine(i)}
+              selection={focused && placed ? placed : undefined}
+              onFocus={() => {
+                focusLine(i);
+                setPlaced(null);
+              }}
               onSelectionChange={(e) => record(e.nativeEvent.selection)}
               onChangeText={(text) => keep(storeFastLine(linesRef.current, i, text))}
               autoCorrect={false}
