@@ -8,7 +8,7 @@ import { cancelTicket } from "../controllers/lottery/cancel";
 import { runDraw } from "../controllers/lottery/draw";
 import { bettingLimit, buyTickets } from "../controllers/lottery/purchase";
 import { lotterySettings } from "../controllers/lottery/settings";
-import { BETTING_TYPES, lotteryStorageReady } from "../controllers/lottery/storage";
+import { BETTING_TYPES } from "../controllers/lottery/storage";
 import { findOwnTicket, listTickets, ticketId, ticketJson, ticketWinnings } from "../controllers/lottery/tickets";
 
 const MODES: BettingIndex[] = [0, 1, 2, 3];
@@ -45,7 +45,6 @@ export default function lotteryRoutes(route: RouteFn): void {
       async ({ player, body, services }) => {
         const bettingType = oneOf(body.bettingType, BETTING_TYPES, "bettingType");
         const settings = lotterySettings(services);
-        await lotteryStorageReady(services.db);
         const now = settings.now();
         const rows = await listTickets(services.db, player.objectId, bettingType, kind);
         return rows.map((t) => ticketJson(t, now, settings.closingMarginMinutes));
@@ -58,7 +57,6 @@ export default function lotteryRoutes(route: RouteFn): void {
     "player/ticket/get/:id",
     async ({ player, params, services }) => {
       const settings = lotterySettings(services);
-      await lotteryStorageReady(services.db);
       const ticket = await findOwnTicket(services.db, player.objectId, ticketId(params.id));
       return ticketJson(ticket, settings.now(), settings.closingMarginMinutes);
     },
@@ -68,7 +66,6 @@ export default function lotteryRoutes(route: RouteFn): void {
   route(
     "all/ticket/:id/winnings",
     async ({ player, params, services }) => {
-      await lotteryStorageReady(services.db);
       const ticket = await findOwnTicket(services.db, player.objectId, ticketId(params.id));
       return ticketWinnings(services.db, ticket);
     },

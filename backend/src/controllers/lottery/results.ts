@@ -147,14 +147,12 @@ function fromRow(row: Record<string, any>): StoredDrawResult {
  * jackpot pool: `(await getResults(db, "T", date))?.sixD` is T's 6D first prize.
  */
 export async function getResults(db: Queryable, operator: string, date: string): Promise<StoredDrawResult | null> {
-  await lotteryStorageReady(db);
   const rows = await db.query(`SELECT * FROM "DrawResults" WHERE "operator" = $1 AND "date" = $2`, [operator, date]);
   return rows.length ? fromRow(rows[0]) : null;
 }
 
 /** Every recorded result of one date, by operator letter. */
 export async function getResultsOfDate(db: Queryable, date: string): Promise<StoredDrawResult[]> {
-  await lotteryStorageReady(db);
   const rows = await db.query(`SELECT * FROM "DrawResults" WHERE "date" = $1 ORDER BY "operator"`, [date]);
   return rows.map(fromRow);
 }
