@@ -1,3 +1,7 @@
+// On the device the runtime names itself "ReactNative"; react-redux reads this to run its store subscriptions in
+// layout effects. Without it, a store change does not reach connected components nested in a connected screen.
+globalThis.navigator = { ...globalThis.navigator, product: "ReactNative" };
+
 require("react-native-gesture-handler/jestSetup");
 
 jest.mock("@react-native-async-storage/async-storage", () =>
