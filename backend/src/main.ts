@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { RunningApp, startApp } from "./app";
 import { loadConfig } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
+import { startJackpotSettlementJob } from "./controllers/jackpot/job";
 import { startDrawDateJob } from "./jobs/drawDates";
 import { DEMO_AGENT, DEMO_OTP_PLAYER, DEMO_PLAYER, seed } from "./seed";
 
@@ -49,6 +50,10 @@ async function main() {
   await seed(running.services.db, { demoPassword: password });
   // Keeps the coming draw dates in the calendar: now, then daily just after midnight (Malaysian time).
   startDrawDateJob(running.services.db, { onError: (e) => console.error("Draw dates job failed:", errorText(e)) });
+  // Pays the jackpot once T's results of a draw are recorded, however they came in.
+  startJackpotSettlementJob(running.services.db, {
+    onError: (e) => console.error("Jackpot settlement failed:", errorText(e)),
+  });
 
   const where = embedded
     ? `embedded PGlite (${config.dataDir === "memory" ? "in memory" : config.dataDir})`

@@ -3,6 +3,7 @@ import { describe, it } from "node:test";
 
 import { buildDrawCalendar } from "../../services/rules";
 import { sellingDates } from "../src/controllers/jackpot/draws";
+import { settleIntervalMs } from "../src/controllers/jackpot/job";
 import { readCount } from "../src/controllers/jackpot/order";
 import { contributionSen } from "../src/controllers/jackpot/settings";
 import { shares } from "../src/controllers/jackpot/settlement";
@@ -87,5 +88,23 @@ describe("money of the pool", () => {
   for (const [total, percent, added] of growth) {
     it(`${percent}% of ${total} sen grows the pool by ${added} sen`, () =>
       assert.equal(contributionSen(total, percent), added));
+  }
+});
+
+describe("the settlement job's interval", () => {
+  const cases: [string | undefined, number | null][] = [
+    [undefined, 60_000],
+    ["", 60_000],
+    ["5", 5_000],
+    ["0", null],
+    ["1.5", null],
+    ["-3", null],
+  ];
+  for (const [text, ms] of cases) {
+    it(`JACKPOT_SETTLE_SECONDS=${JSON.stringify(text)} gives ${ms ?? "a refusal"}`, () => {
+      const env = text === undefined ? {} : { JACKPOT_SETTLE_SECONDS: text };
+      if (ms === null) assert.throws(() => settleIntervalMs(env), /whole number of seconds/);
+      else assert.equal(settleIntervalMs(env), ms);
+    });
   }
 });

@@ -171,29 +171,34 @@ describe("settling a jackpot draw", () => {
 });
 
 describe("settlement from the recorded results", () => {
-  it("settles each operator's due draws on T's 6D first prize, and a second run does nothing", async () => {
+  it("stops selling a draw once T's 6D is recorded, and settles it before the info answers", async () => {
     const op = await newOperator(s, { settings: { seed: 20, sharePercent: 50 } });
     const a = await playerOf(s, op, 10);
-    const [d1] = await sellingDates(s, op);
+    const [d1, d2] = await sellingDates(s, op);
     const receipt = await buy(a, 6);
-    assert.deepEqual(
-      (await settleDueJackpots(s.db)).filter((o) => o.ownedBy === op),
-      [],
-    );
+    assert.deepEqual(await settleDueJackpots(s.db, { ownedBy: op }), []);
 
     const drawn = await randomResults.resultsFor("T", d1);
     await recordResults(s.db, { ...drawn, sixD: receipt.numbers[5] });
-    const outcomes = (await settleDueJackpots(s.db)).filter((o) => o.ownedBy === op);
+    // The result is known: the draw takes no more units, whatever the clock says.
+    assert.equal((await buy(a, 1)).drawDate, d2);
+
+    const now = await info(s, a);
     assert.deepEqual(
-      outcomes.map((o) => [o.drawDate, o.status, o.poolSen, o.alreadySettled]),
-      [[d1, "won", 2000 + 150, false]],
+      [now.lastDrawDate, now.latestDrawNum, now.lastWinner, now.upcomingDraw, now.upcomingPayout],
+      [d1, receipt.numbers[5], a.username, d2, 20.25],
     );
-    assert.equal(await cashSen(s, a.id), 1000 - 300 + 2150);
+    assert.equal(await cashSen(s, a.id), 1000 - 300 - 50 + 2150);
+    const [winner] = (await s.api("player/zantro6D/winners", undefined, a.token)).body;
+    assert.deepEqual([winner.drawDate, winner.payout], [d1, 21.5]);
+
+    // Nothing is due any more: later runs, for this operator or all, pay nothing twice.
+    assert.deepEqual(await settleDueJackpots(s.db, { ownedBy: op }), []);
     assert.deepEqual(
       (await settleDueJackpots(s.db)).filter((o) => o.ownedBy === op),
       [],
     );
-    assert.equal(await cashSen(s, a.id), 1000 - 300 + 2150);
+    assert.equal(await cashSen(s, a.id), 1000 - 300 - 50 + 2150);
     await assertReconciles(s.db, a.id, ["cash"]);
   });
 });

@@ -34,8 +34,8 @@ export interface DrawClock {
 }
 
 /**
- * The dates still selling, earliest first: T draws that day, its cut-off lies after `now`, and settlement has not
- * begun for it (results may be recorded early; a draw being settled takes no more units).
+ * The dates still selling, earliest first: T draws that day, its cut-off lies after `now`, and neither its result
+ * nor its settlement is in (results may be recorded early; such a draw takes no more units).
  */
 export function sellingDates(calendar: DrawCalendar, clock: DrawClock, notSelling: ReadonlySet<string>): string[] {
   return sortedDates(calendar).filter(
@@ -64,13 +64,17 @@ export async function loadCalendar(db: Queryable, now: Date): Promise<DrawCalend
   return buildDrawCalendar(dates, drawDays);
 }
 
-/** Dates of the operator's draws, from `from` on, whose settlement has begun or finished. */
+/**
+ * Dates from `from` on that sell no more, whatever the clock says: the operator's draws whose settlement has begun,
+ * and every date whose 6D first prize is already known.
+ */
 async function notSellingFrom(db: Queryable, ownedBy: string, from: string): Promise<Set<string>> {
   const rows = await db.query(
-    `SELECT "drawDate" FROM "Zantro6DDraws" WHERE "ownedBy" = $1 AND "drawDate" >= $2 AND "status" <> 'open'`,
-    [ownedBy, from],
+    `SELECT "drawDate" AS d FROM "Zantro6DDraws" WHERE "ownedBy" = $1 AND "drawDate" >= $2 AND "status" <> 'open'
+     UNION SELECT "date" FROM "DrawResults" WHERE "operator" = $3 AND "sixD" IS NOT NULL AND "date" >= $2`,
+    [ownedBy, from, JACKPOT_OPERATOR],
   );
-  return new Set(rows.map((r) => r.drawDate));
+  return new Set(rows.map((r) => r.d));
 }
 
 /** The operator's selling draw dates at the clock, earliest first. */

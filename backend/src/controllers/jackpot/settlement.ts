@@ -210,13 +210,14 @@ export async function settleJackpotDraw(db: Db, drawDate: unknown, sixD: unknown
 
 /**
  * Settles, per operator and in date order, every jackpot draw whose T results are recorded: the draws that sold
- * units and the T draws since the operator's last settled one. It stops, for an operator, at the first draw still
- * waiting for its results. Safe to run at any time and any number of times.
+ * units and the T draws since the operator's last settled one (only `ownedBy`'s when given). It stops, for an
+ * operator, at the first draw still waiting for its results. Safe to run at any time and any number of times.
  */
-export async function settleDueJackpots(db: Db): Promise<SettlementOutcome[]> {
+export async function settleDueJackpots(db: Db, opts: { ownedBy?: string } = {}): Promise<SettlementOutcome[]> {
   await jackpotStorageReady(db);
   const outcomes: SettlementOutcome[] = [];
-  for (const ownedBy of await operatorsOf(db, null)) {
+  const operators = opts.ownedBy ? [opts.ownedBy] : await operatorsOf(db, null);
+  for (const ownedBy of operators) {
     const last = await lastSettledDraw(db, ownedBy);
     const after = last?.drawDate ?? "";
     const dates = await db.query(
