@@ -1,3 +1,81 @@
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import React, { useEffect, useRef, useState } from "react";
+import { Image, Pressable, ScrollView, StyleSheet } from "react-native";
 
-export default placeholderScreen("NewsList");
+import type { StoreState } from "../../app/store";
+import Layout from "../../components/Layout";
+import MemberLayout from "../../components/MemberLayout";
+import PlainText from "../../components/PlainText";
+import { colors } from "../../components/theme";
+import { listNews, type NewsItem } from "../../services/account";
+import { redux } from "../../services/AppUtils";
+import { push } from "../../services/NavigationService";
+import { markNewsRead } from "./news.helpers";
+
+/** The operator's news as picture cards, newest first; opening the list marks the news read. */
+function NewsList({ user }: Pick<StoreState, "user">) {
+  const [items, setItems] = useState<NewsItem[]>([]);
+  const loaded = useRef(false);
+
+  useEffect(() => {
+    // Once per screen: the re-read player that marking the news read brings must not load it again.
+    if (!user || loaded.current) return;
+    loaded.current = true;
+    listNews(user.ownedBy)
+      .then(setItems)
+      .catch((e: unknown) => console.log("news", e));
+    markNewsRead();
+  }, [user]);
+
+  return (
+    <Layout wrapper={MemberLayout} wrapperProps={{ title: "News", backgroundColor: colors.main }}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} testID="news-list">
+        {items.map((item) => (
+          <Pressable
+            key={item.objectId}
+            style={styles.card}
+            onPress={() => push("/player/settings/news_detail", { newsId: item.objectId })}
+            testID={`news-${item.objectId}`}
+          >
+            <NewsPicture uri={item.imageUrl} />
+            <PlainText style={styles.title} numberOfLines={2}>
+              {String(item.title ?? "")}
+            </PlainText>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </Layout>
+  );
+}
+
+/** The item's picture, 300 x 150; a grey band while it has none. */
+export function NewsPicture({ uri }: { uri?: string }) {
+  return uri ? (
+    <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+  ) : (
+    <Image
+      source={require("../../assets/images/icon.png")}
+      style={[styles.picture, styles.noPicture]}
+      resizeMode="contain"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: "#fff" },
+  column: { alignItems: "center", paddingVertical: 15 },
+  card: { width: 300, borderRadius: 20, backgroundColor: "#eee", marginBottom: 15, overflow: "hidden" },
+  picture: { width: 300, height: 150 },
+  noPicture: { backgroundColor: "#ddd" },
+  title: {
+    height: 50,
+    fontWeight: "bold",
+    fontSize: 16,
+    textAlign: "center",
+    textAlignVertical: "center",
+    color: colors.main,
+    paddingHorizontal: 10,
+    paddingTop: 14,
+  },
+});
+
+export default redux(["user"], false)(NewsList);

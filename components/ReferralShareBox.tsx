@@ -1,0 +1,144 @@
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import { LinearGradient } from "expo-linear-gradient";
+import React from "react";
+import { Pressable, StyleSheet, TextInput, View } from "react-native";
+import QRCode from "react-native-qrcode-svg";
+
+import type { StoreState, User, WhiteLabel } from "../app/store";
+import { gradinType, redux } from "../services/AppUtils";
+import { ParseHelper } from "../services/ParseHelper";
+import { openOutside } from "../services/platform/linking";
+import { shareText } from "../services/platform/share";
+import CustomText from "./CustomText";
+import PlainText from "./PlainText";
+import RedialGradientBox from "./RedialGradient";
+
+const appIcon = require("../assets/images/icon.png");
+
+/** The operator's pages on the four networks: build settings. */
+export const SOCIAL_LINKS = [
+  { label: "Facebook", icon: "facebook", url: process.env.EXPO_PUBLIC_FACEBOOK_URL || "https://www.facebook.com/" },
+  { label: "Instagram", icon: "instagram", url: process.env.EXPO_PUBLIC_INSTAGRAM_URL || "https://www.instagram.com/" },
+  { label: "Youtube", icon: "youtube", url: process.env.EXPO_PUBLIC_YOUTUBE_URL || "https://www.youtube.com/" },
+  { label: "TikTok", icon: "music-note", url: process.env.EXPO_PUBLIC_TIKTOK_URL || "https://www.tiktok.com/" },
+] as const;
+
+/** The referral host: `referralDomain` when it holds anything, else the first of `domains`. */
+export function referralHost(whiteLabel: Partial<WhiteLabel> | null | undefined): string {
+  const own = whiteLabel?.referralDomain;
+  if (typeof own === "string" && own !== "") return own;
+  const domains = whiteLabel?.domains;
+  return Array.isArray(domains) && typeof domains[0] === "string" ? domains[0] : "";
+}
+
+/** The player's referral link, the username as stored. */
+export function referralLink(whiteLabel: Partial<WhiteLabel> | null | undefined, username: unknown): string {
+  return "https://" + referralHost(whiteLabel) + "/referral/" + String(username ?? "");
+}
+
+/** Where the QR picture of a text is downloaded: the link appended as it is. */
+export function qrDownloadUrl(hostUrl: string, link: string): string {
+  return hostUrl + "/qr/download?text=" + link;
+}
+
+type Props = Pick<StoreState, "whiteLabel"> & {
+  user: User | null | false;
+  colors: readonly [string, string] | string[];
+  gradint?: string;
+  opacity?: number;
+};
+
+/**
+ * The referral card: the QR code of the player's referral link with the operator's logo in it, the link with a
+ * share button and the operator's social pages. It keeps nothing: everything follows the store.
+ */
+function ReferralShareBox({ whiteLabel, user, colors, gradint, opacity = 1 }: Props) {
+  const link = referralLink(whiteLabel, user ? user.username : "");
+  const logo = whiteLabel?.logoUrl ? { uri: whiteLabel.logoUrl } : appIcon;
+  const content = (
+    <View style={styles.content}>
+      <PlainText style={styles.title}>Member Invitation QR Code</PlainText>
+      <Pressable
+        style={styles.qrBox}
+        onPress={() => void openOutside(qrDownloadUrl(ParseHelper.hostUrl, link))}
+        testID="referral-qr"
+      >
+        <QRCode value={link} size={230} logo={logo} logoSize={50} logoBackgroundColor="#fff" />
+      </Pressable>
+      <CustomText style={styles.heading}>share_referral</CustomText>
+      <CustomText style={styles.desc}>QR_SHARE_DESC</CustomText>
+      <View style={styles.linkRow}>
+        <TextInput value={link} editable={false} style={styles.link} numberOfLines={1} testID="referral-link" />
+        <Pressable onPress={() => shareText(link).catch(() => {})} testID="referral-share">
+          <CustomText style={[styles.share, { color: whiteLabel?.mainColor }]}>Share</CustomText>
+        </Pressable>
+      </View>
+      <View style={styles.footer}>
+        {SOCIAL_LINKS.map(({ label, icon, url }) => (
+          <Pressable key={label} style={styles.social} onPress={() => void openOutside(url)} testID={`social-${label}`}>
+            <View style={styles.socialIcon}>
+              <MaterialCommunityIcons name={icon} size={34} color="#fff" />
+            </View>
+            <PlainText style={styles.socialText}>{label}</PlainText>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+  if (gradint === gradinType.redial) {
+    return (
+      <RedialGradientBox colors={colors} opacity={opacity} style={styles.box} testID="referral-box">
+        {content}
+      </RedialGradientBox>
+    );
+  }
+  return (
+    <LinearGradient
+      colors={[colors[0], colors[1]] as [string, string]}
+      style={[styles.box, { opacity }]}
+      testID="referral-box"
+    >
+      {content}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: "100%", height: "100%", borderRadius: 15, overflow: "hidden" },
+  content: { flex: 1, alignItems: "center", justifyContent: "space-evenly", paddingVertical: 10 },
+  title: { color: "#fff", fontWeight: "bold", fontSize: 18 },
+  qrBox: {
+    width: 250,
+    height: 250,
+    borderRadius: 15,
+    backgroundColor: "#fff",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  heading: { color: "#fff", fontWeight: "bold", fontSize: 16 },
+  desc: { color: "#fff", fontSize: 13, textAlign: "center", paddingHorizontal: 15 },
+  linkRow: {
+    width: "90%",
+    height: 44,
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: "#fff",
+    borderRadius: 10,
+    paddingHorizontal: 10,
+  },
+  link: { flex: 1, fontSize: 13, color: "#333" },
+  share: { fontWeight: "bold", fontSize: 15, marginLeft: 8 },
+  footer: { flexDirection: "row", width: "100%", justifyContent: "space-evenly" },
+  social: { alignItems: "center" },
+  socialIcon: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: "rgba(255,255,255,0.25)",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  socialText: { color: "#fff", fontWeight: "bold", fontSize: 12, marginTop: 4 },
+});
+
+export default redux(["whiteLabel", "user"], false)(ReferralShareBox);

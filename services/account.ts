@@ -1,0 +1,147 @@
+import { BackendError } from "./errors";
+import { ParseHelper } from "./ParseHelper";
+
+/**
+ * The account screens' backend calls: PIN existence and reset, phone verification, the login re-check, the
+ * e-mail link, the profile photo, bank accounts, news, the news badge, inheritor details, the password change
+ * and sign-out. Each function only turns its arguments into a path and a body, or into an object-store query.
+ */
+
+export type BankAccount = {
+  objectId: string;
+  bankId?: string;
+  bankName?: string;
+  bankAccountName?: string;
+  bankAccount?: string;
+  status?: string;
+  [field: string]: unknown;
+};
+
+export type Bank = { objectId: string; bankId?: string; name?: string; [field: string]: unknown };
+
+export type NewsItem = {
+  objectId: string;
+  title?: string;
+  body?: string;
+  imageUrl?: string;
+  ownedBy?: string;
+  [field: string]: unknown;
+};
+
+/** The nine fields of the inheritor record, as typed or chosen. */
+export type InheritanceRecord = {
+  name?: string;
+  identityType?: string;
+  identityNumber?: string;
+  phoneNumber?: string;
+  address?: string;
+  inheritRelationship?: string;
+  inheritName?: string;
+  inheritPhoneNumber?: string;
+  inheritAddress?: string;
+  [field: string]: unknown;
+};
+
+export type NewBankAccount = { bankId?: string; bankAccount?: string; bankAccountName?: string };
+
+function parse(): any {
+  const Parse = ParseHelper.Parse;
+  if (!Parse) throw new Error("Parse has not been set.");
+  return Parse;
+}
+
+const plain = <T>(row: any): T => ({ ...row.toJSON(), id: row.id }) as T;
+
+export async function pinExists(): Promise<boolean> {
+  return (await ParseHelper.api("player/pin/exist")) !== false;
+}
+
+/** Sends a one-time code to the phone number (the player's own steps, as the session tells the backend). */
+export function requestOtp(phone: string): Promise<unknown> {
+  return ParseHelper.api("auth/otp", { input: phone });
+}
+
+export function resetPin(otp: string): Promise<unknown> {
+  return ParseHelper.api("player/pin/reset", { otp });
+}
+
+export function verifyPhone(phoneNumber: string, otp: string): Promise<unknown> {
+  return ParseHelper.api("player/verify", { phoneNumber, otp });
+}
+
+export function verifyLogin(username: string, password: string): Promise<unknown> {
+  return ParseHelper.api("auth/login/verify", { username, password });
+}
+
+export function linkEmail(pinCode: string, email: string): Promise<unknown> {
+  return ParseHelper.api("player/link/email", { pinCode, email });
+}
+
+/** Uploads a picture (base64 JPEG or PNG data) as the player's profile photo. */
+export function uploadProfilePhoto(base64: string): Promise<unknown> {
+  return ParseHelper.api("player/profile", { photoBase64: "data:image/jpeg;base64," + base64 });
+}
+
+export function createBankAccount(account: NewBankAccount): Promise<unknown> {
+  return ParseHelper.api("player/banks/create", account);
+}
+
+export function readNewsBadges(): Promise<unknown> {
+  return ParseHelper.api("player/badges/read");
+}
+
+/** Saves the inheritor record; the PIN that the pad handed over goes with it, for the backend to check. */
+export function updateInheritance(record: InheritanceRecord, pinCode: string): Promise<unknown> {
+  return ParseHelper.api("all/inheritance/update", { ...record, pinCode });
+}
+
+/** The player's own bank accounts, newest first, without the archived ones. */
+export async function listBankAccounts(userId: string): Promise<BankAccount[]> {
+  const Parse = parse();
+  const query = new Parse.Query("BankAccounts");
+  query.equalTo("createdBy", userId);
+  query.descending("createdAt");
+  const rows: any[] = await query.find();
+  return rows.map((row) => plain<BankAccount>(row)).filter((account) => account.status !== "archived");
+}
+
+/** Every selectable bank, by name. */
+export async function listBanks(): Promise<Bank[]> {
+  const Parse = parse();
+  const rows: any[] = await new Parse.Query("Banks").find();
+  return rows.map((row) => plain<Bank>(row)).sort((a, b) => String(a.name ?? "").localeCompare(String(b.name ?? "")));
+}
+
+/** The news of the player's operator, newest first. */
+export async function listNews(ownedBy: string): Promise<NewsItem[]> {
+  const Parse = parse();
+  const query = new Parse.Query("News");
+  query.equalTo("ownedBy", ownedBy);
+  query.descending("createdAt");
+  const rows: any[] = await query.find();
+  return rows.map((row) => plain<NewsItem>(row));
+}
+
+const OBJECT_ID = /^[A-Za-z0-9]{1,32}$/;
+
+export async function getNews(newsId: string): Promise<NewsItem> {
+  if (typeof newsId !== "string" || !OBJECT_ID.test(newsId)) throw new BackendError(undefined, "Invalid news id");
+  const Parse = parse();
+  return plain<NewsItem>(await new Parse.Query("News").get(newsId));
+}
+
+/**
+ * Saves a new login password on the player's own record: the one write the app makes to the object store. The
+ * backend takes it only from a session that has just confirmed the old password (the account screen's gate).
+ */
+export async function changePassword(newPassword: string): Promise<void> {
+  const current = await parse().User.currentAsync();
+  if (!current) throw new BackendError(undefined, "Not signed in");
+  current.setPassword(newPassword);
+  await current.save();
+}
+
+/** Signs the player out: the session ends and the device store is cleared. */
+export function signOut(): Promise<void> {
+  return ParseHelper.logout();
+}
