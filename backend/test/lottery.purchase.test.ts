@@ -311,6 +311,20 @@ describe("refusals change nothing", () => {
     ["the untouched text", "player/ticket/buy/text", { textFormat: "D\n#" }, 142, /No bets/],
     ["no text", "player/ticket/buy/text", {}, 142, /./],
     [
+      "more than 1000 rows",
+      "player/ticket/buy/normal",
+      table(Array(1001).fill(row("1234", { B: "1" }, "M"))),
+      142,
+      /at most 1000 rows/,
+    ],
+    [
+      "more than 1000 lines",
+      "player/ticket/buy/text",
+      { textFormat: "D\n#1\n" + "1234#1\n".repeat(999) },
+      142,
+      /at most 1000 lines/,
+    ],
+    [
       "more than the balance",
       "player/ticket/buy/normal",
       table([row("1234", { B: "999" }, "MP")]),

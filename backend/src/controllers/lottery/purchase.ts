@@ -32,8 +32,25 @@ export function bettingLimit(settings: LotterySettings): { playerBalanceRequired
   return { playerBalanceRequired: fromSen(settings.balanceRequiredSen) };
 }
 
+/** Far beyond what a player types, low enough that no request can make pricing and storage costly. */
+export const MAX_TABLE_ROWS = 1000;
+export const MAX_TEXT_LINES = 1000;
+
+function refuseOversized(form: OrderForm, body: unknown): void {
+  const b = (typeof body === "object" && body !== null ? body : {}) as Record<string, unknown>;
+  if (form === "table" && Array.isArray(b.tickets) && b.tickets.length > MAX_TABLE_ROWS) {
+    throw invalidInput(`An order has at most ${MAX_TABLE_ROWS} rows`);
+  }
+  if (form === "text" && typeof b.textFormat === "string") {
+    if (b.textFormat.length > MAX_TEXT_LINES * 50 || b.textFormat.split("\n").length > MAX_TEXT_LINES) {
+      throw invalidInput(`An order has at most ${MAX_TEXT_LINES} lines`);
+    }
+  }
+}
+
 /** Prices an order with the shared rules; their refusals become 142 with the rules' own message. */
 export function priceOrder(form: OrderForm, body: unknown, ctx: OrderContext): PricedOrder {
+  refuseOversized(form, body);
   try {
     return form === "table" ? priceTableOrder(body, ctx) : priceTextOrder(body, ctx);
   } catch (e) {
