@@ -23,6 +23,8 @@ type Query = { className: string; calls: [string, ...unknown[]][] };
 export function fakeDrawStore(dates: readonly string[] = DATES, days: readonly DrawDayRecord[] = DRAW_DAYS) {
   const queries: Query[] = [];
   let failure: Error | null = null;
+  // Queries made while held answer (what the store held when they were made) only once released.
+  let held: Promise<void> | null = null;
   class FakeQuery {
     calls: [string, ...unknown[]][] = [];
     constructor(readonly className: string) {
@@ -35,9 +37,11 @@ export function fakeDrawStore(dates: readonly string[] = DATES, days: readonly D
       this.calls.push(["lessThanOrEqualTo", field, value]);
     }
     async find() {
-      if (failure) throw failure;
+      const gate = held;
       const rows: Record<string, unknown>[] =
         this.className === "DrawDates" ? dates.map((date, i) => ({ objectId: `d${i}`, date })) : [...days];
+      if (gate) await gate;
+      if (failure) throw failure;
       const kept = rows.filter((row) =>
         this.calls.every(([op, field, value]) =>
           op === "greaterThanOrEqualTo"
@@ -71,6 +75,19 @@ export function fakeDrawStore(dates: readonly string[] = DATES, days: readonly D
     },
     fail(e: Error | null) {
       failure = e;
+    },
+    setDates(next: readonly string[]) {
+      dates = next;
+    },
+    /** Holds the queries made from now on, until the answered function releases them. */
+    hold(): () => void {
+      let release!: () => void;
+      held = new Promise((r) => (release = r));
+      return release;
+    },
+    /** Queries made from now on answer at once again. */
+    letThrough() {
+      held = null;
     },
   };
 }

@@ -114,6 +114,20 @@ describe("the draw calendar", () => {
     expect(draws.queries.length).toBe(before + 2);
     expect(chips()).toEqual([]);
   });
+
+  it("takes only the newest load's answer", async () => {
+    const { draws, dispatch } = await renderBetEntry(1);
+    const release = draws.hold();
+    dispatch(StoreActions.setBettingIndex(2));
+    draws.letThrough();
+    draws.setDates(["2025-06-15"]);
+    dispatch(StoreActions.setBettingIndex(3));
+    await flush();
+    expect(chips()).toEqual(["2025-06-15"]);
+    // The older load answers last, with the whole week: it is dropped.
+    await flush(release);
+    expect(chips()).toEqual(["2025-06-15"]);
+  });
 });
 
 describe("the balance veil", () => {
