@@ -226,6 +226,15 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
       await ensureRow(tx, "DrawDays", { game }, days);
     }
 
+    // The jackpot pool's settings: its seed, the share of each unit that grows it, the four daily pools (MYR).
+    await ensureRow(
+      tx,
+      "Zantro6DSettings",
+      { ownedBy: operatorId },
+      { seed: 10000, sharePercent: 50, perdana: 2350000, hari: 1180000, jockey: 3450000, matahari: 890000 },
+      [operatorId],
+    );
+
     // The coming draw dates, as the daily job keeps them.
     await ensureDrawDates(tx, opts.now ?? new Date());
     return { operatorId, playerId, agentId };
