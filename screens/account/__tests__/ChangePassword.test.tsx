@@ -1,0 +1,77 @@
+import { fireEvent, screen } from "@testing-library/react-native";
+import React from "react";
+
+import { demoUser, demoWhiteLabel, flush, renderKit } from "../../../components/__fixtures__/kit";
+import * as accountService from "../../../services/account";
+import { BackendError } from "../../../services/errors";
+import * as Nav from "../../../services/NavigationService";
+import * as alert from "../../../services/platform/alert";
+import ChangePassword, { PASSWORD_CHANGED, passwordHints } from "../ChangePassword";
+
+let alerts: jest.SpyInstance;
+let backs: jest.SpyInstance;
+beforeEach(() => {
+  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
+  backs = jest.spyOn(Nav, "back").mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const TOO_SHORT = "* Minimum of 6 character are required.";
+const MISMATCH = "* New and confirm password must be same.";
+
+describe("the hints", () => {
+  it.each<[string, string, string[]]>([
+    ["", "", [TOO_SHORT]],
+    ["12345", "12345", [TOO_SHORT]],
+    ["123456", "123456", []],
+    ["123456", "1234567", [MISMATCH]],
+    ["abc", "abd", [TOO_SHORT, MISMATCH]],
+    // Only the new password's length counts.
+    ["abcdef", "", [MISMATCH]],
+  ])("%p / %p -> %p", (next, confirm, hints) => {
+    expect(passwordHints(next, confirm)).toEqual(hints);
+  });
+});
+
+function open() {
+  renderKit(<ChangePassword />, { state: { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: {} } } });
+}
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const disabled = () => screen.getByTestId("password-confirm").props.accessibilityState.disabled;
+
+describe("ChangePassword", () => {
+  it("opens with the length hint and the button disabled; a valid pair enables it", () => {
+    open();
+    expect(screen.getAllByTestId("password-hint").map((h) => h.props.children)).toEqual([TOO_SHORT]);
+    expect(disabled()).toBe(true);
+    type("new-password", "s3cret!");
+    type("confirm-password", "s3cret!");
+    expect(screen.queryByTestId("password-hint")).toBeNull();
+    expect(disabled()).toBe(false);
+  });
+
+  it("saves the new password, says so and goes back", async () => {
+    const change = jest.spyOn(accountService, "changePassword").mockResolvedValue();
+    open();
+    type("new-password", "s3cret!");
+    type("confirm-password", "s3cret!");
+    await flush(() => fireEvent.press(screen.getByTestId("password-confirm")));
+    expect(change).toHaveBeenCalledWith("s3cret!");
+    expect(alerts.mock.calls.map((c) => c[1])).toEqual([PASSWORD_CHANGED]);
+    expect(backs).toHaveBeenCalledTimes(1);
+  });
+
+  it("a refused change shows the message and keeps the screen and both fields", async () => {
+    jest
+      .spyOn(accountService, "changePassword")
+      .mockRejectedValue(new BackendError(119, "Please sign in again before changing the password."));
+    open();
+    type("new-password", "s3cret!");
+    type("confirm-password", "s3cret!");
+    await flush(() => fireEvent.press(screen.getByTestId("password-confirm")));
+    expect(alerts.mock.calls.map((c) => c[1])).toEqual(["Please sign in again before changing the password."]);
+    expect(backs).not.toHaveBeenCalled();
+    expect(screen.getByTestId("new-password").props.value).toBe("s3cret!");
+    expect(screen.getByTestId("confirm-password").props.value).toBe("s3cret!");
+  });
+});
