@@ -4,6 +4,7 @@ import { StyleSheet } from "react-native";
 
 import { demoUser, demoWhiteLabel, renderKit, textOf } from "../../../components/__fixtures__/kit";
 import { colors } from "../../../components/theme";
+import * as jackpot from "../../../services/jackpot";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import { Marquee, PROMOTION_LINE } from "../ChooserKit";
@@ -25,11 +26,29 @@ beforeEach(() => {
   navigate = jest.spyOn(Nav, "navigate").mockImplementation(() => {});
   push = jest.spyOn(Nav, "push").mockImplementation(() => {});
   reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue(undefined);
+  // The strip loads its own figures; they never arrive here.
+  jest.spyOn(jackpot, "getJackpotInfo").mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => jest.restoreAllMocks());
 
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style) ?? {};
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+describe.each([
+  ["Lottery", LotteryChooser, "lottery-chooser", "Choose Lottery"],
+  ["Receipt", ReceiptChooser, "receipt-chooser", "Choose Receipt"],
+])("%s tab frame", (_tab, Tab, content, title) => {
+  it("is titled, and shows the prize pools, then the promotion line, then the payout tables", () => {
+    renderKit(<Tab />, { state: state() });
+    expect(textOf("header-title")).toBe(title);
+    const ids = ["prize-pools", "marquee", "lottery-type-buttons"];
+    const shown = screen
+      .getByTestId(content)
+      .findAll((n) => typeof n.type === "string" && ids.includes(n.props.testID))
+      .map((n) => n.props.testID);
+    expect(shown).toEqual(ids);
+  });
+});
 
 describe("Lottery tab", () => {
   it.each([
