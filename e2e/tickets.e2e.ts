@@ -92,6 +92,16 @@ test("tickets: listed by mode, drawn and paid, cancelled and refunded, shared; p
     await shot(page, `tickets-payout-${list}`);
   }
 
+  // The Payout Package screen, opened from the Settings tab: its header takes the chosen list's colour.
+  await page.getByTestId("tab-4").click();
+  await visible(page, "menu-payout").click();
+  await expect(visible(page, "payout-package")).toBeVisible();
+  await expect(visible(page, "header-title")).toHaveText("Payout Package");
+  await visible(page, "lottery-type-bp").click();
+  await expect(visible(page, "header-plain")).toHaveCSS("background-color", "rgb(49, 105, 255)");
+  await shot(page, "tickets-payout-package-bp");
+  await visible(page, "header-back").click();
+
   // The Receipt tab leads to the lists of each mode.
   await page.getByTestId("tab-3").click();
   await page.getByTestId("receipt-bp").click();
