@@ -1,10 +1,13 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
+import { DEFAULT_CLOSING_MARGIN_MINUTES, klMoment } from "../../services/rules";
+import { placeOrder } from "../src/controllers/jackpot/order";
 import { MAX_UNITS_PER_PLAYER, NUMBER_SPACE } from "../src/controllers/jackpot/settings";
+import { rowToJson } from "../src/db/rows";
 import { assertReconciles, fireAtOnce } from "./harness/concurrency";
 import { startTestServer, TestServer } from "./helpers/server";
-import { cashSen, count, info, newOperator, order, playerOf, receiptsOf, sellingDates } from "./jackpot.kit";
+import { cashSen, clock, count, info, newOperator, order, playerOf, receiptsOf, sellingDates } from "./jackpot.kit";
 
 let s: TestServer;
 before(async () => {
@@ -158,6 +161,23 @@ describe("orders at the same moment", () => {
     assert.equal(await cashSen(s, poor.id), 0);
     await assertReconciles(s.db, p.id, ["cash"]);
     await assertReconciles(s.db, poor.id, ["cash"]);
+  });
+});
+
+describe("the cut-off", () => {
+  it("sends an order that reaches the draw's lock after T's cut-off to the next draw", async () => {
+    const op = await newOperator(s);
+    const p = await playerOf(s, op, 10);
+    const [d1, d2] = await sellingDates(s, op);
+    const [row] = await s.db.query(`SELECT * FROM "_User" WHERE "objectId" = $1`, [p.id]);
+    // The dates are read before the cut-off; by the time the lock is held it has passed.
+    const cutOff = klMoment(d1, 19 * 60 - DEFAULT_CLOSING_MARGIN_MINUTES);
+    const clocks = [clock(), { ...clock(), now: cutOff }];
+    const receipt = await placeOrder(s.db, rowToJson("_User", row) as any, 2, {
+      clock: () => clocks.shift() ?? { ...clock(), now: cutOff },
+      jackpotOn: async () => true,
+    });
+    assert.equal(receipt.drawDate, d2);
   });
 });
 

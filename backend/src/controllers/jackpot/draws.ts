@@ -39,11 +39,13 @@ export interface DrawClock {
  */
 export function sellingDates(calendar: DrawCalendar, clock: DrawClock, notSelling: ReadonlySet<string>): string[] {
   return sortedDates(calendar).filter(
-    (date) =>
-      drawsOn(calendar, date, JACKPOT_OPERATOR) &&
-      isPairOpen(CASH_MODE, JACKPOT_OPERATOR, date, clock.now, clock.closingMarginMinutes) &&
-      !notSelling.has(date),
+    (date) => drawsOn(calendar, date, JACKPOT_OPERATOR) && beforeCutOff(date, clock) && !notSelling.has(date),
   );
+}
+
+/** T's pair of `date` still sells at the clock. */
+export function beforeCutOff(date: string, clock: DrawClock): boolean {
+  return isPairOpen(CASH_MODE, JACKPOT_OPERATOR, date, clock.now, clock.closingMarginMinutes);
 }
 
 /** The draw calendar from today (Malaysian time) over the look-ahead, as the rules module builds it. */

@@ -5,7 +5,7 @@ import type { Db } from "../../db/pool";
 import { insertRow, newObjectId, pointer, rowToJson } from "../../db/rows";
 import { lockPlayers, withTransaction, type Tx } from "../../db/tx";
 import type { Player } from "../../sessions";
-import { lockDraw, poolSen, sellingDrawDates, type DrawClock, type DrawRow } from "./draws";
+import { beforeCutOff, lockDraw, poolSen, sellingDrawDates, type DrawClock, type DrawRow } from "./draws";
 import { claimNumbers } from "./numbers";
 import { contributionSen, jackpotSettings, MAX_UNITS_PER_PLAYER, NUMBER_SPACE, UNIT_PRICE_SEN } from "./settings";
 import { jackpotStorageReady, RECEIPT_NUMBER_SEQUENCE } from "./storage";
@@ -35,12 +35,15 @@ export interface OrderDeps {
   jackpotOn: (ownedBy: string) => Promise<boolean>;
 }
 
-/** The first of the selling dates whose draw this transaction can lock while it is still open. */
-async function lockSellingDraw(tx: Tx, ownedBy: string, dates: string[]): Promise<DrawRow> {
+/**
+ * The first of the selling dates whose draw this transaction can lock while it is still open. The clock is read
+ * again once the lock is held: an order that waited for it past the cut-off goes to the next draw.
+ */
+async function lockSellingDraw(tx: Tx, ownedBy: string, dates: string[], clock: () => DrawClock): Promise<DrawRow> {
   for (const date of dates) {
     const draw = await lockDraw(tx, ownedBy, date);
-    if (draw.status === "open") return draw;
-    // Its settlement began while we looked: the next date takes the order.
+    if (draw.status === "open" && beforeCutOff(date, clock())) return draw;
+    // Its settlement began, or its cut-off passed, while we waited: the next date takes the order.
   }
   throw new ApiError(ErrorCode.FORBIDDEN, "No jackpot draw is open for sale right now", 403);
 }
@@ -68,7 +71,7 @@ export async function placeOrder(
   return withTransaction(db, async (tx) => {
     const locked = await lockPlayers(tx, [player.objectId]);
     if (!locked.get(player.objectId)!.active) throw forbidden("Account inactive");
-    const draw = await lockSellingDraw(tx, ownedBy, dates);
+    const draw = await lockSellingDraw(tx, ownedBy, dates, deps.clock);
 
     const [held] = await tx.query(
       `SELECT COALESCE(SUM(jsonb_array_length("numbers")), 0)::int AS units FROM "Zantro6DTickets"
