@@ -49,3 +49,6 @@ export default defineConfig({
 // The demo player's password for the web server's fresh database, known to the browser tests that sign in as it
 // (the server and the test workers inherit this environment). A throwaway value per run on a loopback server.
 process.env.DEMO_PASSWORD ||= `e2e-${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+
+// The web server's master key, for the browser tests that stand in for the operator's back office (loopback only).
+process.env.PARSE_MASTER_KEY ||= `e2e-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
