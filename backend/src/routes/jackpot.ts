@@ -1,21 +1,21 @@
-import { DEFAULT_CLOSING_MARGIN_MINUTES } from "../../../services/rules";
 import type { RouteFn } from "../api/router";
 import type { DrawClock } from "../controllers/jackpot/draws";
 import { jackpotInfo, jackpotWinners } from "../controllers/jackpot/info";
 import { placeOrder, readCount } from "../controllers/jackpot/order";
 import { settleDueJackpots } from "../controllers/jackpot/settlement";
-import { getWhiteLabel } from "../controllers/operator/whiteLabel";
+import { effectiveWhiteLabel } from "../controllers/lottery/context";
+import { lotterySettings } from "../controllers/lottery/settings";
 import type { Db } from "../db/pool";
 import type { Queryable } from "../db/rows";
+import type { Services } from "../services";
 
-const clock = (): DrawClock => ({ now: new Date(), closingMarginMinutes: DEFAULT_CLOSING_MARGIN_MINUTES });
-
-/** The jackpot is on where the white label the app runs on (record "a" while active, else "b") switches it on. */
-async function jackpotOn(db: Queryable, ownedBy: string): Promise<boolean> {
-  const a = await getWhiteLabel(db, ownedBy, "a");
-  const label = Object.keys(a).length > 0 && a.active === true ? a : await getWhiteLabel(db, ownedBy, "b");
-  return label.zantro6D === true;
+/** The lottery's clock and closing margin: the jackpot closes with T's cash-play pair. */
+function clockOf(services: Services): () => DrawClock {
+  const settings = lotterySettings(services);
+  return () => ({ now: settings.now(), closingMarginMinutes: settings.closingMarginMinutes });
 }
+
+const jackpotOn = async (db: Queryable, ownedBy: string) => (await effectiveWhiteLabel(db, ownedBy)).zantro6D === true;
 
 /**
  * The operator's draws whose results are in are settled before the pool is shown, so the screens never show a
@@ -36,7 +36,7 @@ export default function jackpotRoutes(route: RouteFn): void {
     "player/zantro6D/info",
     async ({ player, services }) => {
       await settledFirst(services.db, player.ownedBy);
-      return jackpotInfo(services.db, player.ownedBy, clock());
+      return jackpotInfo(services.db, player.ownedBy, clockOf(services)());
     },
     { auth: "player" },
   );
@@ -44,7 +44,7 @@ export default function jackpotRoutes(route: RouteFn): void {
     "player/zantro6D/order",
     ({ player, body, services }) =>
       placeOrder(services.db, player, readCount(body.count), {
-        clock,
+        clock: clockOf(services),
         jackpotOn: (ownedBy) => jackpotOn(services.db, ownedBy),
       }),
     { auth: "player" },

@@ -1,16 +1,7 @@
-import {
-  addDays,
-  buildDrawCalendar,
-  drawsOn,
-  isPairOpen,
-  klDate,
-  sortedDates,
-  WEEKDAY_FIELDS,
-  type DrawCalendar,
-  type DrawDayRecord,
-} from "../../../../services/rules";
+import { addDays, drawsOn, isPairOpen, klDate, sortedDates, type DrawCalendar } from "../../../../services/rules";
 import { toSen } from "../../db/money";
 import { newObjectId, Queryable } from "../../db/rows";
+import { loadCalendar } from "../lottery/context";
 import type { JackpotSettings } from "./settings";
 
 /**
@@ -48,22 +39,10 @@ export function beforeCutOff(date: string, clock: DrawClock): boolean {
   return isPairOpen(CASH_MODE, JACKPOT_OPERATOR, date, clock.now, clock.closingMarginMinutes);
 }
 
-/** The draw calendar from today (Malaysian time) over the look-ahead, as the rules module builds it. */
-export async function loadCalendar(db: Queryable, now: Date): Promise<DrawCalendar> {
+/** The draw calendar from today (Malaysian time) over the look-ahead, as the lottery reads it. */
+function calendarAhead(db: Queryable, now: Date): Promise<DrawCalendar> {
   const start = klDate(now);
-  const end = addDays(start, LOOKAHEAD_DAYS);
-  const [dates, days] = await Promise.all([
-    db.query(`SELECT "date" FROM "DrawDates" WHERE "date" >= $1 AND "date" <= $2`, [start, end]),
-    db.query(`SELECT "game", ${WEEKDAY_FIELDS.map((f) => `"${f}"`).join(", ")} FROM "DrawDays" WHERE "game" = $1`, [
-      JACKPOT_OPERATOR,
-    ]),
-  ]);
-  const drawDays = days.map((d) => {
-    const record: DrawDayRecord = { game: d.game };
-    for (const f of WEEKDAY_FIELDS) if (typeof d[f] === "boolean") record[f] = d[f];
-    return record;
-  });
-  return buildDrawCalendar(dates, drawDays);
+  return loadCalendar(db, start, addDays(start, LOOKAHEAD_DAYS));
 }
 
 /**
@@ -81,7 +60,7 @@ async function notSellingFrom(db: Queryable, ownedBy: string, from: string): Pro
 
 /** The operator's selling draw dates at the clock, earliest first. */
 export async function sellingDrawDates(db: Queryable, ownedBy: string, clock: DrawClock): Promise<string[]> {
-  const calendar = await loadCalendar(db, clock.now);
+  const calendar = await calendarAhead(db, clock.now);
   return sellingDates(calendar, clock, await notSellingFrom(db, ownedBy, klDate(clock.now)));
 }
 
