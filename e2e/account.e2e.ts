@@ -40,6 +40,17 @@ async function operatorSets(request: APIRequestContext, userId: string, fields: 
   expect(res.ok(), await res.text()).toBe(true);
 }
 
+/** Deletes the player's rows of a class as the back office would (master key, from this machine). */
+async function operatorDeletes(request: APIRequestContext, className: string, where: Record<string, unknown>) {
+  const headers = { "X-Parse-Application-Id": APP_ID, "X-Parse-Master-Key": MASTER_KEY! };
+  const found = await request.get(`/parse/classes/${className}`, { headers, params: { where: JSON.stringify(where) } });
+  expect(found.ok(), await found.text()).toBe(true);
+  for (const row of (await found.json()).results) {
+    const gone = await request.delete(`/parse/classes/${className}/${row.objectId}`, { headers });
+    expect(gone.ok(), await gone.text()).toBe(true);
+  }
+}
+
 async function me(request: APIRequestContext, token: string): Promise<any> {
   const res = await request.get("/parse/users/me", {
     headers: { "X-Parse-Application-Id": APP_ID, "X-Parse-Client-Key": CLIENT_KEY, "X-Parse-Session-Token": token },
@@ -354,6 +365,22 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
     expect((await after.json()).code).toBe(209);
     // The demo password is the one the other browser tests sign in with.
     expect(await signInToken(request)).toMatch(/^r:/);
+  });
+
+  await test.step("the demo player back as the seed made it, for the browser tests that follow", async () => {
+    await operatorSets(request, demo.objectId, {
+      email: { __op: "Delete" },
+      inheritance: { __op: "Delete" },
+      photoUrl: { __op: "Delete" },
+      verifiedAt: { __op: "Delete" },
+      newsBadgeCount: 0,
+    });
+    await operatorDeletes(request, "PlayerPins", { user: demo.objectId });
+    await operatorDeletes(request, "BankAccounts", { createdBy: demo.objectId });
+    const fresh = await signInToken(request);
+    const exists = await request.post("/api/v1/player/pin/exist", { headers: { "X-Parse-Session-Token": fresh } });
+    expect(await exists.json()).toBe(false);
+    expect(await me(request, fresh)).toMatchObject({ phoneNumber: "+60" + PHONE });
   });
 
   expect(outside).toEqual([]);
