@@ -66,18 +66,17 @@ test("tickets: listed by mode, drawn and paid, cancelled and refunded, shared; p
   page.on("dialog", (d) => void d.accept());
 
   const token = await loginToken(request);
-  // Three purchases: a cash ticket that will win, a cash ticket to cancel, and a betting-point ticket.
-  const winner = await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n1234#1" }, token);
+  // Three purchases: a cash ticket that will win, a cash ticket to cancel, and a betting-point ticket. The other
+  // browser walks play the same demo player on the same server, so these numbers are ones no other walk buys.
+  const winner = await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n4821#1" }, token);
   const toCancel = await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n9876#2" }, token);
   const bpTicket = await api(request, "player/ticket/buy/bp/text", { textFormat: "D\n#1\n5555#1" }, token);
-  void [winner, toCancel, bpTicket];
 
   const cash = await api(request, "player/ticket/list/active", { bettingType: "normal" }, token);
-  const bp = await api(request, "player/ticket/list/active", { bettingType: "bp" }, token);
-  const winId = cash.find((t: any) => t.tickets && Object.values(t.tickets).some((d: any) => /1234/.test(d.result))).id;
-  const cancelId = cash.find((t: any) => t.id !== winId).id;
-  const bpId = bp[0].id;
-  const drawDate = Object.keys(cash.find((t: any) => t.id === winId).tickets)[0];
+  const winId = winner.id;
+  const cancelId = toCancel.id;
+  const bpId = bpTicket.id;
+  const drawDate = Object.keys(winner.tickets)[0];
 
   await openSignedIn(page, request, token);
 
@@ -136,7 +135,7 @@ test("tickets: listed by mode, drawn and paid, cancelled and refunded, shared; p
 
   // The draw: M's first prize is the winning ticket's number.
   const beforeDraw = sen((await me(request, token)).balance);
-  draw(drawDate, { M: { first: "1234", second: "5678", third: "9012", special: [], consolation: [] } });
+  draw(drawDate, { M: { first: "4821", second: "7306", third: "6159", special: [], consolation: [] } });
   const won = await api(request, `all/ticket/${winId}/winnings`, undefined, token);
   const wonSen = Object.values(won as Record<string, any>).reduce((sum, e: any) => sum + sen(Number(e.total)), 0);
   expect(wonSen).toBeGreaterThan(0);
