@@ -1,10 +1,8 @@
-import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-import type { APIRequestContext, Dialog, Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 
-import { readCaptcha } from "../backend/test/authCaptchaReader";
-import { expect, shot, test } from "./support";
+import { alertOf, APP_ID, codeSentTo, expect, loginToken, me, shot, test, visible } from "./support";
 
 /**
  * The Settings tab and the account screens, walked by the demo player: badges, balances and menu; the language
@@ -13,23 +11,12 @@ import { expect, shot, test } from "./support";
  * the news; sign-out.
  */
 
-const APP_ID = "verdalo";
-const CLIENT_KEY = process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY || "Vd7kQm2xLp9RtZ4nBw8sYc3hJf";
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD;
 const MASTER_KEY = process.env.PARSE_MASTER_KEY;
 const OUTBOX = process.env.DEV_OUTBOX_FILE;
 const PHONE = "123456789";
 
-const byId = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-async function signInToken(request: APIRequestContext): Promise<string> {
-  const captcha = await (await request.post("/api/v1/auth/captcha")).json();
-  const login = await request.post("/api/v1/auth/login", {
-    data: { username: "demo", password: DEMO_PASSWORD, captcha: { id: captcha.id, text: readCaptcha(captcha.data) } },
-  });
-  expect(login.ok(), await login.text()).toBe(true);
-  return login.json();
-}
+const byId = visible;
 
 /** What the operator's back office would change on the player's record (master key, from this machine). */
 async function operatorSets(request: APIRequestContext, userId: string, fields: Record<string, unknown>) {
@@ -49,33 +36,6 @@ async function operatorDeletes(request: APIRequestContext, className: string, wh
     const gone = await request.delete(`/parse/classes/${className}/${row.objectId}`, { headers });
     expect(gone.ok(), await gone.text()).toBe(true);
   }
-}
-
-async function me(request: APIRequestContext, token: string): Promise<any> {
-  const res = await request.get("/parse/users/me", {
-    headers: { "X-Parse-Application-Id": APP_ID, "X-Parse-Client-Key": CLIENT_KEY, "X-Parse-Session-Token": token },
-  });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
-
-/** The code of the newest SMS to the number, read from the development outbox as from the phone. */
-function codeSentTo(phone: string): string {
-  const lines = readFileSync(OUTBOX!, "utf8")
-    .trim()
-    .split("\n")
-    .map((l) => JSON.parse(l));
-  const last = lines.filter((m) => m.to === phone).pop();
-  if (!last) throw new Error(`no message to ${phone}`);
-  return /\b(\d{6})\b/.exec(last.text)![1];
-}
-
-/** Runs `action` and answers the text of the alert it raises, after accepting it. */
-async function alertOf(page: Page, action: () => Promise<unknown>): Promise<string> {
-  const [dialog] = await Promise.all([page.waitForEvent("dialog"), action()]);
-  const message = (dialog as Dialog).message();
-  await (dialog as Dialog).accept();
-  return message;
 }
 
 async function typePin(page: Page, pin: string) {
@@ -101,7 +61,7 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
   );
   test.setTimeout(240_000);
 
-  const token = await signInToken(request);
+  const token = await loginToken(request);
   const demo = await me(request, token);
   // A player without a phone number yet, and with two unread news items.
   await operatorSets(request, demo.objectId, { phoneNumber: { __op: "Delete" }, newsBadgeCount: 2 });
@@ -154,12 +114,12 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
   });
 
   await test.step("the language: Malay and Chinese relabel everything at once, then English again", async () => {
-    const labels: [string, string, string][] = [
-      ["ms", "Tetapan", "Bahasa"],
-      ["zh", "设置", "语言"],
-      ["en", "Settings", "Language"],
+    const labels: [string, string, string, string[]][] = [
+      ["ms", "Tetapan", "Bahasa", ["LOTERI", "GAMES", "HOME", "RESIT", "TETAPAN"]],
+      ["zh", "设置", "语言", ["彩票", "游戏", "主页", "单据", "设置"]],
+      ["en", "Settings", "Language", ["LOTTERY", "GAMES", "HOME", "RECEIPT", "SETTINGS"]],
     ];
-    for (const [code, title, language] of labels) {
+    for (const [code, title, language, bar] of labels) {
       await byId(page, "menu-language").click();
       await expect(byId(page, "language-picker")).toBeVisible();
       if (code === "ms") {
@@ -170,7 +130,8 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
       await expect(byId(page, "language-picker")).toHaveCount(0);
       await expect(settingsTitle(page)).toHaveText(title);
       await expect(byId(page, "menu-language")).toContainText(language);
-      await expect(byId(page, "tab-label-4")).not.toHaveText("");
+      // The tab bar follows at once.
+      for (const [i, label] of bar.entries()) await expect(byId(page, `tab-label-${i}`)).toHaveText(label);
       await shot(page, `account-settings-${code}`);
     }
   });
@@ -364,7 +325,7 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
     const after = await request.post("/api/v1/player/pin/exist", { headers: { "X-Parse-Session-Token": session } });
     expect((await after.json()).code).toBe(209);
     // The demo password is the one the other browser tests sign in with.
-    expect(await signInToken(request)).toMatch(/^r:/);
+    expect(await loginToken(request)).toMatch(/^r:/);
   });
 
   await test.step("the demo player back as the seed made it, for the browser tests that follow", async () => {
@@ -377,7 +338,7 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
     });
     await operatorDeletes(request, "PlayerPins", { user: demo.objectId });
     await operatorDeletes(request, "BankAccounts", { createdBy: demo.objectId });
-    const fresh = await signInToken(request);
+    const fresh = await loginToken(request);
     const exists = await request.post("/api/v1/player/pin/exist", { headers: { "X-Parse-Session-Token": fresh } });
     expect(await exists.json()).toBe(false);
     expect(await me(request, fresh)).toMatchObject({ phoneNumber: "+60" + PHONE });

@@ -1,41 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { readCaptcha } from "../backend/test/authCaptchaReader";
-import { expect, shot, test } from "./support";
-
-const APP_ID = "verdalo";
-// The client key is a build setting shipped inside the app itself, not a secret.
-const CLIENT_KEY = process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY || "Vd7kQm2xLp9RtZ4nBw8sYc3hJf";
-
-/** Signs the demo player in through the REST API, reading the captcha as a player would, and hands the app the session. */
-async function signIn(page: Page, request: APIRequestContext): Promise<void> {
-  const password = process.env.DEMO_PASSWORD;
-  if (!password) throw new Error("DEMO_PASSWORD must be set for the web server and the tests (playwright.config.ts).");
-  const captcha = await (await request.post("/api/v1/auth/captcha")).json();
-  const login = await request.post("/api/v1/auth/login", {
-    data: { username: "demo", password, captcha: { id: captcha.id, text: readCaptcha(captcha.data) } },
-  });
-  expect(login.ok(), await login.text()).toBe(true);
-  const sessionToken: string = await login.json();
-  const me = await (
-    await request.get("/parse/users/me", {
-      headers: {
-        "X-Parse-Application-Id": APP_ID,
-        "X-Parse-Client-Key": CLIENT_KEY,
-        "X-Parse-Session-Token": sessionToken,
-      },
-    })
-  ).json();
-  const stored = JSON.stringify({ objectId: me.objectId, username: me.username, sessionToken, className: "_User" });
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
-      // The terms were accepted on this device at an earlier sign-in.
-      window.localStorage.setItem("acceptedTnC", "1");
-    },
-    [`Parse/${APP_ID}/currentUser`, stored],
-  );
-}
+import { expect, keepSession, loginToken, shot, test, visible } from "./support";
 
 type Mode = { mode: number; tile: string; operator: string; operatorDigit: string; unit: "BP" | "MYR" };
 
@@ -45,8 +10,6 @@ const MODES: Mode[] = [
   { mode: 2, tile: "tile-330", operator: "A", operatorDigit: "0", unit: "MYR" },
   { mode: 3, tile: "tile-730", operator: "A", operatorDigit: "0", unit: "MYR" },
 ];
-
-const visible = (page: Page, testID: string | RegExp): Locator => page.getByTestId(testID).filter({ visible: true });
 
 /** The header's first balance ("500 BP", "1000 MYR") in sen. */
 async function headerBalanceSen(page: Page, unit: string): Promise<number> {
@@ -58,6 +21,12 @@ async function headerBalanceSen(page: Page, unit: string): Promise<number> {
 
 async function expectBalanceSen(page: Page, unit: string, sen: number): Promise<void> {
   await expect.poll(() => headerBalanceSen(page, unit)).toBe(sen);
+}
+
+/** The demo player's session kept on the device, the terms accepted at an earlier sign-in. */
+async function signIn(page: Page, request: APIRequestContext): Promise<void> {
+  await keepSession(page, request, await loginToken(request));
+  await page.addInitScript(() => window.localStorage.setItem("acceptedTnC", "1"));
 }
 
 async function openMode(page: Page, { mode, tile }: Mode): Promise<Locator> {

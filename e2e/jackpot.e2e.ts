@@ -1,25 +1,6 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
+import type { APIRequestContext } from "@playwright/test";
 
-import type { APIRequestContext, Page } from "@playwright/test";
-
-import { APP_ID, CLIENT_KEY, expect, keepSession, loginToken, shot, test, visible } from "./support";
-
-const PORT = process.env.E2E_PORT || "8787";
-
-const parseHeaders = (token: string) => ({
-  "X-Parse-Application-Id": APP_ID,
-  "X-Parse-Client-Key": CLIENT_KEY,
-  "X-Parse-Session-Token": token,
-});
-
-async function me(request: APIRequestContext, token: string): Promise<any> {
-  const res = await request.get("/parse/users/me", { headers: parseHeaders(token) });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
+import { expect, loginToken, me, openSignedIn, parseHeaders, recordDraw, shot, test, visible } from "./support";
 
 /** The player's jackpot receipts as the object store gives them to the player, newest first. */
 async function receipts(request: APIRequestContext, token: string): Promise<any[]> {
@@ -30,8 +11,6 @@ async function receipts(request: APIRequestContext, token: string): Promise<any[
 
 /** Records T's results of `date` through the running backend, as the operator's draw command does. */
 function drawT(date: string, sixD: string) {
-  const dir = mkdtempSync(join(tmpdir(), "jackpot-draw-"));
-  const file = join(dir, "results.json");
   const T = {
     first: "1111",
     second: "2222",
@@ -41,18 +20,7 @@ function drawT(date: string, sixD: string) {
     fiveD: ["11111", "22222", "33333"],
     sixD,
   };
-  writeFileSync(file, JSON.stringify({ T }));
-  if (!process.env.PARSE_MASTER_KEY) throw new Error("PARSE_MASTER_KEY must be set for the web server and the tests");
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT };
-  delete env.DATABASE_URI;
-  return execFileSync("npm", ["run", "--silent", "draw", "--", date, file], { env, encoding: "utf8" });
-}
-
-async function openSignedIn(page: Page, request: APIRequestContext, token: string) {
-  await keepSession(page, request, token);
-  await page.addInitScript(() => window.localStorage.setItem("acceptedTnC", "1"));
-  await page.goto("/");
-  await expect(page.getByTestId("tab-bar")).toBeVisible({ timeout: 30_000 });
+  return recordDraw(date, { T });
 }
 
 const sen = (myr: number) => Math.round(myr * 100);

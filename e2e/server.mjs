@@ -7,7 +7,10 @@ import { fileURLToPath } from "node:url";
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const webDir = process.env.WEB_DIR || join(root, "dist/web");
 const env = { ...process.env, DATA_DIR: process.env.DATA_DIR || "memory", WEB_DIR: webDir, LOG_SILENT: "1" };
-const child = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "backend/src/main.ts")], { env, stdio: "inherit" });
+const child = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "backend/src/main.ts")], {
+  env,
+  stdio: "inherit",
+});
 if (!existsSync(join(webDir, "index.html"))) console.error(`${webDir} is missing: run \`npm run web:export\`.`);
 const stop = () => child.kill("SIGTERM");
 process.on("SIGTERM", stop);

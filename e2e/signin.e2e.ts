@@ -1,9 +1,9 @@
-import { readFileSync, rmSync } from "node:fs";
+import { rmSync } from "node:fs";
 
-import type { Dialog, Page, Response } from "@playwright/test";
+import type { Page, Response } from "@playwright/test";
 
 import { readCaptcha } from "../backend/test/authCaptchaReader";
-import { expect, shot, test } from "./support";
+import { alertOf, APP_ID, CLIENT_KEY, codeSentTo as codeTo, expect, shot, test, visible } from "./support";
 
 /**
  * The first road of a player: registration with a code from the SMS outbox, sign-out, sign-in with the captcha
@@ -12,8 +12,6 @@ import { expect, shot, test } from "./support";
 
 // The web server's development outbox (playwright.config.ts): one JSON line per SMS or mail it sent.
 const OUTBOX = process.env.DEV_OUTBOX_FILE;
-const APP_ID = "verdalo";
-const CLIENT_KEY = "Vd7kQm2xLp9RtZ4nBw8sYc3hJf";
 // The seeded player who has to pass the OTP sign-in.
 const OTP_PLAYER = { username: "demootp", phone: "123450000" };
 
@@ -22,26 +20,10 @@ test.beforeAll(() => {
   rmSync(OUTBOX, { force: true });
 });
 
-/** The code of the newest message to a number, as the player reads it on the phone. */
-function codeSentTo(phone: string): string {
-  const lines = readFileSync(OUTBOX!, "utf8")
-    .trim()
-    .split("\n")
-    .map((l) => JSON.parse(l));
-  const last = lines.filter((m) => m.to === "+60" + phone).pop();
-  if (!last) throw new Error(`no message to +60${phone}`);
-  return /\b(\d{6})\b/.exec(last.text)![1];
-}
+/** The code of the newest message to a Malaysian number typed without its +60, as the player reads it. */
+const codeSentTo = (phone: string) => codeTo("+60" + phone);
 
-const byId = (page: Page, testID: string) => page.getByTestId(testID).filter({ visible: true });
-
-/** Runs `action` and answers the message of the alert it raises, after accepting it. */
-async function alertOf(page: Page, action: () => Promise<unknown>): Promise<string> {
-  const [dialog] = await Promise.all([page.waitForEvent("dialog"), action()]);
-  const message = (dialog as Dialog).message();
-  await (dialog as Dialog).accept();
-  return message;
-}
+const byId = visible;
 
 /** Starts waiting for the next captcha the app loads; answers the code its picture shows. */
 function nextCaptcha(page: Page): Promise<string> {

@@ -1,4 +1,9 @@
-import { type APIRequestContext, expect, type Locator, type Page, test as base } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { type APIRequestContext, type Dialog, expect, type Locator, type Page, test as base } from "@playwright/test";
 
 import { readCaptcha } from "../backend/test/authCaptchaReader";
 
@@ -40,22 +45,92 @@ export async function loginToken(request: APIRequestContext, username = "demo"):
   return login.json();
 }
 
+/** The headers the app's object-store client sends for a signed-in player. */
+export const parseHeaders = (token: string) => ({
+  "X-Parse-Application-Id": APP_ID,
+  "X-Parse-Client-Key": CLIENT_KEY,
+  "X-Parse-Session-Token": token,
+});
+
+/** The player's own record, as the object store gives it to the app. */
+export async function me(request: APIRequestContext, token: string): Promise<any> {
+  const res = await request.get("/parse/users/me", { headers: parseHeaders(token) });
+  expect(res.ok()).toBe(true);
+  return res.json();
+}
+
+/** A REST call as the app makes it; a refusal throws with the server's message. */
+export async function api(request: APIRequestContext, path: string, body?: unknown, token?: string): Promise<any> {
+  const res = await request.post(`/api/v1/${path}`, {
+    data: body ?? {},
+    headers: token ? { "X-Parse-Session-Token": token } : {},
+  });
+  const json = await res.json().catch(() => undefined);
+  if (!res.ok()) throw new Error(`${path}: ${json?.message ?? res.status()}`);
+  return json;
+}
+
 /** Opens the app later with this session kept on the device, as after an earlier sign-in. */
 export async function keepSession(page: Page, request: APIRequestContext, sessionToken: string): Promise<any> {
-  const me = await (
-    await request.get("/parse/users/me", {
-      headers: { "X-Parse-Application-Id": APP_ID, "X-Parse-Client-Key": CLIENT_KEY, "X-Parse-Session-Token": sessionToken },
-    })
-  ).json();
-  const stored = JSON.stringify({ objectId: me.objectId, username: me.username, sessionToken, className: "_User" });
+  const player = await me(request, sessionToken);
+  const stored = JSON.stringify({
+    objectId: player.objectId,
+    username: player.username,
+    sessionToken,
+    className: "_User",
+  });
   await page.addInitScript(
     ([key, value]) => {
       if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
     },
     [`Parse/${APP_ID}/currentUser`, stored],
   );
-  return me;
+  return player;
+}
+
+/** Opens the app on the home tabs with this session kept and the terms accepted at an earlier visit. */
+export async function openSignedIn(page: Page, request: APIRequestContext, token: string): Promise<any> {
+  const player = await keepSession(page, request, token);
+  await page.addInitScript(() => window.localStorage.setItem("acceptedTnC", "1"));
+  await page.goto("/");
+  await expect(page.getByTestId("tab-bar")).toBeVisible({ timeout: 30_000 });
+  return player;
+}
+
+/** The code of the newest SMS or mail to `to`, read from the server's development outbox as from the phone. */
+export function codeSentTo(to: string): string {
+  const outbox = process.env.DEV_OUTBOX_FILE;
+  if (!outbox) throw new Error("DEV_OUTBOX_FILE is not set (playwright.config.ts sets it for the web server)");
+  const messages = readFileSync(outbox, "utf8")
+    .trim()
+    .split("\n")
+    .map((l) => JSON.parse(l));
+  const last = messages.filter((m) => m.to === to).pop();
+  if (!last) throw new Error(`no message to ${to}`);
+  return /\b(\d{6})\b/.exec(last.text)![1];
+}
+
+/** Runs `action` and answers the text of the alert it raises, after accepting it. */
+export async function alertOf(page: Page, action: () => Promise<unknown>): Promise<string> {
+  const [dialog] = await Promise.all([page.waitForEvent("dialog"), action()]);
+  const message = (dialog as Dialog).message();
+  await (dialog as Dialog).accept();
+  return message;
+}
+
+/**
+ * Records a draw's results through the running backend, as the operator's draw command does (never straight into
+ * a database): the command reaches the in-memory server with the master key it was started with.
+ */
+export function recordDraw(date: string, results: unknown): string {
+  if (!process.env.PARSE_MASTER_KEY) throw new Error("PARSE_MASTER_KEY must be set for the web server and the tests");
+  const file = join(mkdtempSync(join(tmpdir(), "e2e-draw-")), "results.json");
+  writeFileSync(file, JSON.stringify(results));
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: process.env.E2E_PORT || "8787" };
+  delete env.DATABASE_URI;
+  return execFileSync("npm", ["run", "--silent", "draw", "--", date, file], { env, encoding: "utf8" });
 }
 
 /** Only the controls on screen: screens below the top one stay mounted, with the same test ids. */
-export const visible = (page: Page, testID: string | RegExp): Locator => page.getByTestId(testID).filter({ visible: true });
+export const visible = (page: Page, testID: string | RegExp): Locator =>
+  page.getByTestId(testID).filter({ visible: true });

@@ -1,59 +1,18 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { APP_ID, CLIENT_KEY, expect, keepSession, loginToken, shot, test, visible } from "./support";
+import { api, expect, loginToken, me, openSignedIn as openApp, recordDraw, shot, test, visible } from "./support";
 
-const PORT = process.env.E2E_PORT || "8787";
-
-async function api(request: APIRequestContext, path: string, body: unknown, token?: string): Promise<any> {
-  const res = await request.post(`/api/v1/${path}`, {
-    data: body ?? {},
-    headers: token ? { "X-Parse-Session-Token": token } : {},
-  });
-  const json = await res.json().catch(() => undefined);
-  if (!res.ok()) throw new Error(`${path}: ${json?.message ?? res.status()}`);
-  return json;
-}
-
-async function me(request: APIRequestContext, token: string): Promise<any> {
-  const res = await request.get("/parse/users/me", {
-    headers: { "X-Parse-Application-Id": APP_ID, "X-Parse-Client-Key": CLIENT_KEY, "X-Parse-Session-Token": token },
-  });
-  expect(res.ok()).toBe(true);
-  return res.json();
-}
-
-/** Opens the app with the session already kept on the device, the terms accepted at an earlier visit. */
+/** Opens the app signed in, with the browser's share sheet recorded: headless Chromium on Linux has none. */
 async function openSignedIn(page: Page, request: APIRequestContext, token: string) {
-  await keepSession(page, request, token);
-  await page.addInitScript(() => window.localStorage.setItem("acceptedTnC", "1"));
-  // The browser's share sheet, recorded: headless Chromium on Linux has none of its own.
   await page.addInitScript(() => {
     (window as any).__shared = [];
     (navigator as any).share = async (data: any) => void (window as any).__shared.push(data.text);
   });
-  await page.goto("/");
-  await expect(page.getByTestId("tab-bar")).toBeVisible({ timeout: 30_000 });
+  await openApp(page, request, token);
 }
 
 /** Money as sen, so that balances compare exactly. */
 const sen = (myr: number) => Math.round(myr * 100);
-
-function draw(date: string, results: unknown) {
-  const dir = mkdtempSync(join(tmpdir(), "tickets-draw-"));
-  const file = join(dir, "results.json");
-  writeFileSync(file, JSON.stringify(results));
-  // Through the running backend, never straight into a database.
-  // The draw command speaks to the in-memory backend with the master key the server was started with.
-  if (!process.env.PARSE_MASTER_KEY) throw new Error("PARSE_MASTER_KEY must be set for the web server and the tests");
-  const env: NodeJS.ProcessEnv = { ...process.env, PORT };
-  delete env.DATABASE_URI;
-  return execFileSync("npm", ["run", "--silent", "draw", "--", date, file], { env, encoding: "utf8" });
-}
 
 const card = (page: Page, id: string) => page.getByTestId(`ticket-${id}`);
 
@@ -135,7 +94,7 @@ test("tickets: listed by mode, drawn and paid, cancelled and refunded, shared; p
 
   // The draw: M's first prize is the winning ticket's number.
   const beforeDraw = sen((await me(request, token)).balance);
-  draw(drawDate, { M: { first: "4821", second: "7306", third: "6159", special: [], consolation: [] } });
+  recordDraw(drawDate, { M: { first: "4821", second: "7306", third: "6159", special: [], consolation: [] } });
   const won = await api(request, `all/ticket/${winId}/winnings`, undefined, token);
   const wonSen = Object.values(won as Record<string, any>).reduce((sum, e: any) => sum + sen(Number(e.total)), 0);
   expect(wonSen).toBeGreaterThan(0);
