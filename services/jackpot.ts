@@ -1,18 +1,9 @@
 import { ParseHelper } from "./ParseHelper";
+import type { JackpotInfo as JackpotStatus } from "./rules";
 import { reloadPlayerQuietly } from "./tickets";
 
-/** The jackpot status answered by "player/zantro6D/info"; every field may be absent. */
-export type JackpotInfo = {
-  upcomingPayout?: number;
-  upcomingDraw?: string;
-  lastDrawDate?: string;
-  latestDrawNum?: string;
-  lastWinner?: string;
-  perdana?: number;
-  hari?: number;
-  jockey?: number;
-  matahari?: number;
-};
+/** The jackpot status answered by "player/zantro6D/info", read as if every field may be absent. */
+export type JackpotInfo = Partial<JackpotStatus>;
 
 /** One jackpot receipt, the plain JSON form of a `Zantro6DTickets` record. */
 export type JackpotReceipt = {

@@ -1,13 +1,14 @@
 /**
  * Lottery rules shared by the app's forms and the backend's purchases: bet types, amounts in integer sen, the
- * multipliers and totals, the draw calendar and closing times, the text format, the keypad's edits and the
- * payout tables. Plain TypeScript with no platform import.
+ * multipliers and totals, the draw calendar and closing times, the text format, the keypad's edits, the
+ * payout tables and the jackpot's price. Plain TypeScript with no platform import.
  */
 export * from "./amount";
 export * from "./betTypes";
 export * from "./calendar";
 export * from "./combinations";
 export * from "./errors";
+export * from "./jackpot";
 export * from "./keypad";
 export * from "./modes";
 export * from "./operators";

@@ -1,3 +1,5 @@
+import { jackpotPriceText } from "../../../services/rules";
+
 /** The rules of the pool screen's count entry and its sizes; plain functions, no platform import. */
 
 export const COUNT_CHIPS = [
@@ -25,11 +27,9 @@ export function stepCount(text: string, delta: 1 | -1): string {
   return String(next < BigInt(0) ? BigInt(0) : next);
 }
 
-/** The price of the count at 0.5 MYR a unit, in its shortest decimal form: 1 gives "0.5", 1000 gives "500". */
+/** The price of the count at the unit price the backend charges: 1 gives "0.5", 1000 gives "500". */
 export function totalText(text: string): string {
-  const units = countValue(text);
-  const whole = units / BigInt(2);
-  return units % BigInt(2) === BigInt(0) ? String(whole) : `${whole}.5`;
+  return jackpotPriceText(countValue(text));
 }
 
 /** The banner picture's size for the window width. */

@@ -1,3 +1,4 @@
+import type { JackpotInfo } from "../../../../services/rules";
 import { forbidden } from "../../api/errors";
 import { fromSen } from "../../db/money";
 import type { Db } from "../../db/pool";
@@ -5,22 +6,10 @@ import { lastSettledDraw, poolSen, sellingDrawDates, type DrawClock } from "./dr
 import { jackpotSettings } from "./settings";
 import { jackpotStorageReady } from "./storage";
 
-/** The jackpot status the pool screen, the receipts screen and the prize-pool strip read. */
-export interface JackpotInfo {
-  upcomingPayout: number;
-  upcomingDraw?: string;
-  lastDrawDate?: string;
-  latestDrawNum?: string;
-  lastWinner?: string;
-  perdana?: number;
-  hari?: number;
-  jockey?: number;
-  matahari?: number;
-}
-
 /**
- * The operator's jackpot as it stands: the next draw still selling and the pool it pays, the latest settled draw
- * with its number and winners (empty text when nobody won), and the operator's four daily pools.
+ * The operator's jackpot as it stands, as the pool screen, the receipts screen and the prize-pool strip read it:
+ * the next draw still selling and the pool it pays, the latest settled draw with its number and winners (empty
+ * text when nobody won), and the operator's four daily pools.
  */
 export async function jackpotInfo(db: Db, ownedBy: string | undefined, clock: DrawClock): Promise<JackpotInfo> {
   if (!ownedBy) throw forbidden("This account belongs to no operator");

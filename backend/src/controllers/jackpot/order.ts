@@ -1,3 +1,4 @@
+import { JACKPOT_UNIT_PRICE_SEN } from "../../../../services/rules";
 import { ApiError, ErrorCode, forbidden, invalidInput } from "../../api/errors";
 import { writeLedger } from "../../db/ledger";
 import { fromSen } from "../../db/money";
@@ -7,7 +8,7 @@ import { lockPlayers, withTransaction, type Tx } from "../../db/tx";
 import type { Player } from "../../sessions";
 import { beforeCutOff, lockDraw, poolSen, sellingDrawDates, type DrawClock, type DrawRow } from "./draws";
 import { claimNumbers } from "./numbers";
-import { contributionSen, jackpotSettings, MAX_UNITS_PER_PLAYER, NUMBER_SPACE, UNIT_PRICE_SEN } from "./settings";
+import { contributionSen, jackpotSettings, MAX_UNITS_PER_PLAYER, NUMBER_SPACE } from "./settings";
 import { jackpotStorageReady, RECEIPT_NUMBER_SEQUENCE } from "./storage";
 
 /** The cash-ledger kind of jackpot rows; `transferType` "buy" for an order, "win" for a payout. */
@@ -66,7 +67,7 @@ export async function placeOrder(
   await jackpotStorageReady(db);
   const settings = await jackpotSettings(db, ownedBy);
   const dates = await sellingDrawDates(db, ownedBy, deps.clock());
-  const totalSen = count * UNIT_PRICE_SEN;
+  const totalSen = count * JACKPOT_UNIT_PRICE_SEN;
 
   return withTransaction(db, async (tx) => {
     const locked = await lockPlayers(tx, [player.objectId]);

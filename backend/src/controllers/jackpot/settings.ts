@@ -1,8 +1,6 @@
 import { toSen } from "../../db/money";
 import type { Queryable } from "../../db/rows";
 
-/** The price of one unit, in sen (0.5 MYR), from the cash wallet. */
-export const UNIT_PRICE_SEN = 50;
 /** The most units one player may hold in one draw. */
 export const MAX_UNITS_PER_PLAYER = 1000;
 /** Six-digit numbers: how many a draw can sell at most. */

@@ -5,8 +5,8 @@ import {
   prizePerUnit5D6D,
   type BetColumn,
   type BetRowTypeValue,
-  type BetTypeKey,
   type PayoutList,
+  type PricedBet,
   type PrizeLevel,
 } from "../../../../services/rules";
 import type { DrawResult } from "./results";
@@ -19,18 +19,8 @@ import type { DrawResult } from "./results";
  * sen once, and the ticket's win is the sum of its lines.
  */
 
-/** A bet as a ticket stores it (the priced bet of the rules module). */
-export interface StoredBet {
-  source: { kind: "row" | "line"; index: number };
-  date: string;
-  operator: string;
-  betType: BetTypeKey;
-  number: string;
-  type: BetRowTypeValue;
-  amountsSen: Partial<Record<BetColumn, number>>;
-  multiplier: number;
-  costSen: number;
-}
+/** A bet as a ticket stores it: the priced bet of the purchase. */
+export type StoredBet = PricedBet;
 
 export interface WinLine {
   game: string;
