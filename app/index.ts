@@ -1,8 +1,10 @@
 // Order matters: the backend client, dates and texts first, then font scaling, the store and the client's init.
 import Parse from "parse/react-native";
 import { registerRootComponent } from "expo";
-import { Text, TextInput } from "react-native";
+import { Platform, Text, TextInput } from "react-native";
 
+import { config } from "../services/config";
+import { push } from "../services/NavigationService";
 import { ParseHelper } from "../services/ParseHelper";
 import "../services/AppUtils";
 import { store } from "./store";
@@ -16,5 +18,10 @@ void store;
 
 ParseHelper.Parse = Parse;
 ParseHelper.init();
+
+// Test builds of the web preview let the browser tests open any stack route, including ones no screen links to.
+if (config.testHooks && Platform.OS === "web" && typeof window !== "undefined") {
+  (window as any).__testNavigate = push;
+}
 
 registerRootComponent(ReduxWrapper);

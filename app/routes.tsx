@@ -65,9 +65,11 @@ import TransferHome from "../screens/wallet/TransferHome";
 import TransferTo from "../screens/wallet/TransferTo";
 import VerifyAccount from "../screens/account/VerifyAccount";
 import WebViewPage from "../screens/lottery/WebViewPage";
+import WidgetGallery from "../screens/dev/WidgetGallery";
 import Winners from "../screens/lottery/Winners";
 import myAngpao from "../screens/promotions/myAngpao";
 import openPacket from "../screens/promotions/openPacket";
+import { config } from "../services/config";
 import Splash from "./Splash";
 
 /** Parameters each stack route reads; a screen sees no value for a parameter its caller did not give. */
@@ -139,6 +141,8 @@ export type RootStackParamList = {
   "/player/lottery/cash": undefined;
   "/player/lottery/hari330": undefined;
   "/player/lottery/hari730": undefined;
+  /** Registered in test builds only. */
+  "/dev/widgets": undefined;
 };
 
 export type HomeTabParamList = {
@@ -166,9 +170,15 @@ export const homeTabs: { name: keyof HomeTabParamList; component: ComponentType<
   { name: "/player/settings", component: SettingsScreen },
 ];
 
-/** The stack routes in order; the first is the initial route. "/player" holds the home tabs. */
-export function stackRoutes(HomeTabs: ComponentType<any>): { name: StackRouteName; component: ComponentType<any> }[] {
-  return [
+/**
+ * The stack routes in order; the first is the initial route. "/player" holds the home tabs. Test builds add the
+ * widget gallery at the end; every other build has the table without it.
+ */
+export function stackRoutes(
+  HomeTabs: ComponentType<any>,
+  testHooks: boolean = config.testHooks,
+): { name: StackRouteName; component: ComponentType<any> }[] {
+  const routes: { name: StackRouteName; component: ComponentType<any> }[] = [
     { name: "Splash", component: Splash },
     { name: "/", component: Login },
     { name: "/otp", component: OTPPage },
@@ -237,4 +247,6 @@ export function stackRoutes(HomeTabs: ComponentType<any>): { name: StackRouteNam
     { name: "/player/lottery/hari330", component: betEntry(2) },
     { name: "/player/lottery/hari730", component: betEntry(3) },
   ];
+  if (testHooks) routes.push({ name: "/dev/widgets", component: WidgetGallery });
+  return routes;
 }

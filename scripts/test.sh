@@ -24,9 +24,10 @@ step "backend tests, and the app's client against the backend (real PostgreSQL)"
 bash backend/scripts/with-pg.sh bash -c 'npm --workspace backend test && npx jest --ci -c jest.backend.config.js'
 
 step "web preview in Chromium"
-npx expo export --platform web --output-dir dist/web >/dev/null
+# A test build (its own folder, so that `npm start` never serves it): the gallery route and the navigation hook.
+EXPO_PUBLIC_TEST_HOOKS=1 npx expo export --platform web --output-dir dist/web-test >/dev/null
 mkdir -p artifacts/screenshots
-npx playwright test
+WEB_DIR=dist/web-test npx playwright test
 
 step "Android bundle"
 npx expo export --platform android --output-dir dist/android >/dev/null

@@ -22,4 +22,9 @@ export const config = {
   resultsSiteUrl: process.env.EXPO_PUBLIC_RESULTS_URL || defaultHost() + "/results",
   infoSiteUrl: process.env.EXPO_PUBLIC_INFO_URL || defaultHost() + "/info",
   marketingUrl: process.env.EXPO_PUBLIC_MARKETING_URL || defaultHost() + "/about",
+  /**
+   * Test builds only ("1"): the widget gallery route and the browser tests' navigation hook. Off in every other
+   * build, `npm start` included.
+   */
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === "1",
 };
