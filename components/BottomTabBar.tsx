@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 10,
     borderTopRightRadius: 10,
   },
-  // The part of the raised circle above the bar; the part inside it is dimmed with the bar.
+  // The top of the raised circle, above the bar; what lies inside the bar is dimmed with it.
   dimLiftBox: {
     position: "absolute",
     top: -LIFT,
