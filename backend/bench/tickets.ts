@@ -16,13 +16,13 @@ import { performance } from "node:perf_hooks";
 import { Pool } from "pg";
 
 import { startApp } from "../src/app";
-import { loadConfig } from "../src/config";
 import { lotterySettings } from "../src/controllers/lottery/settings";
 import { TICKET_NUMBER_SEQUENCE } from "../src/controllers/lottery/storage";
 import { writeOpening } from "../src/db/ledger";
 import { insertRow, newObjectId } from "../src/db/rows";
 import { ensureDrawDates } from "../src/jobs/drawDates";
 import { seed } from "../src/seed";
+import { scratchConfig, scratchDatabase } from "../test/helpers/database";
 
 if (!process.env.DATABASE_URI) {
   const script = join(__dirname, "..", "scripts", "with-pg.sh");
@@ -92,25 +92,12 @@ function line(run: Run): string {
 const rate = (run: Run) => run.latencies.length / run.seconds;
 
 async function main() {
-  const base = new URL(process.env.DATABASE_URI!);
-  const dbName = `bench_${randomBytes(4).toString("hex")}`;
-  const adminUri = new URL(base.toString());
-  adminUri.search = "";
-  const admin = new Pool({ connectionString: adminUri.toString(), max: 1 });
-  await admin.query(`CREATE DATABASE "${dbName}"`);
-  const uri = new URL(base.toString());
-  uri.pathname = `/${dbName}`;
-
-  const config = loadConfig({
-    PORT: "0",
-    HOST: "127.0.0.1",
-    DATABASE_URI: uri.toString(),
-    DATA_DIR: "memory",
-    LOG_SILENT: "1",
-    PARSE_MASTER_KEY: randomBytes(24).toString("hex"),
-  });
+  const database = await scratchDatabase(process.env.DATABASE_URI!, "bench");
+  const config = scratchConfig(database.uri);
   const app = await startApp(config);
-  const sql = new Pool({ connectionString: (() => ((uri.search = ""), uri.toString()))(), max: config.poolSize });
+  const sqlUri = new URL(database.uri);
+  sqlUri.search = "";
+  const sql = new Pool({ connectionString: sqlUri.toString(), max: config.poolSize });
   try {
     const { operatorId } = await seed(app.services.db, { demoPassword: randomBytes(9).toString("base64url") });
     await ensureDrawDates(app.services.db, NOW);
@@ -230,15 +217,7 @@ async function main() {
   } finally {
     await sql.end();
     await app.close();
-    for (let i = 0; i < 100; i++) {
-      const { rows } = await admin.query(`SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1`, [
-        dbName,
-      ]);
-      if (rows[0].n === 0) break;
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    await admin.query(`DROP DATABASE IF EXISTS "${dbName}" WITH (FORCE)`);
-    await admin.end();
+    await database.drop();
   }
 }
 

@@ -1,27 +1,20 @@
 import assert from "node:assert/strict";
 import { after, before, it } from "node:test";
 
+import { captureOutput, CapturedOutput } from "./helpers/output";
 import { startTestServer, TestServer } from "./helpers/server";
 
 /** With logs on, the account operations write no PIN, password, code or personal detail to the output. */
 
 let s: TestServer;
-let output = "";
-const writes: [NodeJS.WriteStream, NodeJS.WriteStream["write"]][] = [];
+let output: CapturedOutput;
 
 before(async () => {
-  for (const stream of [process.stdout, process.stderr]) {
-    const original = stream.write;
-    writes.push([stream, original]);
-    stream.write = ((chunk: any, ...rest: any[]) => {
-      output += String(chunk);
-      return original.call(stream, chunk, ...rest);
-    }) as any;
-  }
+  output = captureOutput();
   s = await startTestServer({ logs: true });
 });
 after(async () => {
-  for (const [stream, original] of writes) stream.write = original;
+  output?.restore();
   await s?.close();
 });
 
@@ -39,7 +32,7 @@ it("PINs, passwords, addresses and inheritor details stay out of the logs, right
   await s.api("player/fcm/token", { token: "device-token-ABCDEFGHIJKLMNOP", platform: "android" }, token);
   secrets.push("device-token-ABCDEFGHIJKLMNOP", token);
 
-  assert.match(output, /POST \/api\/v1\/player\/pin\/check 400/);
-  assert.match(output, /POST \/api\/v1\/auth\/login\/verify 200/);
-  for (const secret of secrets) assert.ok(!output.includes(secret), `the output holds ${secret.slice(0, 4)}...`);
+  assert.match(output.text, /POST \/api\/v1\/player\/pin\/check 400/);
+  assert.match(output.text, /POST \/api\/v1\/auth\/login\/verify 200/);
+  for (const secret of secrets) assert.ok(!output.text.includes(secret), `the output holds ${secret.slice(0, 4)}...`);
 });

@@ -1,27 +1,20 @@
 import assert from "node:assert/strict";
 import { after, before, it } from "node:test";
 
+import { captureOutput, CapturedOutput } from "./helpers/output";
 import { startTestServer, TestServer } from "./helpers/server";
 
 /** With logs on, nothing secret reaches the output: no request body, no token, no master key. */
 
 let s: TestServer;
-let output = "";
-const writes: [NodeJS.WriteStream, NodeJS.WriteStream["write"]][] = [];
+let output: CapturedOutput;
 
 before(async () => {
-  for (const stream of [process.stdout, process.stderr]) {
-    const original = stream.write;
-    writes.push([stream, original]);
-    stream.write = ((chunk: any, ...rest: any[]) => {
-      output += String(chunk);
-      return original.call(stream, chunk, ...rest);
-    }) as any;
-  }
+  output = captureOutput();
   s = await startTestServer({ logs: true });
 });
 after(async () => {
-  for (const [stream, original] of writes) stream.write = original;
+  output?.restore();
   await s?.close();
 });
 
@@ -44,8 +37,8 @@ it("logs calls by path and status only", async () => {
   user.set("balance", 5);
   await assert.rejects(user.save());
 
-  assert.match(output, /POST \/api\/v1\/player\/whiteLabel\/get\/a 200/);
+  assert.match(output.text, /POST \/api\/v1\/player\/whiteLabel\/get\/a 200/);
   for (const leaked of [secret, token, sdkToken, s.config.masterKey, s.demoPassword]) {
-    assert.ok(!output.includes(leaked), `output contains a secret: ${leaked.slice(0, 6)}...`);
+    assert.ok(!output.text.includes(leaked), `output contains a secret: ${leaked.slice(0, 6)}...`);
   }
 });

@@ -14,13 +14,13 @@ before(async () => {
 });
 after(() => s?.close());
 
-async function player() {
-  const p = await s.createPlayer();
+async function player(fields?: Record<string, unknown>) {
+  const p = await s.createPlayer(fields);
   return { ...p, token: await s.sessionFor(p.id) };
 }
 
-async function withPin(pin = "2580") {
-  const p = await player();
+async function withPin(pin = "2580", fields?: Record<string, unknown>) {
+  const p = await player(fields);
   assert.equal((await s.api("player/pin/set", { pinCode: pin }, p.token)).status, 200);
   return p;
 }
@@ -206,9 +206,7 @@ describe("player/pin/reset", () => {
 
   it("an OTP to the account's own phone clears the PIN, so that a new one can be set", async () => {
     const phone = newPhone();
-    const p = await s.createPlayer({ phoneNumber: phone });
-    const token = await s.sessionFor(p.id);
-    await s.api("player/pin/set", { pinCode: "1111" }, token);
+    const { token } = await withPin("1111", { phoneNumber: phone });
     const otp = await otpTo(phone, token);
     assert.deepEqual(await s.api("player/pin/reset", { otp }, token), { status: 200, body: true });
     assert.equal((await s.api("player/pin/exist", undefined, token)).body, false);
@@ -220,9 +218,7 @@ describe("player/pin/reset", () => {
 
   it("also lifts a PIN lock", async () => {
     const phone = newPhone();
-    const p = await s.createPlayer({ phoneNumber: phone });
-    const token = await s.sessionFor(p.id);
-    await s.api("player/pin/set", { pinCode: "1111" }, token);
+    const { token } = await withPin("1111", { phoneNumber: phone });
     for (let i = 0; i < PIN_POLICY.maxFailures; i++) await s.api("player/pin/check", { pinCode: "0000" }, token);
     await s.api("player/pin/reset", { otp: await otpTo(phone, token) }, token);
     await s.api("player/pin/set", { pinCode: "3333" }, token);
@@ -231,9 +227,7 @@ describe("player/pin/reset", () => {
 
   it("a code sent to another number, or a wrong code, resets nothing", async () => {
     const phone = newPhone();
-    const p = await s.createPlayer({ phoneNumber: phone });
-    const token = await s.sessionFor(p.id);
-    await s.api("player/pin/set", { pinCode: "1111" }, token);
+    const { token } = await withPin("1111", { phoneNumber: phone });
     const elsewhere = await otpTo(newPhone(), token);
     assert.equal((await s.api("player/pin/reset", { otp: elsewhere }, token)).body.code, 142);
     for (const otp of [undefined, "", "12345", "abcdef", 123456]) {
@@ -244,9 +238,7 @@ describe("player/pin/reset", () => {
 
   it("another player's code for the same number resets nothing", async () => {
     const phone = newPhone();
-    const owner = await s.createPlayer({ phoneNumber: phone });
-    const ownerToken = await s.sessionFor(owner.id);
-    await s.api("player/pin/set", { pinCode: "1111" }, ownerToken);
+    const { token: ownerToken } = await withPin("1111", { phoneNumber: phone });
     const intruder = await s.createPlayer();
     const otp = await otpTo(phone, await s.sessionFor(intruder.id));
     assert.equal((await s.api("player/pin/reset", { otp }, ownerToken)).body.code, 142);

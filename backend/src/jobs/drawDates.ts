@@ -1,6 +1,7 @@
 import { addDays, klDate, klMoment, WEEKDAY_FIELDS, weekdayField, type DrawDayRecord } from "../../../services/rules";
 import { lotteryStorageReady } from "../controllers/lottery/storage";
 import { newObjectId, Queryable } from "../db/rows";
+import { startPeriodicJob, type Job } from "./periodic";
 
 /**
  * The draw-date job: keeps one `DrawDates` row for every coming date on which some operator draws by its
@@ -46,39 +47,20 @@ export async function ensureDrawDates(
   return rows.map((r) => r.date).sort();
 }
 
-export interface Job {
-  stop(): void;
-}
-
 /** The instant of the next Malaysian midnight after `now`, plus a minute of slack. */
 export function nextRunAfter(now: Date): Date {
   return new Date(klMoment(addDays(klDate(now), 1), 1).getTime());
 }
 
-/**
- * Runs the job now and then every day just after midnight, Malaysian time. A failed run is reported through
- * `onError` and retried at the next one; the timer never keeps the process alive on its own.
- */
+/** Runs the job now and then every day just after midnight, Malaysian time (see {@link startPeriodicJob}). */
 export function startDrawDateJob(db: Queryable, opts: { onError?: (e: unknown) => void; now?: () => Date } = {}): Job {
   const clock = opts.now ?? (() => new Date());
-  let timer: NodeJS.Timeout | null = null;
-  let stopped = false;
-  const run = async () => {
-    try {
-      await ensureDrawDates(db, clock());
-    } catch (e) {
-      opts.onError?.(e);
-    }
-    if (stopped) return;
-    const now = clock();
-    timer = setTimeout(run, Math.max(1000, nextRunAfter(now).getTime() - now.getTime()));
-    timer.unref();
-  };
-  void run();
-  return {
-    stop() {
-      stopped = true;
-      if (timer) clearTimeout(timer);
+  return startPeriodicJob(
+    () => ensureDrawDates(db, clock()),
+    () => {
+      const now = clock();
+      return Math.max(1000, nextRunAfter(now).getTime() - now.getTime());
     },
-  };
+    opts.onError,
+  );
 }

@@ -1,6 +1,6 @@
-import { timingSafeEqual } from "node:crypto";
-
 import express, { NextFunction, Request, RequestHandler, Response } from "express";
+
+import { isLoopback, sameSecret } from "../api/masterKey";
 
 /**
  * The write guard in front of Parse Server. Clients read the object store and sign out through it; everything
@@ -34,15 +34,6 @@ export const CLIENT_ROUTES: Rule[] = [
 /** The same list in Parse Server's own form (paths only), as a second lock. */
 export const PARSE_ROUTE_ALLOW_LIST = ["classes/.*", "users", "users/.*", "logout"];
 
-function sameSecret(given: unknown, expected: string): boolean {
-  if (typeof given !== "string" || given.length === 0) return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
-
 function refuse(res: Response, status: number, code: number, error: string) {
   res.status(status).json({ code, error });
 }
@@ -61,7 +52,7 @@ export function parseGuard(masterKey: string): RequestHandler[] {
     // The backend itself (seed scripts, maintenance) may use the master key from this machine only.
     const givenKey = req.headers["x-parse-master-key"] ?? body._MasterKey;
     if (givenKey !== undefined) {
-      if (sameSecret(givenKey, masterKey) && LOOPBACK.has(req.socket.remoteAddress ?? "")) return next();
+      if (sameSecret(givenKey, masterKey) && isLoopback(req.socket.remoteAddress)) return next();
       return refuse(res, 403, 119, "unauthorized");
     }
     if (req.headers["x-parse-maintenance-key"] !== undefined || body._MaintenanceKey !== undefined) {

@@ -1,8 +1,7 @@
-import { timingSafeEqual } from "node:crypto";
-
 import { BETTING_MODES, type BettingIndex } from "../../../services/rules";
 import { ApiError, ErrorCode, forbidden } from "../api/errors";
 import { oneOf } from "../api/input";
+import { isLoopback, sameSecret } from "../api/masterKey";
 import type { RouteFn } from "../api/router";
 import { cancelTicket } from "../controllers/lottery/cancel";
 import { runDraw } from "../controllers/lottery/draw";
@@ -12,15 +11,6 @@ import { BETTING_TYPES } from "../controllers/lottery/storage";
 import { findOwnTicket, listTickets, ticketId, ticketJson, ticketWinnings } from "../controllers/lottery/tickets";
 
 const MODES: BettingIndex[] = [0, 1, 2, 3];
-
-function sameSecret(given: unknown, expected: string): boolean {
-  if (typeof given !== "string") return false;
-  const a = Buffer.from(given);
-  const b = Buffer.from(expected);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
-const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
 
 export default function lotteryRoutes(route: RouteFn): void {
   route("player/limit", ({ services }) => bettingLimit(lotterySettings(services)), { auth: "player" });
@@ -86,7 +76,7 @@ export default function lotteryRoutes(route: RouteFn): void {
   route(
     "internal/draw",
     async ({ req, body, services }) => {
-      if (!LOOPBACK.has(req.socket.remoteAddress ?? "")) throw forbidden("Not allowed from here");
+      if (!isLoopback(req.socket.remoteAddress)) throw forbidden("Not allowed from here");
       if (!sameSecret(req.get("X-Parse-Master-Key"), services.config.masterKey)) {
         throw new ApiError(ErrorCode.FORBIDDEN, "The master key is required", 403);
       }

@@ -1,14 +1,13 @@
 import { randomBytes } from "node:crypto";
 
-import { Pool } from "pg";
-
 import { RunningApp, StartOptions, startApp } from "../../src/app";
-import { Config, loadConfig } from "../../src/config";
+import type { Config } from "../../src/config";
 import { writeOpening } from "../../src/db/ledger";
 import type { Db } from "../../src/db/pool";
 import { insertRow, newObjectId } from "../../src/db/rows";
 import { setPasswordHash } from "../../src/passwords";
 import { seed, SeedResult } from "../../src/seed";
+import { scratchConfig, scratchDatabase } from "./database";
 import { parseClient } from "./parseClient";
 
 /**
@@ -53,23 +52,8 @@ export interface TestServer {
 }
 
 export async function startTestServer(opts: StartOptions & { logs?: boolean } = {}): Promise<TestServer> {
-  const base = new URL(requireDatabaseUri());
-  const dbName = `t_${randomBytes(6).toString("hex")}`;
-  const adminUri = new URL(base.toString());
-  adminUri.search = "";
-  const admin = new Pool({ connectionString: adminUri.toString(), max: 1 });
-  await admin.query(`CREATE DATABASE "${dbName}"`);
-  const testUri = new URL(base.toString());
-  testUri.pathname = `/${dbName}`;
-
-  const config = loadConfig({
-    PORT: "0",
-    HOST: "127.0.0.1",
-    DATABASE_URI: testUri.toString(),
-    DATA_DIR: "memory",
-    LOG_SILENT: opts.logs ? "0" : "1",
-    PARSE_MASTER_KEY: randomBytes(24).toString("hex"),
-  });
+  const database = await scratchDatabase(requireDatabaseUri(), "t");
+  const config = scratchConfig(database.uri, opts);
   const app = await startApp(config, opts);
   const demoPassword = randomBytes(9).toString("base64url");
   const seeded = await seed(app.services.db, { demoPassword });
@@ -136,17 +120,7 @@ export async function startTestServer(opts: StartOptions & { logs?: boolean } = 
     },
     async close() {
       await app.close();
-      // Wait for the pools' connections to go: a forced drop under a live connection kills it, and Parse
-      // Server treats that as a fatal error of the process.
-      for (let i = 0; i < 100; i++) {
-        const { rows } = await admin.query(`SELECT count(*)::int AS n FROM pg_stat_activity WHERE datname = $1`, [
-          dbName,
-        ]);
-        if (rows[0].n === 0) break;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      await admin.query(`DROP DATABASE IF EXISTS "${dbName}" WITH (FORCE)`);
-      await admin.end();
+      await database.drop();
     },
   };
   return server;

@@ -1,4 +1,5 @@
 import type { Db } from "../../db/pool";
+import { startPeriodicJob, type Job } from "../../jobs/periodic";
 import { settleDueJackpots } from "./settlement";
 
 /** How often the jackpot looks for draws whose results have come in (JACKPOT_SETTLE_SECONDS, default 60). */
@@ -19,25 +20,11 @@ export function settleIntervalMs(env: NodeJS.ProcessEnv = process.env): number {
 export function startJackpotSettlementJob(
   db: Db,
   opts: { intervalMs?: number; onError?: (e: unknown) => void } = {},
-): { stop(): void } {
+): Job {
   const interval = opts.intervalMs ?? settleIntervalMs();
-  let timer: NodeJS.Timeout | null = null;
-  let stopped = false;
-  const run = async () => {
-    try {
-      await settleDueJackpots(db);
-    } catch (e) {
-      opts.onError?.(e);
-    }
-    if (stopped) return;
-    timer = setTimeout(run, interval);
-    timer.unref();
-  };
-  void run();
-  return {
-    stop() {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-    },
-  };
+  return startPeriodicJob(
+    () => settleDueJackpots(db),
+    () => interval,
+    opts.onError,
+  );
 }

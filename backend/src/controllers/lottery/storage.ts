@@ -1,5 +1,6 @@
 import type { BettingIndex, BettingType } from "../../../../services/rules";
 import type { Queryable } from "../../db/rows";
+import { oncePerPool, runSetupStatements } from "../../db/setup";
 
 /**
  * Where the lottery keeps its rows. Each wallet family has its own ticket class and its own pointer field on the
@@ -55,36 +56,16 @@ export const TICKET_NUMBER_SEQUENCE = "LotteryTicketNumbers";
  * that make the draw-date job and the results idempotent, and the index settlement finds its tickets by.
  * Idempotent; safe to run at every start.
  */
-export async function ensureLotteryStorage(db: Queryable): Promise<void> {
-  const statements = [
+export function ensureLotteryStorage(db: Queryable): Promise<void> {
+  return runSetupStatements(db, [
     `CREATE SEQUENCE IF NOT EXISTS "${TICKET_NUMBER_SEQUENCE}" START WITH 100001`,
     `CREATE UNIQUE INDEX IF NOT EXISTS "DrawDates_unique_date" ON "DrawDates" ("date")`,
     `CREATE UNIQUE INDEX IF NOT EXISTS "DrawResults_unique_operator_date" ON "DrawResults" ("operator", "date")`,
     ...TICKET_CLASSES.map(
       (c) => `CREATE INDEX IF NOT EXISTS "${c}_pending" ON "${c}" USING gin ("pending" jsonb_path_ops)`,
     ),
-  ];
-  for (const sql of statements) {
-    try {
-      await db.query(sql);
-    } catch (e: any) {
-      // Another process made the same object at the same moment ("IF NOT EXISTS" does not cover that race).
-      if (e?.code !== "23505" && e?.code !== "42P07") throw e;
-    }
-  }
+  ]);
 }
-
-const prepared = new WeakMap<object, Promise<void>>();
 
 /** {@link ensureLotteryStorage} once per pool (a failed attempt is retried by the next call). */
-export function lotteryStorageReady(db: Queryable): Promise<void> {
-  let ready = prepared.get(db);
-  if (!ready) {
-    ready = ensureLotteryStorage(db).catch((e) => {
-      prepared.delete(db);
-      throw e;
-    });
-    prepared.set(db, ready);
-  }
-  return ready;
-}
+export const lotteryStorageReady = oncePerPool(ensureLotteryStorage);
