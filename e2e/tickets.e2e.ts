@@ -118,54 +118,13 @@ test("tickets: listed by mode, drawn and paid, cancelled and refunded, shared; p
   expect(outside).toEqual([]);
 });
 
-/**
- * Records React's committed tree (as the developer tools do), so that the walk can open a stack route that no
- * built screen links to yet.
- */
-async function watchReactTree(page: Page) {
-  await page.addInitScript(() => {
-    (window as any).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      isDisabled: false,
-      renderers: new Map(),
-      inject(renderer: unknown) {
-        this.renderers.set(1, renderer);
-        return 1;
-      },
-      onCommitFiberRoot(_id: number, root: unknown) {
-        (window as any).__reactRoot = root;
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
-    };
-  });
-}
-
-/** Navigates from the shown screen, through the navigation handle the navigator gives every screen. */
+/** Opens a stack route through the test build's navigation hook, as a screen's own link would. */
 async function navigateTo(page: Page, route: string, params: Record<string, unknown>) {
-  await page.evaluate(
-    ([route, params]) => {
-      const stack = [(window as any).__reactRoot?.current];
-      while (stack.length) {
-        const fiber = stack.pop();
-        if (!fiber) continue;
-        const navigation = fiber.memoizedProps?.navigation;
-        if (navigation && typeof navigation.navigate === "function" && navigation.isFocused?.()) {
-          navigation.navigate(route, params);
-          return;
-        }
-        stack.push(fiber.sibling, fiber.child);
-      }
-      throw new Error("no focused screen found");
-    },
-    [route, params] as const,
-  );
+  await page.evaluate(([route, params]) => (window as any).__testNavigate(route, params), [route, params] as const);
 }
 
 test("results and information pages open inside the app, in an inline frame", async ({ page, request, outside }) => {
   const token = await loginToken(request);
-  await watchReactTree(page);
   await openSignedIn(page, request, token);
 
   // No built screen links to the results page yet (the Home tab's entry will): the walk opens its route directly.
