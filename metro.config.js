@@ -1,3 +1,4 @@
+const crypto = require("crypto");
 const path = require("path");
 const { getDefaultConfig } = require("expo/metro-config");
 
@@ -16,5 +17,14 @@ const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 config.resolver.blockList = ["backend", ".data", "dist", "test-results"].map(
   (dir) => new RegExp("^" + escape(path.join(__dirname, dir) + path.sep) + ".*"),
 );
+
+// Build settings (EXPO_PUBLIC_ variables) are written into the transformed files, and the transform cache is not
+// keyed on them: builds with other settings (a test build, another backend address) keep their own cache entries.
+const publicEnv = Object.keys(process.env)
+  .filter((key) => key.startsWith("EXPO_PUBLIC_"))
+  .sort()
+  .map((key) => `${key}=${process.env[key]}`)
+  .join("\n");
+config.cacheVersion = `${config.cacheVersion}:${crypto.createHash("sha256").update(publicEnv).digest("hex").slice(0, 16)}`;
 
 module.exports = config;
