@@ -1,16 +1,9 @@
 import React from "react";
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native";
+import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import CustomText from "./CustomText";
-import Picture, { type PictureProp } from "./Picture";
+import type { PictureProp } from "./Picture";
+import SegmentRow from "./SegmentRow";
 import { colors } from "./theme";
 
 export type FiveButtonProps = {
@@ -41,24 +34,21 @@ export default function FiveButton({
   testID = "segments",
 }: FiveButtonProps) {
   return (
-    <View style={[styles.row, style]} testID={testID}>
-      {(tabindex ?? []).map((entry, i) => {
-        const active = i === activeBtn;
-        const icon = icons?.[i];
-        return (
-          <Pressable
-            key={`${i}-${entry}`}
-            onPress={() => onPress?.[i]?.()}
-            style={[styles.segment, active && btnStyle]}
-            testID={`${testID}-${i}`}
-            accessibilityState={{ selected: active }}
-          >
-            {icon ? <Picture source={icon} size={28} style={iconStyles} /> : null}
-            {titles ? <CustomText style={[styles.title, active && textStyle]}>{entry}</CustomText> : null}
-          </Pressable>
-        );
-      })}
-    </View>
+    <SegmentRow
+      count={(tabindex ?? []).length}
+      active={activeBtn}
+      onPress={onPress}
+      icons={icons}
+      iconSize={28}
+      iconStyles={iconStyles}
+      style={[styles.row, style]}
+      segmentStyle={styles.segment}
+      activeStyle={btnStyle}
+      label={(i, active) =>
+        titles ? <CustomText style={[styles.title, active && textStyle]}>{tabindex[i]}</CustomText> : null
+      }
+      testID={testID}
+    />
   );
 }
 

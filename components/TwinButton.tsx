@@ -1,16 +1,9 @@
 import React from "react";
-import {
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from "react-native";
+import { StyleSheet, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle } from "react-native";
 
 import CustomText from "./CustomText";
-import Picture, { type PictureProp } from "./Picture";
+import type { PictureProp } from "./Picture";
+import SegmentRow from "./SegmentRow";
 
 export type TwinButtonProps = {
   /** True: the first segment is active; false: the second. */
@@ -38,26 +31,23 @@ export default function TwinButton({
   testID = "twin",
 }: TwinButtonProps) {
   return (
-    <View style={[styles.bar, style]} testID={testID}>
-      {[0, 1].map((i) => {
-        const active = (i === 0) === !!activeBtn;
-        const icon = icons?.[i];
-        return (
-          <Pressable
-            key={i}
-            onPress={() => onPress?.[i]?.()}
-            style={[styles.segment, active && btnStyle]}
-            testID={`${testID}-${i}`}
-            accessibilityState={{ selected: active }}
-          >
-            {icon ? <Picture source={icon} size={30} style={iconStyles} /> : null}
-            <CustomText style={[styles.title, icon ? styles.titleBelowIcon : null, active && textStyle]}>
-              {titles?.[i]}
-            </CustomText>
-          </Pressable>
-        );
-      })}
-    </View>
+    <SegmentRow
+      count={2}
+      active={activeBtn ? 0 : 1}
+      onPress={onPress}
+      icons={icons}
+      iconSize={30}
+      iconStyles={iconStyles}
+      style={[styles.bar, style]}
+      segmentStyle={styles.segment}
+      activeStyle={btnStyle}
+      label={(i, active) => (
+        <CustomText style={[styles.title, icons?.[i] ? styles.titleBelowIcon : null, active && textStyle]}>
+          {titles?.[i]}
+        </CustomText>
+      )}
+      testID={testID}
+    />
   );
 }
 

@@ -57,9 +57,7 @@ export async function pinExists(): Promise<boolean> {
 }
 
 /** Sends a one-time code to the phone number (the player's own steps, as the session tells the backend). */
-export function requestOtp(phone: string): Promise<unknown> {
-  return ParseHelper.api("auth/otp", { input: phone });
-}
+export { sendOtp as requestOtp } from "./auth";
 
 export function resetPin(otp: string): Promise<unknown> {
   return ParseHelper.api("player/pin/reset", { otp });

@@ -1,12 +1,13 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import { NavigationContainer } from "@react-navigation/native";
-import { act, render, screen } from "@testing-library/react-native";
+import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { Provider } from "react-redux";
 
 import { makeStore, StoreActions, type StoreState } from "../../app/store";
 import { navigationRef } from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
+import * as alert from "../../services/platform/alert";
 
 // The icon fonts count as loaded, as they are once the app has started; otherwise each icon redraws itself
 // after an asynchronous font load that no test waits for.
@@ -32,6 +33,9 @@ export const demoWhiteLabel = {
   telegram: "demo_help",
   whatsapp: "+60 12-345 6789",
 };
+
+/** A signed-in player in the member frame; the game catalogue it holds keeps the frame from asking for one. */
+export const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: { gameId: "g" } } };
 
 type Options = { state?: Partial<StoreState>; navigation?: boolean };
 
@@ -114,4 +118,22 @@ export async function flush(fn?: () => unknown): Promise<void> {
     fn?.();
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
+}
+
+/** Presses the element and lets the calls it starts settle. */
+export const press = (testID: string) => flush(() => fireEvent.press(screen.getByTestId(testID)));
+
+export const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
+
+/**
+ * In each test of the calling file `showAlert` draws nothing, and the mock answered here records its calls
+ * ([title, message, buttons]). Call it once at the top of the file.
+ */
+export function recordAlerts(): jest.Mock {
+  const alerts = jest.fn();
+  beforeEach(() => {
+    alerts.mockReset();
+    jest.spyOn(alert, "showAlert").mockImplementation(alerts);
+  });
+  return alerts;
 }

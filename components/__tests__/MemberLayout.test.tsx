@@ -7,7 +7,7 @@ import { StoreActions } from "../../app/store";
 import * as Nav from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
 import { notifications } from "../../services/platform/notifications";
-import { demoUser, demoWhiteLabel, flush, mockApi, renderKit, textOf } from "../__fixtures__/kit";
+import { demoUser, demoWhiteLabel, flush, mockApi, renderKit, signedIn, textOf } from "../__fixtures__/kit";
 import Layout from "../Layout";
 import MemberLayout, { type MemberLayoutHandle } from "../MemberLayout";
 
@@ -41,8 +41,6 @@ const Member = ({ children, ...props }: any) => (
     {children ?? <Text testID="content">content</Text>}
   </Layout>
 );
-
-const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: { gameId: "g" } } };
 
 let status: jest.SpyInstance;
 beforeEach(() => {

@@ -4,8 +4,7 @@ import { StyleSheet, Text } from "react-native";
 
 import { StoreActions, type PinCodeRequest } from "../../app/store";
 import { BackendError, SessionEndedError } from "../../services/errors";
-import * as alert from "../../services/platform/alert";
-import { deferred, flush, mockApi, renderKit, textOf } from "../__fixtures__/kit";
+import { deferred, flush, mockApi, recordAlerts, renderKit, textOf } from "../__fixtures__/kit";
 import Layout from "../Layout";
 import { boxTint, PIN_MISMATCH } from "../PinCodeModal";
 
@@ -15,10 +14,7 @@ const Screen = () => (
   </Layout>
 );
 
-let alerts: jest.SpyInstance;
-beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
-});
+const alerts = recordAlerts();
 afterEach(() => jest.restoreAllMocks());
 
 const type = (digits: string) => {

@@ -5,10 +5,19 @@ import { StyleSheet, type AlertButton } from "react-native";
 
 import { StoreActions } from "../../app/store";
 import { BackendError } from "../../services/errors";
-import * as alert from "../../services/platform/alert";
 import * as share from "../../services/platform/share";
 import type { LotteryTicket } from "../../services/tickets";
-import { deferred, demoUser, demoWhiteLabel, flush, mockApi, renderKit, shownText, textOf } from "../__fixtures__/kit";
+import {
+  deferred,
+  demoUser,
+  demoWhiteLabel,
+  flush,
+  mockApi,
+  recordAlerts,
+  renderKit,
+  shownText,
+  textOf,
+} from "../__fixtures__/kit";
 import TicketCard from "../TicketCard";
 import { shareMessage } from "../TicketCard.helpers";
 
@@ -44,11 +53,10 @@ const WINNINGS = {
   Special: { total: "250.5", results: [{ game: "T", number: "4321", total: "250.5" }] },
 };
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let shares: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   shares = jest.spyOn(share, "shareText").mockResolvedValue(undefined);
   jest.spyOn(console, "log").mockImplementation(() => {});
 });

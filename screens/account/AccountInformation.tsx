@@ -10,9 +10,9 @@ import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { linkEmail, verifyLogin } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
-import { showError } from "../../services/errors";
 import { back, navigate, push, replace } from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
 import ProfileHeader from "./ProfileHeader";
@@ -88,31 +88,19 @@ function AccountInformation({ user, setLoading, setPinCodeModal }: Props) {
   const [gateOpen, setGateOpen] = useState(true);
   const u = user || ({} as Record<string, any>);
 
-  const checkGate = async () => {
-    setLoading(true);
-    try {
+  const checkGate = () =>
+    underOverlay(setLoading, async () => {
       await verifyLogin(u.username, password);
       setGateOpen(false);
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   const link = () =>
     setPinCodeModal({
-      onComplete: async (pinCode: string) => {
-        setLoading(true);
-        try {
+      onComplete: (pinCode: string) =>
+        underOverlay(setLoading, async () => {
           await linkEmail(pinCode, email);
           await ParseHelper.reload();
-        } catch (e) {
-          showError(e);
-        } finally {
-          setLoading(false);
-        }
-      },
+        }),
     });
 
   return (

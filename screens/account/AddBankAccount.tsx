@@ -9,6 +9,7 @@ import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { createBankAccount, listBanks, type Bank } from "../../services/account";
 import { getBankIcon, redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
@@ -45,17 +46,11 @@ function AddBankAccount({ setSelection, setLoading }: Props) {
       onSelect: (objectId: string) => setForm((f) => ({ ...f, bank: banks.find((b) => b.objectId === objectId) })),
     });
 
-  const submit = async () => {
-    setLoading(true);
-    try {
+  const submit = () =>
+    underOverlay(setLoading, async () => {
       await createBankAccount(registrationBody(form));
       back();
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Add Bank Account", backgroundColor: colors.main }}>

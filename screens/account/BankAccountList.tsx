@@ -7,9 +7,9 @@ import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { listBankAccounts, type BankAccount } from "../../services/account";
 import { getBankIcon, getLang, redux } from "../../services/AppUtils";
-import { showError } from "../../services/errors";
 import { push } from "../../services/NavigationService";
 import { cardColors, statusKey } from "./bankAccounts.helpers";
 import { useOnReturn } from "./useOnReturn";
@@ -26,20 +26,11 @@ function BankAccountList({ user, setLoading }: Props) {
 
   const load = useCallback(async () => {
     if (!userId) return;
-    setLoading(true);
-    try {
-      setAccounts(await listBankAccounts(userId));
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
+    await underOverlay(setLoading, async () => setAccounts(await listBankAccounts(userId)));
   }, [userId, setLoading]);
 
   useEffect(() => {
-    // A fetch on opening and on each new stored player; what it sets synchronously is the store's loading
-    // overlay, not this screen's state.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // A fetch on opening and on each new stored player.
     void load();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user]);

@@ -1,18 +1,15 @@
 import React, { useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import CustomText from "../../components/CustomText";
 import ElementInput from "../../components/ElementInput";
-import Layout from "../../components/Layout";
-import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
-import { colors } from "../../components/theme";
 import { changePassword } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
 import { back } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
+import FormPage from "./FormPage";
 
 export const MIN_PASSWORD = 6;
 export const PASSWORD_CHANGED = "Password Successfully Changed!";
@@ -46,40 +43,34 @@ function ChangePassword() {
   };
 
   return (
-    <Layout wrapper={MemberLayout} wrapperProps={{ title: getLang("change_password"), backgroundColor: colors.main }}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.panel} testID="change-password">
-        <CustomText style={styles.heading}>change_password</CustomText>
-        <ElementInput
-          label={getLang("new_password")}
-          secureTextEntry
-          value={newPassword}
-          onChangeText={setNewPassword}
-          testID="new-password"
-        />
-        <ElementInput
-          label={getLang("confirm_new_password")}
-          secureTextEntry
-          value={confirmPassword}
-          onChangeText={setConfirmPassword}
-          testID="confirm-password"
-        />
-        <View style={styles.hints}>
-          {hints.map((hint) => (
-            <PlainText key={hint} style={styles.hint} testID="password-hint">
-              {hint}
-            </PlainText>
-          ))}
-        </View>
-        <MyButton title="confirm" disabled={hints.length > 0} onPress={confirm} testID="password-confirm" />
-      </ScrollView>
-    </Layout>
+    <FormPage title="change_password" heading="change_password" testID="change-password">
+      <ElementInput
+        label={getLang("new_password")}
+        secureTextEntry
+        value={newPassword}
+        onChangeText={setNewPassword}
+        testID="new-password"
+      />
+      <ElementInput
+        label={getLang("confirm_new_password")}
+        secureTextEntry
+        value={confirmPassword}
+        onChangeText={setConfirmPassword}
+        testID="confirm-password"
+      />
+      <View style={styles.hints}>
+        {hints.map((hint) => (
+          <PlainText key={hint} style={styles.hint} testID="password-hint">
+            {hint}
+          </PlainText>
+        ))}
+      </View>
+      <MyButton title="confirm" disabled={hints.length > 0} onPress={confirm} testID="password-confirm" />
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: "#fff" },
-  panel: { padding: 20 },
-  heading: { fontWeight: "bold", fontSize: 24, textAlign: "center", marginBottom: 20 },
   hints: { marginBottom: 20, paddingHorizontal: 10 },
   hint: { color: "red", fontSize: 13, marginBottom: 4 },
 });

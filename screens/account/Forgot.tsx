@@ -6,10 +6,10 @@ import ElementInput from "../../components/ElementInput";
 import Layout from "../../components/Layout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import TwinButton from "../../components/TwinButton";
 import { redux } from "../../services/AppUtils";
 import { resetPassword, sendResetOtp, type ResetMode } from "../../services/auth";
-import { showError } from "../../services/errors";
 import { replace } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { answerText, otpSentText, resetInput } from "./Forgot.helpers";
@@ -30,30 +30,18 @@ function Forgot({ setLoading }: Props) {
 
   const input = resetInput(resetMode, { phone, email });
 
-  const getOtp = async () => {
-    setLoading(true);
-    try {
+  const getOtp = () =>
+    underOverlay(setLoading, async () => {
       await sendResetOtp(input, resetMode);
       showAlert("", otpSentText(resetMode));
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
-  const reset = async () => {
-    setLoading(true);
-    try {
+  const reset = () =>
+    underOverlay(setLoading, async () => {
       const answer = await resetPassword({ input, otp, resetMode, password });
       showAlert("", answerText(answer));
       replace("/");
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
     <Layout noAuth>

@@ -9,9 +9,9 @@ import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { updateInheritance, type InheritanceRecord } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
-import { showError } from "../../services/errors";
 import { ParseHelper } from "../../services/ParseHelper";
 import {
   IDENTITY_TYPES,
@@ -58,17 +58,11 @@ function InheritorDetails({ user, setSelection, setLoading, setPinCodeModal }: P
 
   const save = () =>
     setPinCodeModal({
-      onComplete: async (pinCode: string) => {
-        setLoading(true);
-        try {
+      onComplete: (pinCode: string) =>
+        underOverlay(setLoading, async () => {
           await updateInheritance(form, pinCode);
           await ParseHelper.reload();
-        } catch (e) {
-          showError(e);
-        } finally {
-          setLoading(false);
-        }
-      },
+        }),
     });
 
   const box = (field: Field, placeholder: string, keyboardType?: KeyboardTypeOptions) => (

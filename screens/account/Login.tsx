@@ -18,10 +18,11 @@ import CustomTextinput from "../../components/CustomTextinput";
 import Layout from "../../components/Layout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { redux } from "../../services/AppUtils";
-import { fetchCaptcha, register, sendOtp, signIn, type CaptchaChallenge } from "../../services/auth";
+import { fetchCaptcha, register, signIn, type CaptchaChallenge } from "../../services/auth";
 import { config } from "../../services/config";
-import { messageOf, showError } from "../../services/errors";
+import { messageOf } from "../../services/errors";
 import { push } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { openOutside } from "../../services/platform/linking";
@@ -34,6 +35,7 @@ import {
   type LoginForm,
   type LoginMode,
 } from "./Login.helpers";
+import { sendOtp } from "./OtpField";
 
 type Props = { whiteLabel: WhiteLabel; setLoading: (loading: boolean | string) => void };
 
@@ -71,33 +73,25 @@ function Login({ whiteLabel, setLoading }: Props) {
     return () => setLoading(false);
   }, [loadCaptcha, setLoading]);
 
-  const doSignIn = async () => {
-    setLoading(true);
-    try {
-      const { username, password, captcha } = signInArgs(form, challenge.id);
-      await signIn(username, password, captcha);
-    } catch (e) {
-      showError(e);
-      void loadCaptcha();
-    } finally {
-      setLoading(false);
-    }
-  };
+  const doSignIn = () =>
+    underOverlay(
+      setLoading,
+      () => {
+        const { username, password, captcha } = signInArgs(form, challenge.id);
+        return signIn(username, password, captcha);
+      },
+      // A refused sign-in has used its challenge up.
+      () => void loadCaptcha(),
+    );
 
-  const doRegister = async () => {
-    setLoading(true);
-    try {
+  const doRegister = () =>
+    underOverlay(setLoading, async () => {
       if (passwordsDiffer(form)) {
         showAlert("", "Password is not same as Confirm Password");
         return;
       }
       await register(registrationBody(form, { phoneNumber, referral, otp, referralType }));
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   // The button and the Enter key share one guard: one press sends one request.
   const submit = () => guard(mode === "signin" ? doSignIn : doRegister);
@@ -105,17 +99,7 @@ function Login({ whiteLabel, setLoading }: Props) {
     if (isEnter(e)) void submit();
   };
 
-  const askOtp = async () => {
-    setLoading(true);
-    try {
-      await sendOtp(phoneNumber);
-      showAlert("", "OTP has been sent.");
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+  const askOtp = () => sendOtp(phoneNumber, setLoading);
 
   const registering = mode === "register";
 

@@ -6,11 +6,11 @@ import LoadingOverlay from "../../components/LoadingOverlay";
 import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { redux } from "../../services/AppUtils";
-import { clearDeviceStore, confirmOtpLogin, logout, sendOtp } from "../../services/auth";
-import { showError } from "../../services/errors";
+import { clearDeviceStore, confirmOtpLogin, logout } from "../../services/auth";
 import { replace } from "../../services/NavigationService";
-import { showAlert } from "../../services/platform/alert";
+import { sendOtp } from "./OtpField";
 
 type Props = {
   user: User | null | false;
@@ -24,30 +24,15 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
   const [otp, setOtp] = useState("");
   const phoneNumber: string = (user && user.phoneNumber) || "";
 
-  const getOtp = async () => {
-    setLoading(true);
-    try {
-      await sendOtp(phoneNumber);
-      showAlert("", "OTP has been sent.");
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+  const getOtp = () => sendOtp(phoneNumber, setLoading);
 
-  const confirm = async () => {
+  const confirm = () => {
     // Emptied as at sign-out, before the call and whatever it answers.
     clearDeviceStore();
-    setLoading(true);
-    try {
+    return underOverlay(setLoading, async () => {
       await confirmOtpLogin(otp);
       replace("/player");
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
+    });
   };
 
   const signOut = () => {

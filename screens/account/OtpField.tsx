@@ -3,23 +3,18 @@ import { Pressable, StyleSheet } from "react-native";
 
 import ElementInput from "../../components/ElementInput";
 import PlainText from "../../components/PlainText";
+import { underOverlay } from "../../components/underOverlay";
 import { requestOtp } from "../../services/account";
-import { showError } from "../../services/errors";
 import { showAlert } from "../../services/platform/alert";
 
 export const OTP_SENT = "OTP has been sent.";
 
-/** Asks the backend to send a code to the phone, under the loading overlay. */
-export async function sendOtp(phone: string, setLoading: (v: boolean) => void): Promise<void> {
-  setLoading(true);
-  try {
+/** Asks the backend to send a code to the phone, under the loading overlay; the player is told it went. */
+export function sendOtp(phone: string, setLoading: (v: boolean) => void): Promise<void> {
+  return underOverlay(setLoading, async () => {
     await requestOtp(phone);
     showAlert("", OTP_SENT);
-  } catch (e) {
-    showError(e);
-  } finally {
-    setLoading(false);
-  }
+  });
 }
 
 type Props = { value: string; onChangeText: (text: string) => void; onGetOtp: () => void };

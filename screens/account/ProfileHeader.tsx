@@ -6,6 +6,7 @@ import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { uploadProfilePhoto } from "../../services/account";
 import { redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
@@ -27,15 +28,11 @@ export async function changePhoto(setLoading: (v: boolean) => void): Promise<voi
     return;
   }
   if (!base64) return;
-  setLoading(true);
-  try {
-    await uploadProfilePhoto(base64);
+  const photo = base64;
+  await underOverlay(setLoading, async () => {
+    await uploadProfilePhoto(photo);
     await ParseHelper.reload();
-  } catch (e) {
-    showError(e);
-  } finally {
-    setLoading(false);
-  }
+  });
 }
 
 /** The player's photo with its camera button, the "Verified" tag and the user name. */

@@ -1,17 +1,14 @@
 import React, { useState } from "react";
-import { ScrollView, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import type { PinCodeRequest, StoreState } from "../../app/store";
-import CustomText from "../../components/CustomText";
 import ElementInput from "../../components/ElementInput";
-import Layout from "../../components/Layout";
-import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";
-import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { resetPin } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
-import { showError } from "../../services/errors";
 import { back } from "../../services/NavigationService";
+import FormPage from "./FormPage";
 import OtpField, { sendOtp } from "./OtpField";
 
 type Props = Pick<StoreState, "user"> & {
@@ -28,42 +25,28 @@ function ResetPin({ user, setLoading, setPinCodeModal }: Props) {
   const phone = user ? String(user.phoneNumber ?? "") : "";
   const [otp, setOtp] = useState("");
 
-  const submit = async () => {
-    setLoading(true);
-    try {
+  const submit = () =>
+    underOverlay(setLoading, async () => {
       await resetPin(otp);
       setPinCodeModal({ onComplete: () => back() });
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   return (
-    <Layout wrapper={MemberLayout} wrapperProps={{ title: getLang("reset_pin"), backgroundColor: colors.main }}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.panel} testID="reset-pin">
-        <CustomText style={styles.heading}>reset_pin</CustomText>
-        <ElementInput
-          label={getLang("phoneNumber")}
-          value={phone}
-          placeholder="+60123456789"
-          editable={false}
-          testID="reset-pin-phone"
-          errorMessage={phone ? undefined : "Your account must be verified before you can reset PIN"}
-        />
-        <OtpField value={otp} onChangeText={setOtp} onGetOtp={() => sendOtp(phone, setLoading)} />
-        <MyButton title="submit" onPress={submit} style={styles.button} testID="reset-pin-submit" />
-      </ScrollView>
-    </Layout>
+    <FormPage title="reset_pin" heading="reset_pin" testID="reset-pin">
+      <ElementInput
+        label={getLang("phoneNumber")}
+        value={phone}
+        placeholder="+60123456789"
+        editable={false}
+        testID="reset-pin-phone"
+        errorMessage={phone ? undefined : "Your account must be verified before you can reset PIN"}
+      />
+      <OtpField value={otp} onChangeText={setOtp} onGetOtp={() => sendOtp(phone, setLoading)} />
+      <MyButton title="submit" onPress={submit} style={styles.button} testID="reset-pin-submit" />
+    </FormPage>
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: "#fff" },
-  panel: { padding: 20 },
-  heading: { fontWeight: "bold", fontSize: 24, textAlign: "center", marginBottom: 20 },
-  button: { marginTop: 20 },
-});
+const styles = StyleSheet.create({ button: { marginTop: 20 } });
 
 export default redux(["user", "whiteLabel"], ["setLoading", "setPinCodeModal"])(ResetPin);

@@ -1,20 +1,15 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
-import React, { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import React from "react";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
-import Layout from "../../components/Layout";
-import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
-import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
 import { redux } from "../../services/AppUtils";
 import { navigate, push } from "../../services/NavigationService";
-import { reloadPlayerQuietly } from "../../services/tickets";
-import { Marquee, marqueeSpeedOf, PROMOTION_LINE, Tile, TileGrid, type TileProps } from "./ChooserKit";
-import { PrizePoolSlot } from "./PrizePoolSlot";
-import { LotteryTypeButtons, type LotteryType } from "./PayoutPackage";
+import { Tile, TileGrid, type TileProps } from "./ChooserKit";
+import ChooserPage from "./ChooserPage";
 
 type Props = Pick<StoreState, "whiteLabel" | "user">;
 
@@ -81,58 +76,45 @@ function WalletHalf(props: {
 
 /** The Lottery tab: the prize pools, the promotion line, the wallets, one tile per way to play, the payout tables. */
 function LotteryChooser({ whiteLabel, user }: Props) {
-  const [lotteryType, setLotteryType] = useState<LotteryType>("cash");
   const fromApi = !!(user && user.fromApi);
-  useEffect(() => () => reloadPlayerQuietly(), []);
-
   return (
-    <Layout
-      wrapper={MemberLayout}
-      wrapperProps={{ title: "Choose Lottery", backgroundColor: colors.main, hideBack: !fromApi }}
-    >
-      <ScrollView style={styles.screen} testID="lottery-chooser">
-        <PrizePoolSlot />
-        <Marquee text={PROMOTION_LINE} speed={marqueeSpeedOf(whiteLabel)} />
-        {!fromApi ? (
-          <View style={styles.walletStrip} testID="wallet-strip">
-            <WalletHalf
-              icon="wallet"
-              name="Cash Wallet"
-              amount={`${user ? (user.balance ?? "") : ""} MYR`}
-              onPress={() => push("/player/wallet/choose")}
-              testID="wallet-cash"
-            />
-            <View style={styles.walletDivider} />
-            <WalletHalf
-              icon="star-circle"
-              name="GP Wallet"
-              amount={`${(user && user.gpBalance) || 0} TP`}
-              onPress={() => push("/player/receipt/game_points")}
-              testID="wallet-points"
-            />
-          </View>
-        ) : null}
-        <TileGrid>
-          {TILES.filter((t) => !(fromApi && t.bpTile)).map(({ flag, route, bpTile: _bp, ...tile }) => (
-            <Tile
-              key={tile.testID}
-              {...tile}
-              enabled={!!whiteLabel?.[flag]}
-              perRow={fromApi ? 2 : 3}
-              tall={fromApi}
-              onPress={() => navigate(route)}
-            />
-          ))}
-        </TileGrid>
-        <Sepretor style={styles.separator} />
-        <LotteryTypeButtons lotteryType={lotteryType} setLotteryType={setLotteryType} user={user} />
-      </ScrollView>
-    </Layout>
+    <ChooserPage whiteLabel={whiteLabel} user={user} title="Choose Lottery" testID="lottery-chooser">
+      {!fromApi ? (
+        <View style={styles.walletStrip} testID="wallet-strip">
+          <WalletHalf
+            icon="wallet"
+            name="Cash Wallet"
+            amount={`${user ? (user.balance ?? "") : ""} MYR`}
+            onPress={() => push("/player/wallet/choose")}
+            testID="wallet-cash"
+          />
+          <View style={styles.walletDivider} />
+          <WalletHalf
+            icon="star-circle"
+            name="GP Wallet"
+            amount={`${(user && user.gpBalance) || 0} TP`}
+            onPress={() => push("/player/receipt/game_points")}
+            testID="wallet-points"
+          />
+        </View>
+      ) : null}
+      <TileGrid>
+        {TILES.filter((t) => !(fromApi && t.bpTile)).map(({ flag, route, bpTile: _bp, ...tile }) => (
+          <Tile
+            key={tile.testID}
+            {...tile}
+            enabled={!!whiteLabel?.[flag]}
+            perRow={fromApi ? 2 : 3}
+            tall={fromApi}
+            onPress={() => navigate(route)}
+          />
+        ))}
+      </TileGrid>
+    </ChooserPage>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#fff" },
   walletStrip: {
     flexDirection: "row",
     margin: 10,
@@ -145,7 +127,6 @@ const styles = StyleSheet.create({
   walletName: { fontSize: 13, color: "#000" },
   walletAmount: { fontSize: 14, fontWeight: "bold", color: "#000" },
   walletDivider: { width: 1, backgroundColor: colors.lineGray },
-  separator: { marginVertical: 10 },
 });
 
 export default redux(["whiteLabel", "user"], false)(LotteryChooser);

@@ -18,8 +18,8 @@ import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
+import { underOverlay } from "../../components/underOverlay";
 import { getLang, gradinType, redux } from "../../services/AppUtils";
-import { showError } from "../../services/errors";
 import { getJackpotInfo, orderJackpot, type JackpotInfo } from "../../services/jackpot";
 import { push } from "../../services/NavigationService";
 import {
@@ -134,17 +134,11 @@ function Pool({ setLoading }: Props) {
     getJackpotInfo().then(setInfo, (e) => console.log("jackpot info", e));
   }, []);
 
-  const submitBet = async () => {
-    setLoading(true);
-    try {
+  const submitBet = () =>
+    underOverlay(setLoading, async () => {
       await orderJackpot(count);
       push(RECEIPTS, { type: "active" });
-    } catch (e) {
-      showError(e);
-    } finally {
-      setLoading(false);
-    }
-  };
+    });
 
   const banner = bannerSize(width);
   const odometer = odometerBox(width);

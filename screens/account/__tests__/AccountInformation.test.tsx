@@ -1,26 +1,29 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { screen } from "@testing-library/react-native";
 import React from "react";
 
-import { demoUser, demoWhiteLabel, flush, mockApi, renderKit } from "../../../components/__fixtures__/kit";
+import {
+  demoUser,
+  flush,
+  mockApi,
+  press,
+  recordAlerts,
+  renderKit,
+  signedIn,
+  type,
+} from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
-import * as alert from "../../../services/platform/alert";
 import AccountInformation from "../AccountInformation";
 
-const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: { gameId: "g" } } };
-
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let reload: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
 });
 afterEach(() => jest.restoreAllMocks());
 
 const messages = () => alerts.mock.calls.map((c) => c[1]);
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const press = (testID: string) => flush(() => fireEvent.press(screen.getByTestId(testID)));
 const typePin = async (pin: string) => {
   for (const d of pin) await press(`pin-key-${d}`);
 };

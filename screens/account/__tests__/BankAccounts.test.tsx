@@ -1,25 +1,28 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
-import { demoUser, demoWhiteLabel, flush, mockApi, renderKit } from "../../../components/__fixtures__/kit";
+import {
+  demoUser,
+  demoWhiteLabel,
+  flush,
+  mockApi,
+  press,
+  recordAlerts,
+  renderKit,
+} from "../../../components/__fixtures__/kit";
 import * as accountService from "../../../services/account";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
-import * as alert from "../../../services/platform/alert";
 import AddBankAccount, { registrationBody } from "../AddBankAccount";
 import BankAccountList from "../BankAccountList";
 import { cardColors, statusKey } from "../bankAccounts.helpers";
 
 const state = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: {} } };
 
-let alerts: jest.SpyInstance;
-beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
-});
+const alerts = recordAlerts();
 afterEach(() => jest.restoreAllMocks());
 
 const messages = () => alerts.mock.calls.map((c) => c[1]);
-const press = (id: string) => flush(() => fireEvent.press(screen.getByTestId(id)));
 
 describe("the cards", () => {
   it.each([

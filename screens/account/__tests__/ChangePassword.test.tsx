@@ -1,17 +1,15 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
-import { demoUser, demoWhiteLabel, flush, renderKit } from "../../../components/__fixtures__/kit";
+import { demoUser, demoWhiteLabel, flush, recordAlerts, renderKit, type } from "../../../components/__fixtures__/kit";
 import * as accountService from "../../../services/account";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
-import * as alert from "../../../services/platform/alert";
 import ChangePassword, { PASSWORD_CHANGED, passwordHints } from "../ChangePassword";
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let backs: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   backs = jest.spyOn(Nav, "back").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -36,7 +34,6 @@ describe("the hints", () => {
 function open() {
   renderKit(<ChangePassword />, { state: { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: {} } } });
 }
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const disabled = () => screen.getByTestId("password-confirm").props.accessibilityState.disabled;
 
 describe("ChangePassword", () => {

@@ -1,22 +1,18 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { screen } from "@testing-library/react-native";
 import React from "react";
 
-import { flush, mockApi, renderKit } from "../../../components/__fixtures__/kit";
+import { mockApi, press, recordAlerts, renderKit, type } from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
-import * as alert from "../../../services/platform/alert";
 import Forgot from "../Forgot";
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   jest.spyOn(Nav, "replace").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
 const alertMessages = () => alerts.mock.calls.map((c) => c[1]);
-const press = (testID: string) => flush(() => fireEvent.press(screen.getByTestId(testID)));
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 
 function open(api: Record<string, unknown>) {
   const calls = mockApi(api);

@@ -2,10 +2,16 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 import { Text } from "react-native";
 
-import { demoUser, demoWhiteLabel, flush, mockApi, renderKit } from "../../../components/__fixtures__/kit";
+import {
+  demoUser,
+  demoWhiteLabel,
+  mockApi,
+  press,
+  recordAlerts,
+  renderKit,
+} from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
 import { ParseHelper } from "../../../services/ParseHelper";
-import * as alert from "../../../services/platform/alert";
 import InheritorDetails from "../InheritorDetails";
 import { identityTypeText, relationshipIcon, relationshipText } from "../InheritorDetails.helpers";
 
@@ -15,15 +21,13 @@ const state = (user: Record<string, unknown> = demoUser) => ({
   games: { g: {} },
 });
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let reload: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
 });
 afterEach(() => jest.restoreAllMocks());
 
-const press = (id: string) => flush(() => fireEvent.press(screen.getByTestId(id)));
 const value = (field: string) => screen.getByTestId(`inherit-${field}`).props.value;
 const rowText = (id: string) => screen.getByTestId(id).findAllByType(Text)[0].props.children;
 

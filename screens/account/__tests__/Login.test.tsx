@@ -2,29 +2,34 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
-import { deferred, flush, mockApi, renderKit, textOf } from "../../../components/__fixtures__/kit";
+import {
+  deferred,
+  flush,
+  mockApi,
+  press,
+  recordAlerts,
+  renderKit,
+  textOf,
+  type,
+} from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
-import * as alert from "../../../services/platform/alert";
 import Login from "../Login";
 
 const SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="135" height="50" viewBox="0,0,135,50"><path fill="#444" d="M10 10 L20 20 Z"/></svg>`;
 const challenge = (id: string) => ({ id, data: SVG });
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let become: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   become = jest.spyOn(ParseHelper, "become").mockResolvedValue({} as any);
   jest.spyOn(Nav, "push").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
 const alertMessages = () => alerts.mock.calls.map((c) => c[1]);
-const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
-const press = (testID: string) => flush(() => fireEvent.press(screen.getByTestId(testID)));
 const enterIn = (testID: string) =>
   flush(() => fireEvent(screen.getByTestId(testID), "keyPress", { nativeEvent: { key: "Enter" } }));
 

@@ -2,21 +2,19 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
-import { flush, mockApi, renderKit, textOf } from "../../../components/__fixtures__/kit";
+import { mockApi, press, recordAlerts, renderKit, textOf } from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
-import * as alert from "../../../services/platform/alert";
 import OTPPage from "../OTPPage";
 
 const player = { id: "p1", objectId: "p1", username: "ali", phoneNumber: "+60123450000", otpRequired: true };
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let reload: jest.SpyInstance;
 let logout: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
   logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue(undefined);
   jest.spyOn(Nav, "replace").mockImplementation(() => {});
@@ -24,7 +22,6 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const alertMessages = () => alerts.mock.calls.map((c) => c[1]);
-const press = (testID: string) => flush(() => fireEvent.press(screen.getByTestId(testID)));
 
 function open(api: Record<string, unknown>) {
   const calls = mockApi(api);

@@ -1,19 +1,25 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
-import { deferred, demoUser, demoWhiteLabel, flush, mockApi, renderKit } from "../../../components/__fixtures__/kit";
+import {
+  deferred,
+  demoUser,
+  demoWhiteLabel,
+  flush,
+  mockApi,
+  recordAlerts,
+  renderKit,
+} from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
 import { ParseHelper } from "../../../services/ParseHelper";
-import * as alert from "../../../services/platform/alert";
 import * as picker from "../../../services/platform/imagePicker";
 import CompanyProfile from "../CompanyProfile";
 import ProfileHeader from "../ProfileHeader";
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let pick: jest.SpyInstance;
 let reload: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   pick = jest.spyOn(picker, "pickPhotoBase64");
   reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
 });

@@ -1,26 +1,28 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { screen } from "@testing-library/react-native";
 import React from "react";
 
-import { demoUser, demoWhiteLabel, flush, mockApi, renderKit } from "../../../components/__fixtures__/kit";
+import {
+  demoUser,
+  demoWhiteLabel,
+  mockApi,
+  press,
+  recordAlerts,
+  renderKit,
+  type,
+} from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
-import * as alert from "../../../services/platform/alert";
 import { OTP_SENT } from "../OtpField";
 import ResetPin from "../ResetPin";
 import VerifyAccount from "../VerifyAccount";
 
 const state = (user: Record<string, unknown>) => ({ user: user as any, whiteLabel: demoWhiteLabel, games: { g: {} } });
 
-let alerts: jest.SpyInstance;
-beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
-});
+const alerts = recordAlerts();
 afterEach(() => jest.restoreAllMocks());
 
 const messages = () => alerts.mock.calls.map((c) => c[1]);
-const press = (id: string) => flush(() => fireEvent.press(screen.getByTestId(id)));
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
 const refuse = (message: string) => () => Promise.reject(new BackendError(142, message));
 
 describe("ResetPin", () => {

@@ -8,7 +8,9 @@ import {
   demoWhiteLabel,
   flush,
   mockApi,
+  recordAlerts,
   renderKit,
+  signedIn,
   textOf,
 } from "../../../components/__fixtures__/kit";
 import * as accountService from "../../../services/account";
@@ -18,12 +20,9 @@ import * as alert from "../../../services/platform/alert";
 import SettingsScreen from "../SettingsScreen";
 import { badges, balanceBars, menuFor } from "../SettingsScreen.helpers";
 
-const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: { gameId: "g" } } };
-
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let pushes: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   pushes = jest.spyOn(Nav, "push").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,20 +1,12 @@
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import { Alert, DeviceEventEmitter, StyleSheet } from "react-native";
+import { DeviceEventEmitter, StyleSheet } from "react-native";
 
 import { flush } from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
 import type { KeypadKey } from "../../../services/rules";
-import { MORNING, press, purchases, renderBetEntry, selected, valueOf } from "./BetEntryKit";
+import { atMorning, press, purchases, renderBetEntry, selected, valueOf } from "./BetEntryKit";
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers({ now: MORNING });
-  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const alert = atMorning();
 
 async function openFast(mode = 1, api: Record<string, unknown> = {}) {
   const kit = await renderBetEntry(mode, { api });

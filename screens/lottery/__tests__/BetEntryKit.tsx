@@ -1,18 +1,37 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
+import { Alert } from "react-native";
 
 import type { StoreState } from "../../../app/store";
-import { demoUser, demoWhiteLabel, flush, mockApi, renderKit } from "../../../components/__fixtures__/kit";
+import { demoUser, demoWhiteLabel, flush, mockApi, renderKit, type } from "../../../components/__fixtures__/kit";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import type { DrawDayRecord } from "../../../services/rules";
 import { DATES, DRAW_DAYS, kl } from "../../../services/rules/__tests__/fixtures";
 import BetEntryScreen from "../BetEntryScreen";
 
-export { DATES, kl };
+export { DATES, kl, type };
 
 /** Saturday 14/06/2025, mid-morning in Malaysia: every draw of the fixture week is still open. */
 export const MORNING = kl("2025-06-14 10:00:00");
+
+/**
+ * Each test of the calling file runs at MORNING on fake timers with `Alert.alert` muted; the mock answered here
+ * records its calls. Call it once at the top of the file.
+ */
+export function atMorning(): jest.Mock {
+  const alert = jest.fn();
+  beforeEach(() => {
+    jest.useFakeTimers({ now: MORNING });
+    alert.mockReset();
+    jest.spyOn(Alert, "alert").mockImplementation(alert);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return alert;
+}
 
 type Query = { className: string; calls: [string, ...unknown[]][] };
 
@@ -125,7 +144,6 @@ export function purchases(calls: jest.SpyInstance): [string, unknown][] {
 }
 
 export const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
-export const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 export const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 export const selected = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.selected;
 

@@ -1,12 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { Alert } from "react-native";
 
 import { StoreActions } from "../../../app/store";
 import { deferred, flush, textOf } from "../../../components/__fixtures__/kit";
 import { BackendError, SessionEndedError } from "../../../services/errors";
 import {
-  MORNING,
+  atMorning,
   fillTable,
   press,
   purchases,
@@ -22,15 +21,7 @@ const SAT = "2025-06-14";
 const TUE = "2025-06-17";
 const THU = "2025-06-19";
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers({ now: MORNING });
-  alert = jest.spyOn(Alert, "alert").mockImplementation(() => {});
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const alert = atMorning();
 
 async function chooseType(row: number, label: string) {
   press(`type-${row}`);

@@ -2,9 +2,8 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 import { ScrollView } from "react-native";
 
-import { deferred, demoUser, flush, mockApi, renderKit } from "../../../components/__fixtures__/kit";
+import { deferred, demoUser, flush, mockApi, recordAlerts, renderKit } from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
-import * as alert from "../../../services/platform/alert";
 import { JackpotPool } from "../jackpot/JackpotPool";
 import { tabAtOffset } from "../jackpot/jackpotPool.helpers";
 
@@ -12,9 +11,8 @@ const figures = () => screen.getAllByTestId("odometer").map((el) => el.props.acc
 const activeTab = () =>
   [0, 1, 2, 3, 4].filter((i) => screen.getByTestId(`prize-pool-tabs-${i}`).props.accessibilityState.selected);
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   jest.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,14 +1,22 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
-import { deferred, demoUser, flush, mockApi, renderKit, shownText, textOf } from "../../../components/__fixtures__/kit";
+import {
+  deferred,
+  demoUser,
+  flush,
+  mockApi,
+  recordAlerts,
+  renderKit,
+  shownText,
+  textOf,
+} from "../../../components/__fixtures__/kit";
 import { StoreActions } from "../../../app/store";
 import { formatCurrency } from "../../../services/AppUtils";
 import { BackendError } from "../../../services/errors";
 import type { JackpotReceipt } from "../../../services/jackpot";
 import * as nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
-import * as alert from "../../../services/platform/alert";
 import * as share from "../../../services/platform/share";
 import { receiptShareText, winnerDrawDate } from "../jackpot/receipt.helpers";
 import TicketComponent from "../jackpot/TicketComponent";
@@ -70,10 +78,9 @@ const cards = () =>
   screen.queryAllByTestId(/^jackpot-receipt-\d+$/).map((el) => Number(String(el.props.testID).split("-").pop()));
 const selected = (testID: string) => screen.getByTestId(testID).props.accessibilityState.selected;
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let pushes: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   pushes = jest.spyOn(nav, "push").mockImplementation(() => {});
   jest.spyOn(console, "log").mockImplementation(() => {});
 });

@@ -2,11 +2,18 @@ import { fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { Animated } from "react-native";
 
-import { deferred, demoUser, flush, mockApi, renderKit, textOf } from "../../../components/__fixtures__/kit";
+import {
+  deferred,
+  demoUser,
+  flush,
+  mockApi,
+  recordAlerts,
+  renderKit,
+  textOf,
+} from "../../../components/__fixtures__/kit";
 import { BackendError, SessionEndedError } from "../../../services/errors";
 import * as nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
-import * as alert from "../../../services/platform/alert";
 import {
   acceptCountText,
   bannerSize,
@@ -80,11 +87,10 @@ const INFO = {
   lastWinner: "A123",
 };
 
-let alerts: jest.SpyInstance;
+const alerts = recordAlerts();
 let pushes: jest.SpyInstance;
 let reloads: jest.SpyInstance;
 beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
   pushes = jest.spyOn(nav, "push").mockImplementation(() => {});
   reloads = jest.spyOn(ParseHelper, "reload").mockResolvedValue({});
   jest.spyOn(console, "log").mockImplementation(() => {});

@@ -3,19 +3,16 @@ import React from "react";
 
 import {
   deferred,
-  demoUser,
-  demoWhiteLabel,
   flush,
   mockApi,
+  recordAlerts,
   renderKit,
+  signedIn,
   textOf,
 } from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
-import * as alert from "../../../services/platform/alert";
 import type { LotteryTicket } from "../../../services/tickets";
 import TicketList from "../TicketList";
-
-const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: { gameId: "g" } } };
 
 const t = (id: string, createdAt: string, status = "active"): LotteryTicket => ({
   id,
@@ -38,10 +35,7 @@ const ANSWER = [
 const cards = () =>
   screen.queryAllByTestId(/^ticket-[A-Za-z0-9]+$/).map((el) => String(el.props.testID).slice("ticket-".length));
 
-let alerts: jest.SpyInstance;
-beforeEach(() => {
-  alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => {});
-});
+const alerts = recordAlerts();
 afterEach(() => jest.restoreAllMocks());
 
 /** A backend with both lists; every winnings request answers nothing. */

@@ -2,7 +2,7 @@ import { act, screen } from "@testing-library/react-native";
 import React from "react";
 import { BackHandler } from "react-native";
 
-import { demoUser, demoWhiteLabel, renderKit, textOf } from "../../../components/__fixtures__/kit";
+import { renderKit, signedIn, textOf } from "../../../components/__fixtures__/kit";
 import { config } from "../../../services/config";
 // Two files: the phone's screen and its browser twin (the lint resolver takes both paths for the twin).
 // eslint-disable-next-line import/no-duplicates
@@ -23,7 +23,7 @@ jest.mock("react-native-webview", () => {
   return { __esModule: true, default: WebView, WebView };
 });
 
-const state = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: { gameId: "g" } } };
+const state = signedIn;
 
 let handlers: (() => boolean | null | undefined)[];
 let removed: jest.Mock;
