@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
 import { settleDueJackpots, settleJackpotDraw, settleOperatorDraw } from "../src/controllers/jackpot/settlement";
+import { runDraw } from "../src/controllers/lottery/draw";
 import { randomResults, recordResults } from "../src/controllers/lottery/results";
 import { assertReconciles, fireAtOnce } from "./harness/concurrency";
 import { startTestServer, TestServer } from "./helpers/server";
@@ -199,6 +200,21 @@ describe("settlement from the recorded results", () => {
       [],
     );
     assert.equal(await cashSen(s, a.id), 1000 - 300 - 50 + 2150);
+    await assertReconciles(s.db, a.id, ["cash"]);
+  });
+
+  it("a recorded draw pays the receipt holding T's 6D at once, without waiting for the job", async () => {
+    const op = await newOperator(s, { settings: { seed: 20, sharePercent: 50 } });
+    const a = await playerOf(s, op, 10);
+    const [d1] = await sellingDates(s, op);
+    const receipt = await buy(a, 2);
+    const { operator: _operator, date: _date, ...drawn } = await randomResults.resultsFor("T", d1);
+
+    await runDraw(s.db, d1, { given: { T: { ...drawn, sixD: receipt.numbers[1] } } });
+    // The seed of 20 MYR and half of the 1 MYR paid.
+    assert.equal(await cashSen(s, a.id), 1000 - 100 + 2050);
+    const [paid] = await receiptsOf(s, a.id);
+    assert.deepEqual([paid.strikeStatus, paid.strikeTotal], ["approved", 20.5]);
     await assertReconciles(s.db, a.id, ["cash"]);
   });
 });

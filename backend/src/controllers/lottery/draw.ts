@@ -1,6 +1,7 @@
 import { formatDayHead, isDateText, weekdayField, WEEKDAY_FIELDS } from "../../../../services/rules";
 import { invalidInput } from "../../api/errors";
 import type { Db } from "../../db/pool";
+import { settleDueJackpots } from "../jackpot/settlement";
 import {
   getResults,
   randomResults,
@@ -13,7 +14,9 @@ import { settleDraw, type SettlementSummary } from "./settlement";
 
 /**
  * One draw date from results to settlement: records each operator's results (given, or from the results adapter)
- * and settles its tickets. Safe to repeat: recorded results stay as they are and settlement pays nothing twice.
+ * and settles its tickets, then the jackpot draws those results make due (T's 6D first prize), so winners are paid
+ * at once rather than at the settlement job's next run. Safe to repeat: recorded results stay as they are and
+ * settlement pays nothing twice.
  */
 export interface DrawOutcome {
   result: StoredDrawResult;
@@ -67,5 +70,6 @@ export async function runDraw(
     const { result: stored, created } = await recordResults(db, result);
     outcomes.push({ result: stored, recorded: created, settlement: await settleDraw(db, operator, date) });
   }
+  await settleDueJackpots(db);
   return outcomes;
 }
