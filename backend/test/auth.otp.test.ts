@@ -15,6 +15,7 @@ import {
   withVerifiedOtp,
 } from "../src/controllers/auth/otp";
 import { normaliseEmail, normalisePhone } from "../src/controllers/auth/phone";
+import { insertRow } from "../src/db/rows";
 import { withTransaction } from "../src/db/tx";
 import { fireAtOnce } from "./harness/concurrency";
 import { freshPhone, lastCode, resetThrottles } from "./authHelpers";
@@ -348,6 +349,29 @@ describe("OTP sign-in", () => {
     assert.equal((await s.api("player/otp/login", { otp: lastCode(s, phone.stored) }, token)).status, 200);
     // At once, although the object store had the account cached as still waiting.
     assert.ok((await new Parse.Query("Games").find()).length > 0);
+  });
+
+  it("its bank accounts stay closed too, although that class has a read rule of its own", async () => {
+    const phone = freshPhone();
+    const created = await s.createPlayer({ otpRequired: true, phoneNumber: phone.stored });
+    await insertRow(
+      s.db,
+      "BankAccounts",
+      { bankId: "cimb", bankAccount: "12345678", createdBy: created.id, admin: false, status: "pending" },
+      { readers: [created.id] },
+    );
+    const { Parse, token } = await s.signedIn(created.id);
+    for (const read of [() => new Parse.Query("BankAccounts").find(), () => new Parse.Query("BankAccounts").count()]) {
+      await assert.rejects(read(), (e: any) => e.code === 119 && /confirm the OTP/.test(e.message));
+    }
+
+    await s.api("auth/otp", { input: phone.typed }, token);
+    assert.equal((await s.api("player/otp/login", { otp: lastCode(s, phone.stored) }, token)).status, 200);
+    const rows = await new Parse.Query("BankAccounts").find();
+    assert.deepEqual(
+      rows.map((r: any) => r.get("bankAccount")),
+      ["12345678"],
+    );
   });
 
   it("a flag without a phone holds nothing (the app never asks for the code then)", async () => {

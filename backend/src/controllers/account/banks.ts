@@ -4,6 +4,7 @@ import type { Db } from "../../db/pool";
 import { insertRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
 import type { Player } from "../../sessions";
+import { assertNotOtpPending } from "../auth/otpGate";
 import { AccountError } from "./codes";
 
 /**
@@ -84,10 +85,13 @@ export async function createBankAccount(db: Db, player: Player, input: NewBankAc
 /**
  * What a client's `BankAccounts` query may see: its own accounts, and the receiving accounts of its own
  * operator. Applied to every client find and get (a beforeFind rule); the backend's own reads are not limited.
+ * Parse Server keeps one beforeFind per class, so this rule also holds the reads of an account still waiting for
+ * its OTP sign-in, as the sign-in's hold does for every other class.
  */
 export function registerBankAccountsReadRule(Parse: any): void {
-  Parse.Cloud.beforeFind("BankAccounts", (request: any) => {
+  Parse.Cloud.beforeFind("BankAccounts", async (request: any) => {
     if (request.master) return;
+    await assertNotOtpPending(Parse, request);
     const user = request.user;
     if (!user) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, "Please sign in.");
     const own = new Parse.Query("BankAccounts").equalTo("createdBy", user.id);

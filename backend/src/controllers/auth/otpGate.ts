@@ -19,7 +19,10 @@ export async function assertNotOtpPending(Parse: any, request: any): Promise<voi
   if (awaitsOtp(fresh.toJSON())) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, OTP_PENDING_MESSAGE);
 }
 
-/** Classes whose own read rule calls assertNotOtpPending itself (one beforeFind per class). */
+/**
+ * Classes left out here: the user record, which the OTP page needs; and those whose own read rule calls
+ * assertNotOtpPending first (Parse Server keeps one beforeFind per class, so a second would replace it).
+ */
 const OWN_READ_RULE = new Set(["_User", "BankAccounts"]);
 
 export function registerOtpPendingReadHold(Parse: any): void {
