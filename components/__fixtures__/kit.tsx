@@ -137,3 +137,15 @@ export function recordAlerts(): jest.Mock {
   });
   return alerts;
 }
+
+/**
+ * The route table names both the stack route "/player" and its Home tab "/player", which React Navigation warns
+ * about in development. Call it in the `beforeEach` of tests that mount both: that warning is dropped, any other
+ * still shows.
+ */
+export function allowNestedPlayerRoute(): void {
+  const warn = console.warn;
+  jest.spyOn(console, "warn").mockImplementation((...args) => {
+    if (!String(args[0]).includes("same name nested")) warn(...args);
+  });
+}

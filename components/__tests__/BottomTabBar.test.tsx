@@ -1,6 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
@@ -9,7 +9,7 @@ import HomeTabs from "../../app/HomeTabs";
 import { StoreActions } from "../../app/store";
 import { navigationRef } from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
-import { demoUser, demoWhiteLabel, flush, renderKit, textOf } from "../__fixtures__/kit";
+import { allowNestedPlayerRoute, demoUser, demoWhiteLabel, flush, renderKit, textOf } from "../__fixtures__/kit";
 import { colors } from "../theme";
 
 const Stack = createNativeStackNavigator<any>();
@@ -31,23 +31,36 @@ const colorOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 const labels = () => [0, 1, 2, 3, 4].map((i) => textOf(`tab-label-${i}`));
 const circleBorder = () => StyleSheet.flatten(screen.getByTestId("tab-home-circle").props.style).borderColor;
 
-const warn = console.warn;
 beforeEach(() => {
-  // "/player" names both the stack route and its Home tab, as the route table has it; the navigator says so.
-  jest.spyOn(console, "warn").mockImplementation((...a) => {
-    if (!String(a[0]).includes("same name nested")) warn(...a);
-  });
+  jest.useFakeTimers();
+  allowNestedPlayerRoute();
   jest.spyOn(ParseHelper, "reload").mockResolvedValue(undefined);
   jest.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const signedIn = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: {} } };
+
+/**
+ * Runs out the tab view's own settling: a moment after it shows a tab (the first one too) it lets go of the one
+ * shown before, and that update belongs to what showed the tab. The file's timers are fake, so it never comes
+ * later on its own.
+ */
+const settleTabs = () => act(() => void jest.advanceTimersByTime(100));
+
+async function tapTab(index: number) {
+  fireEvent.press(screen.getByTestId(`tab-${index}`));
+  await settleTabs();
+}
 
 /** Renders the home tabs signed in and lets the Home tab's first reads settle. */
 async function renderTabs(bottom = 0) {
   const kit = renderKit(<App bottom={bottom} />, { state: signedIn, navigation: true });
   await flush();
+  await settleTabs();
   return kit;
 }
 
@@ -68,7 +81,7 @@ describe("BottomTabBar", () => {
 
   it("selects Games on a tap: its label turns blue and Home's circle grey", async () => {
     await renderTabs();
-    fireEvent.press(screen.getByTestId("tab-1"));
+    await tapTab(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");
     expect(colorOf("tab-label-1")).toBe(colors.mainBlue);
     expect(colorOf("tab-label-2")).toBe(colors.fontGray);
@@ -99,7 +112,7 @@ describe("BottomTabBar", () => {
     dispatch(StoreActions.resetState());
     dispatch(StoreActions.setCurrentUser(demoUser as any));
     expect(screen.queryByTestId("tab-bar-dim")).toBeNull();
-    fireEvent.press(screen.getByTestId("tab-1"));
+    await tapTab(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");
   });
 
@@ -115,8 +128,8 @@ describe("HomeScreen", () => {
     (ParseHelper.reload as jest.Mock).mockRejectedValue(new Error("offline"));
     await renderTabs();
     expect(ParseHelper.reload).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId("tab-1"));
-    fireEvent.press(screen.getByTestId("tab-2"));
+    await tapTab(1);
+    await tapTab(2);
     expect(ParseHelper.reload).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId("screen-HomeScreen")).toBeTruthy();
   });

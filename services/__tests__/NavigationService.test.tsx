@@ -5,6 +5,7 @@ import { act, render } from "@testing-library/react-native";
 import React from "react";
 import { Text } from "react-native";
 
+import { allowNestedPlayerRoute } from "../../components/__fixtures__/kit";
 import { back, navigate, navigationRef, popToTop, push, replace, TAB_NAMES } from "../NavigationService";
 
 // The real route names with light stand-in screens, so the navigation rules are tested apart from the screens.
@@ -46,6 +47,20 @@ const names = () => navigationRef.getRootState()!.routes.map((r: any) => r.name)
 const current = () => navigationRef.getCurrentRoute()?.name;
 const run = (fn: () => void) => act(() => fn());
 
+beforeEach(allowNestedPlayerRoute);
+afterEach(() => jest.restoreAllMocks());
+
+/**
+ * Records what React Navigation reports in development for an action no navigator handles (the report's first
+ * line), instead of printing it.
+ */
+function unhandledActions(): () => string[] {
+  const errors = jest.spyOn(console, "error").mockImplementation(() => {});
+  return () => errors.mock.calls.map((call) => String(call[0]).split("\n")[0]);
+}
+const unhandled = (action: string, payload: unknown) =>
+  `The action '${action}' with payload ${JSON.stringify(payload)} was not handled by any navigator.`;
+
 describe("NavigationService", () => {
   it("does nothing before the container has mounted", () => {
     expect(() => {
@@ -75,8 +90,10 @@ describe("NavigationService", () => {
 
   it("reaches tabs only through navigate", () => {
     render(<App />);
+    const reported = unhandledActions();
     run(() => replace("/player"));
-    for (const tab of TAB_NAMES.filter((t) => t !== "/player")) {
+    const tabs = TAB_NAMES.filter((t) => t !== "/player");
+    for (const tab of tabs) {
       const before = JSON.stringify(navigationRef.getRootState());
       run(() => push(tab));
       run(() => replace(tab));
@@ -86,6 +103,11 @@ describe("NavigationService", () => {
     }
     run(() => push("/no/such/route"));
     expect(names()).toEqual(["/player"]);
+    // No navigator takes a tab name pushed or replaced, nor an unknown name.
+    expect(reported()).toEqual([
+      ...tabs.flatMap((name) => [unhandled("PUSH", { name }), unhandled("REPLACE", { name })]),
+      unhandled("PUSH", { name: "/no/such/route" }),
+    ]);
   });
 
   it("navigates to a tab from a stack screen above the home tabs, closing that screen", () => {
@@ -123,8 +145,10 @@ describe("NavigationService", () => {
     run(() => replace("/"));
     expect(names()).toEqual(["/player", "/"]);
     run(() => popToTop());
+    const reported = unhandledActions();
     run(() => back());
     expect(names()).toEqual(["/player"]);
+    expect(reported()).toEqual([unhandled("POP", { count: 1 })]);
   });
 
   it("gives a screen no value for a parameter its caller did not give", () => {

@@ -85,10 +85,10 @@ describe("BankAccountList", () => {
       .spyOn(accountService, "listBankAccounts")
       .mockResolvedValueOnce(accounts)
       .mockRejectedValueOnce(new BackendError(100, "Network request failed"));
-    const { dispatch } = renderKit(<BankAccountList />, { state });
+    const { store } = renderKit(<BankAccountList />, { state });
     await flush();
-    await dispatch({ type: "CURRENT_USER", payload: { ...demoUser, balance: 1 } });
-    await flush();
+    // The new player's load runs under the overlay: it settles inside the same act.
+    await flush(() => store.dispatch({ type: "CURRENT_USER", payload: { ...demoUser, balance: 1 } }));
     expect(list).toHaveBeenCalledTimes(2);
     expect(messages()).toEqual(["Network request failed"]);
     expect(screen.getAllByTestId(/^bank-card-a/)).toHaveLength(2);

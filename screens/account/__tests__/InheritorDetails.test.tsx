@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 import { Text } from "react-native";
 
@@ -10,6 +10,7 @@ import {
   recordAlerts,
   renderKit,
 } from "../../../components/__fixtures__/kit";
+import { CLOSE_DELAY_MS } from "../../../components/closeLater";
 import { BackendError } from "../../../services/errors";
 import { ParseHelper } from "../../../services/ParseHelper";
 import InheritorDetails from "../InheritorDetails";
@@ -73,14 +74,19 @@ describe("InheritorDetails", () => {
 
   it("choices come from the selection overlay, translated, the relationships with their icons", async () => {
     const { store } = renderKit(<InheritorDetails />, { state: state() });
+    // A chosen row closes its overlay a moment after the choice; that belongs to the choice.
+    const choose = async (testID: string) => {
+      await press(testID);
+      await act(() => new Promise((resolve) => setTimeout(resolve, CLOSE_DELAY_MS + 10)));
+    };
     await press("inherit-identityType");
     expect((store.getState().selection as any).items.map((i: any) => i.label)).toEqual(["IC", "Passport"]);
-    await press("selection-item-1");
+    await choose("selection-item-1");
     await press("inherit-relationship");
     const items = (store.getState().selection as any).items;
     expect(items.map((i: any) => i.value)).toEqual(["parents", "spouse", "children", "friend", "pet", "others"]);
     expect(items.every((i: any) => i.icon !== undefined)).toBe(true);
-    await press("selection-item-4");
+    await choose("selection-item-4");
     expect(rowText("inherit-identityType")).toBe("Passport");
     expect(rowText("inherit-relationship")).toBe("Pet");
   });

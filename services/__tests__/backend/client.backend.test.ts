@@ -121,8 +121,13 @@ describe("backend client against the real backend", () => {
         "X-Parse-Session-Token": token,
       },
     });
+    const logged = jest.spyOn(console, "error").mockImplementation(() => {});
     const e = await ParseHelper.api("player/whiteLabel/get/a").catch((err) => err);
+    const loggedCalls = [...logged.mock.calls];
+    logged.mockRestore();
     expect(isSessionEnded(e)).toBe(true);
+    // The client notes the server's message in its log, and only that.
+    expect(loggedCalls).toEqual([["Invalid session token"]]);
     expect(cb).toHaveBeenCalledWith(false);
     await flush();
     expect(await AsyncStorage.getItem("bettingIndex")).toBeNull();
