@@ -1,24 +1,14 @@
 import assert from "node:assert/strict";
-import { after, before, it } from "node:test";
+import { it } from "node:test";
 
-import { captureOutput, CapturedOutput } from "./helpers/output";
-import { startTestServer, TestServer } from "./helpers/server";
+import { loggedServer } from "./helpers/output";
 
 /** With logs on, the account operations write no PIN, password, code or personal detail to the output. */
 
-let s: TestServer;
-let output: CapturedOutput;
-
-before(async () => {
-  output = captureOutput();
-  s = await startTestServer({ logs: true });
-});
-after(async () => {
-  output?.restore();
-  await s?.close();
-});
+const run = loggedServer();
 
 it("PINs, passwords, addresses and inheritor details stay out of the logs, right or wrong", async () => {
+  const { s, output } = run;
   const p = await s.createPlayer({ phoneNumber: "+60112223334" });
   const token = await s.sessionFor(p.id);
   const secrets = ["8642", "9753", p.password, "wrong-pass-4711", "logged.address@example.com", "Inheritor Nameless"];

@@ -1,24 +1,14 @@
 import assert from "node:assert/strict";
-import { after, before, it } from "node:test";
+import { it } from "node:test";
 
-import { captureOutput, CapturedOutput } from "./helpers/output";
-import { startTestServer, TestServer } from "./helpers/server";
+import { loggedServer } from "./helpers/output";
 
 /** With logs on, nothing secret reaches the output: no request body, no token, no master key. */
 
-let s: TestServer;
-let output: CapturedOutput;
-
-before(async () => {
-  output = captureOutput();
-  s = await startTestServer({ logs: true });
-});
-after(async () => {
-  output?.restore();
-  await s?.close();
-});
+const run = loggedServer();
 
 it("logs calls by path and status only", async () => {
+  const { s, output } = run;
   const p = await s.createPlayer();
   const token = await s.sessionFor(p.id);
   const secret = "SECRET-BODY-4711";

@@ -1,3 +1,7 @@
+import { after, before } from "node:test";
+
+import { startTestServer, type TestServer } from "./server";
+
 /** What the process writes to stdout and stderr while captured; the writes still reach the streams. */
 export interface CapturedOutput {
   /** Everything written since the capture began. */
@@ -25,4 +29,26 @@ export function captureOutput(): CapturedOutput {
       for (const [stream, original] of writes) stream.write = original;
     },
   };
+}
+
+export interface LoggedServer {
+  s: TestServer;
+  output: CapturedOutput;
+}
+
+/**
+ * For the calling file: a test server with its logs on, started before the file's tests and closed after them,
+ * and everything the process writes meanwhile. Read `s` and `output` inside the tests.
+ */
+export function loggedServer(): LoggedServer {
+  const run = {} as LoggedServer;
+  before(async () => {
+    run.output = captureOutput();
+    run.s = await startTestServer({ logs: true });
+  });
+  after(async () => {
+    run.output?.restore();
+    await run.s?.close();
+  });
+  return run;
 }
