@@ -1,10 +1,10 @@
-import React, { useRef } from "react";
+import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { useStore } from "react-redux";
 
 import type { ConfirmationRequest, StoreState } from "../app/store";
 import { redux } from "../services/AppUtils";
-import { closeLater } from "./closeLater";
+import { closeLater, useHandlerRun } from "./closeLater";
 import { overlayLayer } from "./overlayStyles";
 import PlainText from "./PlainText";
 import { MainStyle } from "./theme";
@@ -19,26 +19,14 @@ type Props = Pick<StoreState, "confirmation"> & { setConfirmation: (r: Confirmat
 function Confirmation({ confirmation, setConfirmation }: Props) {
   const store = useStore<StoreState>();
   const focused = useScreenFocused();
-  // The request whose handler is running: a second "Yes" on it is ignored until the first has settled.
-  const running = useRef<ConfirmationRequest | null>(null);
-  if (!confirmation || !focused) return null;
-  const request = confirmation;
   const current = () => store.getState().confirmation;
   const close = () => setConfirmation(false);
+  // A second "Yes" on a request is ignored until its handler has settled.
+  const run = useHandlerRun(current, close, "Confirmation");
+  if (!confirmation || !focused) return null;
+  const request = confirmation;
 
-  const onYes = async () => {
-    if (running.current === request) return;
-    running.current = request;
-    try {
-      await request.onConfirm?.();
-    } catch (e) {
-      console.log("Confirmation", e);
-      return;
-    } finally {
-      if (running.current === request) running.current = null;
-    }
-    closeLater(current, request, close);
-  };
+  const onYes = () => run(request, () => request.onConfirm?.());
   const onNo = () => closeLater(current, request, close);
 
   return (

@@ -1,10 +1,10 @@
-import React, { useRef } from "react";
+import React from "react";
 import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { useStore } from "react-redux";
 
 import type { SelectionItem, SelectionRequest, StoreState } from "../app/store";
 import { getLang, redux } from "../services/AppUtils";
-import { closeLater } from "./closeLater";
+import { useHandlerRun } from "./closeLater";
 import { overlayLayer } from "./overlayStyles";
 import PlainText from "./PlainText";
 import { colors } from "./theme";
@@ -16,24 +16,12 @@ type Props = Pick<StoreState, "selection"> & { setSelection: (r: SelectionReques
 function SelectionModal({ selection, setSelection }: Props) {
   const store = useStore<StoreState>();
   const focused = useScreenFocused();
-  const running = useRef<SelectionRequest | null>(null);
+  const close = () => setSelection(false);
+  const run = useHandlerRun(() => store.getState().selection, close, "SelectionModal");
   if (!selection || !focused) return null;
   const request = selection;
-  const close = () => setSelection(false);
 
-  const choose = async (item: SelectionItem) => {
-    if (running.current === request) return;
-    running.current = request;
-    try {
-      await request.onSelect(item.value, item);
-    } catch (e) {
-      console.log("SelectionModal", e);
-      return;
-    } finally {
-      if (running.current === request) running.current = null;
-    }
-    closeLater(() => store.getState().selection, request, close);
-  };
+  const choose = (item: SelectionItem) => run(request, () => request.onSelect(item.value, item));
 
   return (
     <View style={[overlayLayer.fill, { zIndex: overlayLayer.dialogZ }]} testID="selection">
