@@ -22,7 +22,7 @@ const routes = stackRoutes(HomeTabs);
 
 type Props = Pick<StoreState, "whiteLabel" | "bettingIndex" | "user">;
 
-function AppNavigator({ whiteLabel, bettingIndex }: Props) {
+function AppNavigator({ bettingIndex }: Props) {
   const store = useStore<StoreState>();
   const [fontsLoaded] = useFonts({
     Lato: Lato_400Regular,
@@ -51,7 +51,6 @@ function AppNavigator({ whiteLabel, bettingIndex }: Props) {
   useEffect(() => {
     cacheBettingMode(bettingIndex, store.getState().whiteLabel);
   }, [bettingIndex, store]);
-  void whiteLabel;
 
   return (
     <NavigationContainer ref={navigationRef} onReady={() => setContainerReady(true)}>

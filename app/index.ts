@@ -1,20 +1,18 @@
 // Order matters: the backend client, dates and texts first, then font scaling, the store and the client's init.
 import Parse from "parse/react-native";
 import { registerRootComponent } from "expo";
-import { Platform, Text, TextInput } from "react-native";
+import { Platform, Text } from "react-native";
 
 import { config } from "../services/config";
 import { push } from "../services/NavigationService";
 import { ParseHelper } from "../services/ParseHelper";
 import "../services/AppUtils";
-import { store } from "./store";
+import "./store";
 import ReduxWrapper from "./ReduxWrapper";
 
 // Text labels ignore the system's font-size setting; input fields keep it.
 const AnyText = Text as any;
 AnyText.defaultProps = { ...(AnyText.defaultProps ?? {}), allowFontScaling: false };
-void TextInput;
-void store;
 
 ParseHelper.Parse = Parse;
 ParseHelper.init();
