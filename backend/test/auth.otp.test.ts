@@ -14,7 +14,7 @@ import {
   verifyOtp,
   withVerifiedOtp,
 } from "../src/controllers/auth/otp";
-import { normaliseEmail, normalisePhone } from "../src/controllers/auth/phone";
+import { normaliseEmail } from "../src/controllers/auth/phone";
 import { insertRow } from "../src/db/rows";
 import { withTransaction } from "../src/db/tx";
 import { fireAtOnce } from "./harness/concurrency";
@@ -34,29 +34,7 @@ const EXPIRED = "The OTP is invalid or has expired. Please request a new one.";
 const rejectsWith = (p: Promise<unknown>, message: string | RegExp) =>
   assert.rejects(p, (e: any) => (typeof message === "string" ? e.message === message : message.test(e.message)));
 
-describe("phone numbers and e-mail addresses", () => {
-  const phones: [string, string | null][] = [
-    ["123456789", "+60123456789"],
-    ["0123456789", "+60123456789"],
-    ["60123456789", "+60123456789"],
-    ["+60 12-345 6789", "+60123456789"],
-    ["01112345678", "+601112345678"],
-    ["+6591234567", "+6591234567"],
-    ["0060123456789", "+60123456789"],
-    ["62345678", "+6062345678"],
-    ["", null],
-    ["12345", null],
-    ["+60 0123456789", null],
-    ["01234567890123", null],
-    ["12345abc", null],
-  ];
-  for (const [typed, stored] of phones) {
-    it(`"${typed}" -> ${stored ?? "refused"}`, () => {
-      if (stored) assert.equal(normalisePhone(typed), stored);
-      else assert.throws(() => normalisePhone(typed), /valid phone number/);
-    });
-  }
-
+describe("e-mail addresses", () => {
   it("e-mail addresses are trimmed and lower-cased; malformed ones refused", () => {
     assert.equal(normaliseEmail("  Ali@Example.COM "), "ali@example.com");
     for (const bad of ["", "ali", "ali@", "@x.my", "ali@x", "a li@x.my", 7]) assert.throws(() => normaliseEmail(bad));

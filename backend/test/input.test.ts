@@ -1,63 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
-import { amountSen, id, int, oneOf, phone, text } from "../src/api/input";
+import { id, int, oneOf, text } from "../src/api/input";
 import { fromSen, toSen } from "../src/db/money";
-
-describe("amountSen", () => {
-  const good: [unknown, number][] = [
-    ["50", 5000],
-    ["50.5", 5050],
-    ["50.05", 5005],
-    [" 12.30 ", 1230],
-    ["0.01", 1],
-    [0.29, 29],
-    [1.1, 110],
-    [19.99, 1999],
-    [100, 10000],
-    ["999999999999", 99999999999900],
-  ];
-  for (const [input, sen] of good) {
-    it(`reads ${JSON.stringify(input)} as ${sen} sen`, () =>
-      assert.equal(amountSen(input, "amount", { max: Number.MAX_SAFE_INTEGER }), sen));
-  }
-  const bad: unknown[] = [
-    "",
-    "1.001",
-    "0.001",
-    "-5",
-    "+5",
-    "1e3",
-    "1,000",
-    "12.",
-    ".5",
-    "abc",
-    "NaN",
-    0.001,
-    -1,
-    NaN,
-    Infinity,
-    null,
-    undefined,
-    true,
-    {},
-    [5],
-  ];
-  for (const input of bad) {
-    it(`refuses ${JSON.stringify(input) ?? String(input)} with 142`, () => {
-      assert.throws(
-        () => amountSen(input),
-        (e: any) => e.code === 142 && /amount/.test(e.message),
-      );
-    });
-  }
-  it("applies the minimum and the maximum in sen", () => {
-    assert.throws(() => amountSen("0"), /too small/);
-    assert.throws(() => amountSen("9.99", "amount", { min: 1000 }), /too small/);
-    assert.equal(amountSen("10", "amount", { min: 1000 }), 1000);
-    assert.throws(() => amountSen("10.01", "amount", { max: 1000 }), /too large/);
-  });
-});
 
 describe("toSen and fromSen", () => {
   const cases: [number, number][] = [
@@ -84,8 +29,6 @@ describe("toSen and fromSen", () => {
 describe("the other readers", () => {
   const cases: [string, () => unknown, unknown][] = [
     ["id: letters and digits", () => id("aB3xYz09Qq"), "aB3xYz09Qq"],
-    ["phone: separators dropped", () => phone("+60 12-345 6789"), "+60123456789"],
-    ["phone: local form", () => phone("0123456789"), "0123456789"],
     ["oneOf: an allowed value", () => oneOf("past", ["active", "past"] as const, "kind"), "past"],
     ["text: trimmed", () => text("  hi  ", "remark", { max: 10 }), "hi"],
     ["int: from a text", () => int("42", "n", { min: 0, max: 100 }), 42],
@@ -97,8 +40,6 @@ describe("the other readers", () => {
     ["id with SQL", () => id("1' OR '1'='1")],
     ["id too long", () => id("a".repeat(33))],
     ["id not a text", () => id(12)],
-    ["phone too short", () => phone("12345")],
-    ["phone with letters", () => phone("+60abc45678")],
     ["oneOf outside the list", () => oneOf("all", ["active", "past"] as const, "kind")],
     ["oneOf case differs", () => oneOf("Past", ["active", "past"] as const, "kind")],
     ["text too long", () => text("x".repeat(11), "remark", { max: 10 })],

@@ -1,36 +1,73 @@
 import { RulesError } from "./errors";
 
 /**
- * Money in the lottery rules is integer sen. Amount texts are read strictly: digits with at most one decimal
- * point and at most two decimals; the empty text and a lone "." carry no amount.
+ * Money is integer sen in every rule. Amounts a player types are read strictly, by one grammar for every use:
+ * digits with at most one decimal point and at most two decimals, so "2." (2 MYR) and ".5" (0.50 MYR) are amounts
+ * and "1.255", "1e3", "-1", "1,000" are not. A number is read through its shortest decimal text, so 0.1 + 0.2 is
+ * refused rather than rounded. The uses differ only where the forms differ:
+ * - a bet amount ({@link readBetAmount}) may be blank: a bet column left empty or holding a lone "." carries no
+ *   amount; the text is taken as it stands, so a space inside a bet is refused;
+ * - a wallet amount in MYR ({@link readWalletAmount}) is required and trimmed (the money forms send the text as
+ *   typed), and is bounded: at least 1 sen unless asked otherwise, at most {@link MAX_WALLET_AMOUNT_SEN}.
  */
-export type AmountReading = { ok: true; sen: number | null } | { ok: false; reason: string };
+export type AmountRefusal = {
+  ok: false;
+  /** What was wrong: not an amount at all, too many decimals, above the limit, below the minimum. */
+  kind: "format" | "decimals" | "large" | "small";
+  /** The same as words that follow the amount's name: "the Big amount has more than two decimals". */
+  reason: string;
+};
+export type AmountReading = { ok: true; sen: number | null } | AmountRefusal;
+export type WalletAmountReading = { ok: true; sen: number } | AmountRefusal;
 
 const AMOUNT_TEXT = /^([0-9]*)(?:\.([0-9]*))?$/;
 // 13 whole digits keep every sen value, and sums of a few thousand of them, inside exact integer range.
 const MAX_WHOLE_DIGITS = 13;
+/** 100 million MYR: far above any real wallet amount, well inside exact integers. */
+export const MAX_WALLET_AMOUNT_SEN = 100_000_000_00;
 
-export function readAmount(value: unknown): AmountReading {
-  if (value === undefined || value === null) return { ok: true, sen: null };
+const refusal = (kind: AmountRefusal["kind"], reason: string): AmountRefusal => ({ ok: false, kind, reason });
+const NOT_AN_AMOUNT = refusal("format", "is not an amount");
+
+/** The grammar shared by every use: the sen of a text or number, null for a blank text ("" or "."). */
+function readSen(value: unknown): AmountReading {
   let text: string;
   if (typeof value === "string") text = value;
   else if (typeof value === "number" && Number.isFinite(value)) text = String(value);
-  else return { ok: false, reason: "is not an amount" };
+  else return NOT_AN_AMOUNT;
   const m = AMOUNT_TEXT.exec(text);
-  if (!m) return { ok: false, reason: "is not an amount" };
+  if (!m) return NOT_AN_AMOUNT;
   const whole = m[1];
   const fraction = m[2] ?? "";
   if (whole === "" && fraction === "") return { ok: true, sen: null };
-  if (fraction.length > 2) return { ok: false, reason: "has more than two decimals" };
+  if (fraction.length > 2) return refusal("decimals", "has more than two decimals");
   const wholeDigits = whole.replace(/^0+/, "");
-  if (wholeDigits.length > MAX_WHOLE_DIGITS) return { ok: false, reason: "is too large" };
+  if (wholeDigits.length > MAX_WHOLE_DIGITS) return refusal("large", "is too large");
   const sen = Number(wholeDigits || "0") * 100 + Number((fraction + "00").slice(0, 2));
   return { ok: true, sen };
 }
 
+/** A bet amount of the table or text form: sen, or null where the column is blank (absent, "" or "."). */
+export function readBetAmount(value: unknown): AmountReading {
+  if (value === undefined || value === null) return { ok: true, sen: null };
+  return readSen(value);
+}
+
+/** A wallet amount in MYR (top-up, withdrawal, transfer, settings) to sen, within `min` and `max` sen. */
+export function readWalletAmount(value: unknown, opts: { min?: number; max?: number } = {}): WalletAmountReading {
+  const min = opts.min ?? 1;
+  const max = opts.max ?? MAX_WALLET_AMOUNT_SEN;
+  const reading = readSen(typeof value === "string" ? value.trim() : value);
+  if (!reading.ok) return reading;
+  if (reading.sen === null) return NOT_AN_AMOUNT;
+  if (reading.sen > max) return refusal("large", "is too large");
+  if (reading.sen < min) return refusal("small", "is too small");
+  return { ok: true, sen: reading.sen };
+}
+
 /** Lenient reading for on-screen estimates: anything that is not a valid amount counts as 0. */
 export function amountSenOrZero(value: unknown): number {
-  const r = readAmount(value);
+  const r = readBetAmount(value);
   return r.ok && r.sen !== null ? r.sen : 0;
 }
 

@@ -1,4 +1,4 @@
-import { addSen, mulSen, readAmount, sumSen } from "./amount";
+import { addSen, mulSen, readBetAmount, sumSen } from "./amount";
 import { BetColumn, BetRow, BetRowTypeValue, BetTypeKey, gameBetTypes, isBetTypeKey } from "./betTypes";
 import {
   DEFAULT_CLOSING_MARGIN_MINUTES,
@@ -195,7 +195,7 @@ function readRow(raw: unknown, row: number, betType: BetTypeKey, list: string, d
   const amountsSen: Partial<Record<BetColumn, number>> = {};
   for (const [column, value] of Object.entries(bets)) {
     if (!(def.bets as readonly string[]).includes(column)) throw rowError(row, `${betType} has no column ${column}`);
-    const reading = readAmount(value);
+    const reading = readBetAmount(value);
     if (!reading.ok) throw rowError(row, `the ${COLUMN_NAMES[column as BetColumn]} amount ${reading.reason}`);
     if (reading.sen) amountsSen[column as BetColumn] = reading.sen;
   }

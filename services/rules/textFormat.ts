@@ -1,4 +1,4 @@
-import { readAmount } from "./amount";
+import { readBetAmount } from "./amount";
 import { BetColumn, BetRowTypeValue, BetTypeKey } from "./betTypes";
 import { lineError } from "./errors";
 import { TEXT_OPERATOR_DIGITS, TEXT_OPERATOR_DIGIT_ORDER } from "./operators";
@@ -106,7 +106,7 @@ function parseBetLine(text: string, line: number): TextLine {
   const amountsSen: Partial<Record<BetColumn, number>> = {};
   fields.forEach((field, i) => {
     const column = columns.get(i + 1);
-    const reading = readAmount(field);
+    const reading = readBetAmount(field);
     if (!reading.ok) {
       throw lineError(line, `the ${column ? COLUMN_NAMES[column] : `field ${i + 1}`} amount ${reading.reason}`);
     }

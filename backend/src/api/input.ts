@@ -1,3 +1,4 @@
+import { readWalletAmount } from "../../../services/rules";
 import { invalidInput } from "./errors";
 
 /**
@@ -8,32 +9,15 @@ import { invalidInput } from "./errors";
 
 export type Body = Record<string, unknown>;
 
-const MAX_AMOUNT_SEN = 100_000_000_00; // 100 million MYR: far above any real amount, well inside safe integers
-
 /**
- * An amount in sen from a number or a decimal text ("50", "50.5", "50.50"; at most two decimals; no sign, no
- * exponent, no thousands separators). `min`/`max` are in sen; the default minimum is 1 sen.
+ * A wallet amount in MYR, from a number or a decimal text, to sen; the rule is the shared one of
+ * `readWalletAmount` (at most two decimals; no sign, exponent or separators). `min`/`max` are in sen; the default
+ * minimum is 1 sen.
  */
 export function amountSen(value: unknown, field = "amount", opts: { min?: number; max?: number } = {}): number {
-  const min = opts.min ?? 1;
-  const max = opts.max ?? MAX_AMOUNT_SEN;
-  let sen: number;
-  if (typeof value === "number") {
-    if (!Number.isFinite(value) || value < 0) throw invalidInput(`Invalid ${field}`);
-    const scaled = value * 100;
-    sen = Math.round(scaled);
-    if (Math.abs(scaled - sen) > 1e-6) throw invalidInput(`${field} can have at most two decimals`);
-  } else if (typeof value === "string") {
-    const text = value.trim();
-    const m = /^(\d{1,12})(?:\.(\d{1,2}))?$/.exec(text);
-    if (!m) throw invalidInput(`Invalid ${field}`);
-    sen = Number(m[1]) * 100 + Number((m[2] ?? "").padEnd(2, "0"));
-  } else {
-    throw invalidInput(`Invalid ${field}`);
-  }
-  if (!Number.isSafeInteger(sen) || sen > max) throw invalidInput(`${field} is too large`);
-  if (sen < min) throw invalidInput(`${field} is too small`);
-  return sen;
+  const reading = readWalletAmount(value, opts);
+  if (reading.ok) return reading.sen;
+  throw invalidInput(reading.kind === "format" ? `Invalid ${field}` : `${field} ${reading.reason}`);
 }
 
 const ID_PATTERN = /^[A-Za-z0-9]{1,32}$/;
@@ -64,17 +48,6 @@ export function text(
   if (s.length < (opts.min ?? 0)) throw invalidInput(`${field} is required`);
   if (s.length > opts.max) throw invalidInput(`${field} is too long`);
   return s;
-}
-
-/**
- * A phone number: digits with an optional leading "+", spaces and dashes allowed and dropped, 8 to 15 digits.
- * Answered without the separators ("+60 12-345 6789" gives "+60123456789").
- */
-export function phone(value: unknown, field = "phoneNumber"): string {
-  if (typeof value !== "string") throw invalidInput(`Invalid ${field}`);
-  const compact = value.trim().replace(/[\s-]/g, "");
-  if (!/^\+?\d{8,15}$/.test(compact)) throw invalidInput(`Invalid ${field}`);
-  return compact;
 }
 
 export function bool(value: unknown, field: string): boolean {

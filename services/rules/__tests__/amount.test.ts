@@ -1,47 +1,23 @@
 import { RulesError } from "../errors";
-import { addSen, amountSenOrZero, formatRounded2, formatSen, mulSen, readAmount } from "../amount";
+import { addSen, amountSenOrZero, formatRounded2, formatSen, mulSen, readBetAmount, readWalletAmount } from "../amount";
+import { AMOUNT_CASES, caseName } from "./amountCases";
 
-describe("readAmount", () => {
-  it.each([
-    ["1", 100],
-    ["0.5", 50],
-    ["2.", 200],
-    [".5", 50],
-    [".05", 5],
-    ["1.2", 120],
-    ["1.25", 125],
-    ["0.01", 1],
-    ["0", 0],
-    ["007.10", 710],
-    [3, 300],
-    [1.5, 150],
-    ["9999999999999.99", 999999999999999],
-  ])("reads %p as %p sen", (text, sen) => {
-    expect(readAmount(text)).toEqual({ ok: true, sen });
+describe.each([
+  ["readBetAmount", "bet", readBetAmount],
+  ["readWalletAmount", "wallet", (v: unknown) => readWalletAmount(v)],
+] as const)("%s", (_name, use, read) => {
+  it.each(AMOUNT_CASES.map((c) => [caseName(c.input), c.input, c[use]] as const))("%s → %p", (_t, input, want) => {
+    const got = read(input);
+    if (typeof want === "string") expect(got).toMatchObject({ ok: false, kind: want });
+    else expect(got).toEqual({ ok: true, sen: want });
   });
+});
 
-  it.each([[""], ["."], [null], [undefined]])("reads %p as no amount", (text) => {
-    expect(readAmount(text)).toEqual({ ok: true, sen: null });
-  });
-
-  it.each([
-    ["1.255", "has more than two decimals"],
-    [".001", "has more than two decimals"],
-    [1.005, "has more than two decimals"],
-    ["1..2", "is not an amount"],
-    ["1.2.3", "is not an amount"],
-    ["-1", "is not an amount"],
-    [-1, "is not an amount"],
-    ["1e3", "is not an amount"],
-    [" 1", "is not an amount"],
-    ["abc", "is not an amount"],
-    [NaN, "is not an amount"],
-    [Infinity, "is not an amount"],
-    [true, "is not an amount"],
-    [{}, "is not an amount"],
-    ["10000000000000", "is too large"],
-  ])("refuses %p: %s", (text, reason) => {
-    expect(readAmount(text)).toEqual({ ok: false, reason });
+describe("amount readers", () => {
+  it("word each refusal so that it follows the amount's name", () => {
+    expect(readBetAmount("1.255")).toEqual({ ok: false, kind: "decimals", reason: "has more than two decimals" });
+    expect(readBetAmount("x")).toMatchObject({ reason: "is not an amount" });
+    expect(readWalletAmount("0")).toMatchObject({ reason: "is too small" });
   });
 
   it("counts refused and empty amounts as 0 in estimates", () => {
