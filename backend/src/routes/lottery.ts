@@ -8,7 +8,9 @@ import { runDraw } from "../controllers/lottery/draw";
 import { bettingLimit, buyTickets } from "../controllers/lottery/purchase";
 import { lotterySettings } from "../controllers/lottery/settings";
 import { BETTING_TYPES } from "../controllers/lottery/storage";
-import { findOwnTicket, listTickets, ticketId, ticketJson, ticketWinnings } from "../controllers/lottery/tickets";
+import { ticketJson } from "../controllers/lottery/tickets/answer";
+import { ticketId } from "../controllers/lottery/tickets/model";
+import { findOwnTicket, listTickets, ticketWinnings } from "../controllers/lottery/tickets/reads";
 
 const MODES: BettingIndex[] = [0, 1, 2, 3];
 

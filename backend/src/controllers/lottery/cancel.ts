@@ -6,7 +6,9 @@ import { pointer, updateRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
 import type { LotterySettings } from "./settings";
 import { familyOfClass, lotteryStorageReady } from "./storage";
-import { findOwnTicket, isCancellable, modeOfTicket, ticketCostSen, ticketJson, type LotteryTicket } from "./tickets";
+import { isCancellable, ticketJson } from "./tickets/answer";
+import { modeOfTicket, ticketCostSen, type LotteryTicket } from "./tickets/model";
+import { findOwnTicket } from "./tickets/reads";
 
 /**
  * Cancelling a ticket: only its owner, only while it is active and before its cut-off (the earliest closing time

@@ -17,7 +17,9 @@ import type { Player } from "../../sessions";
 import { assertModeOn, effectiveWhiteLabel, loadModeCalendar } from "./context";
 import type { LotterySettings } from "./settings";
 import { familyOfMode, lotteryStorageReady, TICKET_NUMBER_SEQUENCE } from "./storage";
-import { newTicketFields, rowToTicket, ticketJson, type LotteryTicket, type TicketRow } from "./tickets";
+import { ticketJson } from "./tickets/answer";
+import { rowToTicket, type LotteryTicket, type TicketRow } from "./tickets/model";
+import { newTicketFields } from "./tickets/texts";
 
 /**
  * Ticket purchases, both forms, all four modes. Everything is read and priced before the transaction; the

@@ -7,7 +7,8 @@ import { insertRow, pointer, updateRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
 import { getResults, type DrawResult } from "./results";
 import { familyOfClass, lotteryStorageReady, TICKET_CLASSES, type TicketClass } from "./storage";
-import { drawNumbersText, modeOfTicket, pairKey, rowToTicket } from "./tickets";
+import { modeOfTicket, pairKey, rowToTicket } from "./tickets/model";
+import { drawNumbersText } from "./tickets/texts";
 import { betWinnings, winLineText, type WinLine } from "./winning";
 
 /**
