@@ -1,33 +1,22 @@
 import React, { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../app/store";
-import { getLang, redux } from "../services/AppUtils";
+import { redux } from "../services/AppUtils";
 import { messageOf, showError } from "../services/errors";
 import { showAlert } from "../services/platform/alert";
 import { SHARE_CANCELED, shareText } from "../services/platform/share";
-import { formatRounded2 } from "../services/rules";
+import { cancelTicket, getTicket, getWinnings, type BettingType, type LotteryTicket } from "../services/tickets";
+import { readCancelPermission, shareMessage, ticketDays } from "./TicketCard.helpers";
 import {
-  cancelTicket,
-  getTicket,
-  getWinnings,
-  type BettingType,
-  type LotteryTicket,
-  type TicketWinnings,
-} from "../services/tickets";
-import CustomText from "./CustomText";
-import Picture from "./Picture";
-import PlainText from "./PlainText";
-import {
-  formatDrawBar,
-  formatPurchaseTime,
-  PROMO_GROUPS,
-  readCancelPermission,
-  shareMessage,
-  ticketDays,
-  winningEntries,
-  winningLineTexts,
-} from "./TicketCard.helpers";
+  cardId,
+  TicketDayBlock,
+  TicketHead,
+  TicketLoadingBox,
+  TicketTotal,
+  TicketWinningsList,
+  type Winnings,
+} from "./TicketCardParts";
 import { colors } from "./theme";
 
 export type TicketCardProps = {
@@ -50,70 +39,67 @@ type Bound = Pick<StoreState, "whiteLabel"> & {
 
 const hasWon = (t: LotteryTicket) => !!(t.haveWonTicket || t.strike);
 
-/** `false`: nothing to show; `null`: loading; else what the ticket has won. */
-type Winnings = TicketWinnings | null | false;
-
 /**
- * One lottery ticket: number and time, each draw date with the server's text of its bets and results, the grand
- * total and the prizes won. It shares the ticket as text and, where the server and the device allow it, cancels it.
- * It loads once, when it opens; answers that arrive after it has closed are dropped.
+ * The card's ticket, its winnings and whether the device allows cancelling, loaded once when the card opens;
+ * answers that arrive after it has closed are dropped.
  */
-function TicketCard(props: TicketCardProps & Bound) {
-  const { item, id, onCancel, bettingType, whiteLabel, setLoading, updateUserData } = props;
-  const color = props.mainColor ?? whiteLabel?.mainColor;
+function useTicketLoad(item: LotteryTicket | undefined, id: string | undefined) {
   const [ticket, setTicket] = useState<LotteryTicket | null>(item ?? null);
   const [winnings, setWinnings] = useState<Winnings>(() => (item && hasWon(item) ? null : false));
   const [cancelAllowed, setCancelAllowed] = useState(true);
-  const alive = useRef(true);
-  const cancelling = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
+    let alive = true;
     const loadWinnings = async (t: LotteryTicket) => {
       try {
         const answer = await getWinnings(t.id);
-        if (alive.current) setWinnings(answer);
+        if (alive) setWinnings(answer);
       } catch (e) {
-        if (alive.current) showError(e);
+        if (alive) showError(e);
       }
     };
     void readCancelPermission().then((allowed) => {
-      if (alive.current) setCancelAllowed(allowed);
+      if (alive) setCancelAllowed(allowed);
     });
     if (item) {
       void loadWinnings(item);
     } else if (id != null) {
       getTicket(id).then(
         (t) => {
-          if (!alive.current) return;
+          if (!alive) return;
           setTicket(t);
           if (hasWon(t)) setWinnings(null);
           void loadWinnings(t);
         },
         (e) => {
-          if (alive.current) showError(e);
+          if (alive) showError(e);
         },
       );
     }
     return () => {
-      alive.current = false;
+      alive = false;
     };
     // Loaded once when the card opens; a list that reloads draws new cards.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!ticket) {
-    return (
-      <View style={styles.loadingBox} testID="ticket-card-loading">
-        <ActivityIndicator size="large" color={color} />
-      </View>
-    );
-  }
+  return { ticket, winnings, cancelAllowed };
+}
 
-  const cancelled = ticket.status === "cancelled";
+/**
+ * One lottery ticket: number and time, each draw date with the server's text of its bets and results, the grand
+ * total and the prizes won. It shares the ticket as text and, where the server and the device allow it, cancels it.
+ */
+function TicketCard(props: TicketCardProps & Bound) {
+  const { item, id, onCancel, bettingType, whiteLabel, setLoading, updateUserData } = props;
+  const color = props.mainColor ?? whiteLabel?.mainColor;
+  const { ticket, winnings, cancelAllowed } = useTicketLoad(item, id);
+  const cancelling = useRef(false);
+
+  if (!ticket) return <TicketLoadingBox color={color} />;
+
   const canCancel = !!ticket.cancellable && !!onCancel && cancelAllowed;
-  const redIfCancelled = cancelled ? styles.red : null;
-  const tid = `ticket-${ticket.id}`;
+  const tid = cardId(ticket);
 
   const runCancel = async () => {
     if (cancelling.current) return;
@@ -151,111 +137,25 @@ function TicketCard(props: TicketCardProps & Bound) {
     }
   };
 
-  const title = (ticket.bp ? "BP " : "") + getLang("ticket") + " #" + ticket.id;
-
   return (
     <View style={styles.card} testID={tid}>
-      <View style={styles.head}>
-        <View style={styles.headText}>
-          <PlainText style={[styles.bold, styles.title, redIfCancelled]} testID={`${tid}-title`}>
-            {title}
-          </PlainText>
-          <PlainText style={styles.time} testID={`${tid}-time`}>
-            {formatPurchaseTime(ticket.createdAt)}
-          </PlainText>
-        </View>
-        <Pressable onPress={() => void share()} testID={`${tid}-share`} accessibilityLabel="share">
-          <Picture
-            icon="share-variant"
-            size={40}
-            style={[styles.headIcon, { tintColor: bettingType === "normal" ? colors.mainBlue : colors.main }]}
-            testID={`${tid}-share-${bettingType === "normal" ? "blue" : "orange"}`}
-          />
-        </Pressable>
-        {cancelled ? (
-          <CustomText style={[styles.bold, styles.red, styles.cancelledText]} testID={`${tid}-cancelled`}>
-            cancelled
-          </CustomText>
-        ) : null}
-        {canCancel ? (
-          <Pressable onPress={askCancel} testID={`${tid}-cancel`} accessibilityLabel="cancel ticket">
-            <Picture icon="trash-can-outline" size={40} style={[styles.headIcon, { tintColor: colors.normalRed }]} />
-          </Pressable>
-        ) : null}
-      </View>
+      <TicketHead
+        ticket={ticket}
+        bettingType={bettingType}
+        onShare={() => void share()}
+        onCancel={canCancel ? askCancel : undefined}
+      />
       <View style={styles.separator} />
       {ticketDays(ticket).map(([date, day]) => (
-        <View key={date} testID={`${tid}-day-${date}`}>
-          <View style={[styles.dayBar, { backgroundColor: color }]}>
-            <PlainText style={styles.dayBarText}>{formatDrawBar(date)}</PlainText>
-            <PlainText style={styles.dayBarText} testID={`${tid}-day-${date}-total`}>
-              {formatRounded2(day?.dayTotal ?? 0)}
-            </PlainText>
-          </View>
-          {day?.result ? (
-            <View style={styles.resultBlock} testID={`${tid}-day-${date}-result`}>
-              <PlainText style={styles.resultText}>{day.result}</PlainText>
-              {bettingType !== "bp" ? (
-                <View testID={`${tid}-day-${date}-promo`}>
-                  {PROMO_GROUPS.map((group, g) => (
-                    <PlainText key={g} style={[styles.resultText, styles.promo]}>
-                      {group.join("\n")}
-                    </PlainText>
-                  ))}
-                </View>
-              ) : null}
-            </View>
-          ) : null}
-          {day?.result2 ? (
-            <View style={styles.result2Block} testID={`${tid}-day-${date}-result2`}>
-              <PlainText style={styles.resultText}>{day.result2}</PlainText>
-            </View>
-          ) : null}
-        </View>
+        <TicketDayBlock key={date} tid={tid} date={date} day={day} color={color} promo={bettingType !== "bp"} />
       ))}
-      <View style={styles.totalRow}>
-        <CustomText style={[styles.bold, redIfCancelled]}>grand_total</CustomText>
-        <PlainText style={[styles.bold, redIfCancelled]} testID={`${tid}-total`}>
-          {formatRounded2(ticket.total ?? 0)}
-        </PlainText>
-      </View>
-      {winnings === null ? (
-        <ActivityIndicator size="large" color={color} style={styles.spinner} testID={`${tid}-winnings-loading`} />
-      ) : null}
-      {winnings
-        ? winningEntries(winnings).map(([label, entry], i) => (
-            <View key={`${i}-${label}`} testID={`${tid}-won-${i}`}>
-              <View style={styles.wonBar}>
-                <PlainText style={styles.bold} testID={`${tid}-won-${i}-label`}>
-                  {getLang("won") + " " + label}
-                </PlainText>
-                <PlainText style={styles.bold} testID={`${tid}-won-${i}-total`}>
-                  {String(entry?.total ?? "")}
-                </PlainText>
-              </View>
-              <View style={styles.wonBlock}>
-                <PlainText testID={`${tid}-won-${i}-lines`}>
-                  {winningLineTexts(entry?.results)
-                    .map((line) => line + "\n")
-                    .join("")}
-                </PlainText>
-              </View>
-            </View>
-          ))
-        : null}
+      <TicketTotal ticket={ticket} />
+      <TicketWinningsList tid={tid} winnings={winnings} color={color} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  loadingBox: {
-    backgroundColor: "#cbcbcb",
-    borderRadius: 10,
-    height: 150,
-    alignItems: "center",
-    justifyContent: "center",
-    marginVertical: 5,
-  },
   card: {
     backgroundColor: "#fff",
     borderRadius: 10,
@@ -264,36 +164,7 @@ const styles = StyleSheet.create({
     overflow: "hidden",
     marginVertical: 5,
   },
-  head: { flexDirection: "row", alignItems: "center", padding: 10 },
-  headText: { flex: 1 },
-  title: { fontSize: 16, color: "#000" },
-  bold: { fontWeight: "bold" },
-  red: { color: "red" },
-  time: { color: "gray", fontSize: 12, marginTop: 2 },
-  headIcon: { marginLeft: 8 },
-  cancelledText: { marginLeft: 8 },
   separator: { height: 1, backgroundColor: colors.lineGray },
-  dayBar: { flexDirection: "row", justifyContent: "space-between", paddingHorizontal: 10, paddingVertical: 6 },
-  dayBarText: { color: "#fff", fontWeight: "bold" },
-  resultBlock: { backgroundColor: colors.creamBackground, padding: 10 },
-  result2Block: { backgroundColor: "#fff", padding: 10 },
-  resultText: { fontSize: 13, color: "#000" },
-  promo: { marginTop: 8 },
-  totalRow: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    backgroundColor: colors.creamBackground,
-    padding: 10,
-  },
-  spinner: { marginVertical: 10 },
-  wonBar: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    backgroundColor: "goldenrod",
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  wonBlock: { backgroundColor: "#fff", padding: 10 },
 });
 
 export default redux(["whiteLabel"], ["setLoading", "updateUserData"])(TicketCard);

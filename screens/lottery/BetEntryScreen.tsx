@@ -153,22 +153,11 @@ function BetEntryScreen(props: Props) {
           {index === 0 ? (
             <SimpleOrderTable
               mode={mode}
-              tickets={tickets}
-              setTickets={setTickets}
-              selectedBetType={selectedBetType}
-              setSelectedBetType={setSelectedBetType}
-              selectedDays={selectedDays}
-              setSelectedDays={setSelectedDays}
+              order={{ tickets, setTickets, selectedBetType, setSelectedBetType, selectedDays, setSelectedDays }}
               gameBetTypes={gameBetTypes}
               clearAll={clearAll}
               drawDates={calendarForForms(mode, calendar)}
-              is330={mode === 2}
               guard={guard}
-              whiteLabel={whiteLabel}
-              setLoading={props.setLoading}
-              setSelection={props.setSelection}
-              setConfirmation={props.setConfirmation}
-              updateUserData={props.updateUserData}
             />
           ) : (
             <FastOrderEntry

@@ -1,12 +1,9 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
-import { Image, Pressable, StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
-import type { ConfirmationRequest, SelectionRequest, WhiteLabel } from "../../../app/store";
-import CustomText from "../../../components/CustomText";
+import type { ConfirmationRequest, SelectionRequest, StoreState, WhiteLabel } from "../../../app/store";
 import MyButton from "../../../components/MyButton";
-import PlainText from "../../../components/PlainText";
-import { getGameImage, getLang } from "../../../services/AppUtils";
+import { getLang, redux } from "../../../services/AppUtils";
 import { showError } from "../../../services/errors";
 import { buyTableTickets } from "../../../services/lottery";
 import { push } from "../../../services/NavigationService";
@@ -16,7 +13,6 @@ import {
   acceptBetEdit,
   acceptNumberEdit,
   buildTicketBuyRequest,
-  drawTimeLabel,
   initialPicks,
   operatorListInUse,
   orderGateOpen,
@@ -38,23 +34,30 @@ import {
   type Tickets,
 } from "./betEntry.helpers";
 import DayChips from "./DayChips";
+import { BetTable, BetTypeTabs, OperatorPicks, TableButtons, type RowEdits } from "./OrderTableParts";
 import TicketSummary from "./TicketSummary";
 
-export type SimpleOrderTableProps = {
-  mode: BettingIndex;
+/** What the table form edits of the screen's state: it outlives a switch between the two forms. */
+export type OrderState = {
   tickets: Tickets;
   setTickets: React.Dispatch<React.SetStateAction<Tickets>>;
   selectedBetType: BetTypeKey;
   setSelectedBetType: (betType: BetTypeKey) => void;
   selectedDays: string[];
   setSelectedDays: (days: string[]) => void;
+};
+
+export type SimpleOrderTableProps = {
+  mode: BettingIndex;
+  order: OrderState;
   gameBetTypes: Readonly<Record<BetTypeKey, BetTypeDef>>;
   /** The screen's: empties the picked days and goes back to 4D. */
   clearAll: () => void;
   drawDates: DrawCalendar;
-  is330: boolean;
   guard: PurchaseGuard;
-  whiteLabel: WhiteLabel;
+};
+
+type Bound = Pick<StoreState, "whiteLabel"> & {
   setLoading: (loading: boolean | string) => void;
   setSelection: (request: SelectionRequest | false) => void;
   setConfirmation: (request: ConfirmationRequest | false) => void;
@@ -82,9 +85,9 @@ function picksAfter(
  * The Order Simple form: draw days, bet type, operators, a table of rows, the estimate and the purchase of the
  * chosen type's rows. The rows, the type and the days belong to the screen; the picks and the row count to the form.
  */
-export default function SimpleOrderTable(props: SimpleOrderTableProps) {
-  const { mode, tickets, setTickets, selectedBetType, selectedDays, setSelectedDays, drawDates, is330 } = props;
-  const { whiteLabel, setLoading, setSelection, setConfirmation, updateUserData, guard, clearAll } = props;
+function SimpleOrderTable(props: SimpleOrderTableProps & Bound) {
+  const { mode, drawDates, guard, clearAll, whiteLabel, setLoading, setSelection, setConfirmation } = props;
+  const { tickets, setTickets, selectedBetType, selectedDays, setSelectedDays } = props.order;
   const mainColor = whiteLabel?.mainColor;
   const def = props.gameBetTypes[selectedBetType];
 
@@ -106,20 +109,23 @@ export default function SimpleOrderTable(props: SimpleOrderTableProps) {
       [selectedBetType]: editRow(rowsWithPicks(prev[selectedBetType], picks, selectedBetType), position, change),
     }));
 
-  const onNumber = (position: number, text: string) => {
-    if (acceptNumberEdit(selectedBetType, text)) edit(position, (row) => ({ ...row, number: text }));
+  const edits: RowEdits = {
+    onNumber(position, text) {
+      if (acceptNumberEdit(selectedBetType, text)) edit(position, (row) => ({ ...row, number: text }));
+    },
+    onBet(position, column, text) {
+      if (acceptBetEdit(text)) edit(position, (row) => withBet(row, column, text));
+    },
+    onChooseType(position) {
+      setSelection({
+        items: BET_ROW_TYPES.filter((choice) => def.types.includes(choice.value)).map((choice) => ({
+          label: getLang(choice.label),
+          value: choice.value,
+        })),
+        onSelect: (value) => edit(position, (row) => ({ ...row, type: value })),
+      });
+    },
   };
-  const onBet = (position: number, column: string, text: string) => {
-    if (acceptBetEdit(text)) edit(position, (row) => withBet(row, column, text));
-  };
-  const chooseType = (position: number) =>
-    setSelection({
-      items: BET_ROW_TYPES.filter((choice) => def.types.includes(choice.value)).map((choice) => ({
-        label: getLang(choice.label),
-        value: choice.value,
-      })),
-      onSelect: (value) => edit(position, (row) => ({ ...row, type: value })),
-    });
 
   const togglePick = (letter: string) =>
     setPicks((prev) => {
@@ -145,7 +151,7 @@ export default function SimpleOrderTable(props: SimpleOrderTableProps) {
       try {
         await buyTableTickets(mode, buildTicketBuyRequest(rows, selectedDays, selectedBetType, whiteLabel?.type));
         // The tickets are bought: a failed re-read of the balances must not look like a failed purchase.
-        void Promise.resolve(updateUserData()).catch(() => {});
+        void Promise.resolve(props.updateUserData()).catch(() => {});
         clearForm();
         push("/player/records/tickets", { bettingType: BETTING_MODES[mode].bettingType });
       } catch (e) {
@@ -166,121 +172,17 @@ export default function SimpleOrderTable(props: SimpleOrderTableProps) {
         mainColor={mainColor}
       />
 
-      <View style={[styles.tabs, styles.gap]}>
-        {(Object.keys(props.gameBetTypes) as BetTypeKey[]).map((key) => {
-          const chosen = key === selectedBetType;
-          return (
-            <Pressable
-              key={key}
-              onPress={() => props.setSelectedBetType(key)}
-              style={[styles.tab, { borderColor: mainColor, backgroundColor: chosen ? mainColor : "#fff" }]}
-              accessibilityState={{ selected: chosen }}
-              testID={`bet-type-${key}`}
-            >
-              <CustomText style={chosen ? styles.tabChosen : [styles.tabText, { color: mainColor }]}>{key}</CustomText>
-            </Pressable>
-          );
-        })}
-      </View>
-
+      <BetTypeTabs
+        types={Object.keys(props.gameBetTypes) as BetTypeKey[]}
+        chosen={selectedBetType}
+        onChoose={props.order.setSelectedBetType}
+        color={mainColor}
+      />
       {operators ? (
-        <View style={[styles.operators, styles.gap]} testID="operators">
-          {[...operators].map((letter) => {
-            const picked = !!picks[letter];
-            const label = drawTimeLabel(letter, is330);
-            return (
-              <Pressable
-                key={letter}
-                onPress={() => togglePick(letter)}
-                style={styles.operator}
-                accessibilityState={{ selected: picked }}
-                testID={`operator-${letter}`}
-              >
-                <View style={[styles.logoRing, { borderColor: picked ? mainColor : "transparent" }]}>
-                  <Image source={getGameImage(letter, picked)} style={styles.logo} resizeMode="contain" />
-                </View>
-                {label ? <CustomText style={styles.drawTime}>{label}</CustomText> : null}
-                <View style={styles.tickRow}>
-                  <MaterialCommunityIcons
-                    name={picked ? "check-circle" : "circle-outline"}
-                    size={14}
-                    color={picked ? mainColor : "#c9c9c9"}
-                  />
-                  <PlainText style={styles.letter}>{letter}</PlainText>
-                </View>
-              </Pressable>
-            );
-          })}
-        </View>
+        <OperatorPicks operators={operators} picks={picks} onToggle={togglePick} is330={mode === 2} color={mainColor} />
       ) : null}
-
-      <View style={styles.gap} testID="bet-table">
-        <View style={[styles.row, styles.head, { backgroundColor: mainColor }]}>
-          <CustomText style={[styles.wide, styles.headText]}>Number</CustomText>
-          {def.bets.map((column) => (
-            <CustomText key={column} style={[styles.narrow, styles.headText]}>
-              {column}
-            </CustomText>
-          ))}
-          {def.noType ? null : <CustomText style={[styles.wide, styles.headText]}>TYPE</CustomText>}
-        </View>
-        {Array.from({ length: shown }, (_, i) => {
-          const row = rows[i] ?? null;
-          return (
-            <View
-              key={i}
-              style={[
-                styles.row,
-                { backgroundColor: i % 2 === 0 ? "#fff" : "#eee" },
-                i === shown - 1 ? styles.lastRow : null,
-              ]}
-              testID={`bet-row-${i}`}
-            >
-              <TextInput
-                style={[styles.wide, styles.field]}
-                value={row?.number ?? ""}
-                onChangeText={(text) => onNumber(i, text)}
-                keyboardType="phone-pad"
-                textAlign="center"
-                testID={`number-${i}`}
-              />
-              {def.bets.map((column) => (
-                <TextInput
-                  key={column}
-                  style={[styles.narrow, styles.field]}
-                  value={row?.bets?.[column] ?? ""}
-                  onChangeText={(text) => onBet(i, column, text)}
-                  keyboardType="phone-pad"
-                  textAlign="center"
-                  testID={`bet-${i}-${column}`}
-                />
-              ))}
-              {def.noType ? null : (
-                <Pressable style={[styles.wide, styles.typeCell]} onPress={() => chooseType(i)} testID={`type-${i}`}>
-                  <CustomText style={styles.typeText} testID={`type-text-${i}`}>
-                    {row?.type ? row.type.toUpperCase() : "single"}
-                  </CustomText>
-                  <MaterialCommunityIcons name="chevron-down-circle-outline" size={16} color={mainColor} />
-                </Pressable>
-              )}
-            </View>
-          );
-        })}
-      </View>
-
-      <View style={[styles.buttons, styles.gap]}>
-        <Pressable
-          style={[styles.button, styles.addRows, { borderColor: mainColor }]}
-          onPress={() => setRowCount((n) => n + ROWS_PER_STEP)}
-          testID="add-rows"
-        >
-          <MaterialCommunityIcons name="table-row-plus-after" size={20} color={mainColor} />
-          <CustomText style={[styles.buttonText, { color: mainColor }]}>add_more_rows</CustomText>
-        </Pressable>
-        <Pressable style={[styles.button, styles.reset]} onPress={reset} testID="reset">
-          <CustomText style={[styles.buttonText, styles.resetText]}>clear_all</CustomText>
-        </Pressable>
-      </View>
+      <BetTable def={def} rows={rows} shown={shown} edits={edits} color={mainColor} />
+      <TableButtons onAddRows={() => setRowCount((n) => n + ROWS_PER_STEP)} onReset={reset} color={mainColor} />
 
       {gateOpen ? (
         <View style={styles.gap}>
@@ -310,46 +212,10 @@ export default function SimpleOrderTable(props: SimpleOrderTableProps) {
 const styles = StyleSheet.create({
   form: { paddingTop: 15 },
   gap: { marginTop: 15 },
-  tabs: { flexDirection: "row" },
-  tab: {
-    flex: 1,
-    height: 36,
-    alignItems: "center",
-    justifyContent: "center",
-    borderWidth: 1,
-    borderRadius: 6,
-    marginHorizontal: 2,
-  },
-  tabText: { fontSize: 14 },
-  tabChosen: { fontSize: 14, fontWeight: "bold", color: "#fff" },
-  operators: { flexDirection: "row" },
-  operator: { flex: 1, alignItems: "center" },
-  logoRing: { borderWidth: 2, borderRadius: 22, padding: 2 },
-  logo: { width: 36, height: 36 },
-  drawTime: { fontSize: 10, marginTop: 2 },
-  tickRow: { flexDirection: "row", alignItems: "center", marginTop: 2 },
-  letter: { marginLeft: 2, fontSize: 12 },
-  row: { flexDirection: "row", alignItems: "center", minHeight: 40 },
-  head: { borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-  headText: { fontWeight: "bold", color: "#fff", textAlign: "center" },
-  lastRow: { borderBottomLeftRadius: 8, borderBottomRightRadius: 8 },
-  wide: { flex: 1.5 },
-  narrow: { flex: 1 },
-  field: { height: 40, textAlign: "center", fontSize: 16, paddingHorizontal: 2, minWidth: 0 },
-  typeCell: { flexDirection: "row", alignItems: "center", justifyContent: "center", height: 40 },
-  typeText: { fontSize: 12, marginRight: 3 },
-  buttons: { flexDirection: "row" },
-  button: {
-    flex: 1,
-    height: 45,
-    borderRadius: 10,
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  addRows: { borderWidth: 1, marginRight: 8, backgroundColor: "#fff" },
-  reset: { backgroundColor: "#f53e3e", marginLeft: 8 },
-  buttonText: { fontSize: 16, fontWeight: "bold", marginLeft: 5 },
-  resetText: { color: "#fff" },
   buy: { height: 50, marginTop: 10 },
 });
+
+export default redux(
+  ["whiteLabel"],
+  ["setLoading", "setSelection", "setConfirmation", "updateUserData"],
+)(SimpleOrderTable) as React.ComponentType<SimpleOrderTableProps>;
