@@ -132,7 +132,7 @@ test("a forgotten password is reset by phone; the player then passes the OTP sig
   await expect(byId(page, "screen-Forgot")).toBeVisible();
   await byId(page, "forgot-phone").fill(OTP_PLAYER.phone);
   expect(await alertOf(page, () => byId(page, "forgot-get-otp").click())).toBe("OTP has been sent to the Phone Number");
-  await byId(page, "forgot-otp").fill(codeSentTo(OTP_PLAYER.phone));
+  await byId(page, "forgot-otp-input").fill(codeSentTo(OTP_PLAYER.phone));
   await byId(page, "forgot-password").fill(newPassword);
   await shot(page, "reset-password");
 

@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 
 import CustomText from "../../components/CustomText";
 import ElementInput from "../../components/ElementInput";
@@ -13,6 +13,7 @@ import { resetPassword, sendResetOtp, type ResetMode } from "../../services/auth
 import { replace } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { answerText, otpSentText, resetInput } from "./Forgot.helpers";
+import OtpField from "./OtpField";
 
 type Props = { setLoading: (loading: boolean | string) => void };
 
@@ -77,18 +78,14 @@ function Forgot({ setLoading }: Props) {
               testID="forgot-email"
             />
           )}
-          <ElementInput
+          <OtpField
             label="Verification Code"
             value={otp}
             onChangeText={setOtp}
-            placeholder="123456"
-            rightIcon={
-              <Pressable onPress={getOtp} hitSlop={8} testID="forgot-get-otp">
-                <CustomText style={styles.link}>Get OTP</CustomText>
-              </Pressable>
-            }
+            onGetOtp={getOtp}
+            keyboardType="default"
             {...plainField}
-            testID="forgot-otp"
+            testIDPrefix="forgot-"
           />
           <ElementInput
             label="New Password"
@@ -114,7 +111,6 @@ const styles = StyleSheet.create({
   activeSegment: { backgroundColor: "#fff", borderWidth: 1, borderColor: colors.main },
   activeText: { fontWeight: "bold" },
   prefix: { fontSize: 16, color: "#000" },
-  link: { fontSize: 14, fontWeight: "bold", color: "#00a0ff" },
   button: { marginTop: 10 },
 });
 

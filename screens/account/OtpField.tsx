@@ -1,7 +1,7 @@
 import React from "react";
 import { Pressable, StyleSheet } from "react-native";
 
-import ElementInput from "../../components/ElementInput";
+import ElementInput, { type ElementInputProps } from "../../components/ElementInput";
 import PlainText from "../../components/PlainText";
 import { underOverlay } from "../../components/underOverlay";
 import { requestOtp } from "../../services/account";
@@ -17,20 +17,25 @@ export function sendOtp(phone: string, setLoading: (v: boolean) => void): Promis
   });
 }
 
-type Props = { value: string; onChangeText: (text: string) => void; onGetOtp: () => void };
+type Props = Omit<ElementInputProps, "rightIcon" | "testID"> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  onGetOtp: () => void;
+  /** Put before the test ids "otp-input" and "get-otp", for a screen that names its fields. */
+  testIDPrefix?: string;
+};
 
-/** The OTP input with its "Get OTP" link. */
-export default function OtpField({ value, onChangeText, onGetOtp }: Props) {
+/** The OTP input with its "Get OTP" link; other field props (a label of the screen's, keyboard) pass through. */
+export default function OtpField({ onGetOtp, testIDPrefix = "", ...field }: Props) {
   return (
     <ElementInput
       label="OTP"
       placeholder="123456"
       keyboardType="number-pad"
-      value={value}
-      onChangeText={onChangeText}
-      testID="otp-input"
+      {...field}
+      testID={`${testIDPrefix}otp-input`}
       rightIcon={
-        <Pressable onPress={onGetOtp} hitSlop={8} testID="get-otp">
+        <Pressable onPress={onGetOtp} hitSlop={8} testID={`${testIDPrefix}get-otp`}>
           <PlainText style={styles.link}>Get OTP</PlainText>
         </Pressable>
       }

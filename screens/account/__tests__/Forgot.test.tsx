@@ -49,7 +49,7 @@ describe("Forgot", () => {
   it("resets with every field as typed, shows the answer and returns to sign-in", async () => {
     const { bodiesOf, store } = open({ "auth/reset_password": "Your password has been reset." });
     type("forgot-phone", "0123456789");
-    type("forgot-otp", "654321");
+    type("forgot-otp-input", "654321");
     type("forgot-password", "brand-new");
     await press("forgot-reset");
     expect(bodiesOf("auth/reset_password")).toEqual([
