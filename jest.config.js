@@ -6,6 +6,6 @@ module.exports = {
   testPathIgnorePatterns: ["/node_modules/", "<rootDir>/backend/", "<rootDir>/e2e/", "<rootDir>/dist/", "\\.backend\\.test\\."],
   modulePathIgnorePatterns: ["<rootDir>/dist/", "<rootDir>/backend/"],
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|react-native-svg|react-native-qrcode-svg|parse))",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|immer|react-native-svg|react-native-qrcode-svg|parse))",
   ],
 };

@@ -4,7 +4,7 @@ import { replace } from "../services/NavigationService";
 import { ParseHelper, userJson, type AuthState } from "../services/ParseHelper";
 import { showAlert } from "../services/platform/alert";
 import { updates } from "../services/platform/updates";
-import { StoreActions, type StoreState, type WhiteLabel } from "./store";
+import { sessionEnded, StoreActions, type StoreState, type WhiteLabel } from "./store";
 
 type Dispatch = (action: any) => any;
 
@@ -48,14 +48,15 @@ export async function loadWhiteLabel(dispatch: Dispatch): Promise<void> {
 
 /**
  * The one auth-state callback of the run. It stores the player, sends a player who must confirm by OTP to the
- * OTP page, and loads the white label once per sign-in; a sign-out empties the store and returns to sign-in.
+ * OTP page, and loads the white label once per sign-in; a sign-out of any kind (the expired session included)
+ * starts the store again, keeping only what the sign-in screen shows, and returns to sign-in.
  */
 export function makeAuthStateHandler(dispatch: Dispatch) {
   let whiteLabelRequested = false;
   return (user: AuthState) => {
     if (!user) {
       whiteLabelRequested = false;
-      dispatch(StoreActions.resetState());
+      dispatch(sessionEnded());
       replace("/");
       return;
     }

@@ -1,5 +1,16 @@
-import { applyMiddleware, legacy_createStore as createStore, type Dispatch } from "redux";
-import { thunk, type ThunkAction, type ThunkDispatch } from "redux-thunk";
+import {
+  combineReducers,
+  configureStore,
+  createAction,
+  createListenerMiddleware,
+  createSlice,
+  type Action,
+  type ActionCreatorWithPayload,
+  type PayloadAction,
+  type ThunkAction,
+  type ThunkDispatch,
+  type UnknownAction,
+} from "@reduxjs/toolkit";
 
 import { setLocale } from "../i18n";
 import { fetchCurrentUserJson } from "../services/ParseHelper";
@@ -55,82 +66,160 @@ export const initialState = (): StoreState => ({
   fingerprint: null,
 });
 
-/** Action type → the store key it replaces. */
-const keyOfType = {
-  CURRENT_USER: "user",
-  WEB_BROWSER: "isBrowser",
-  LOADING: "loading",
-  SELECTION: "selection",
-  CONFIRMATION: "confirmation",
-  MODAL: "modal",
-  WEB_MODAL: "webModal",
-  LANGUAGE: "lang",
-  WHITE_LABEL: "whiteLabel",
-  PENDING_COUNT: "pendingCount",
-  BETTING_INDEX: "bettingIndex",
-  PIN_CODE: "pinCodeModal",
-  HOME_BANNER: "homeBannerModel",
-  HOME_LOADING: "loadingImageModel",
-  GAMES: "games",
-  FINGERPRINT: "fingerprint",
-} as const satisfies Record<string, keyof StoreState>;
+/** A sign-out by the player (Settings, the OTP page): every slice back to its start. */
+const resetState = createAction("session/reset", (_payload?: unknown) => ({ payload: undefined }));
 
-export type KeyActionType = keyof typeof keyOfType;
-export type StoreAction =
-  | { [T in KeyActionType]: { type: T; payload: StoreState[(typeof keyOfType)[T]] } }[KeyActionType]
-  | { type: "RESET"; payload?: unknown };
+/**
+ * The backend client reported nobody signed in (a sign-out of any kind, an ended session, a start without one).
+ * Every slice starts again, so the next player inherits nothing (the member frame's once-per-sign-in work, the
+ * push token among it, runs again); only what the sign-in screen shows across it is kept: the operator's default
+ * referral code, and a `user` already marked signed out (false) stays so.
+ */
+export const sessionEnded = createAction("session/ended");
 
-export function storeReducer(state: StoreState | undefined, action: StoreAction | { type: string }): StoreState {
-  if (state === undefined) state = initialState();
-  const type = action.type;
-  if (type === "RESET") return initialState();
-  if (Object.prototype.hasOwnProperty.call(keyOfType, type)) {
-    const payload = (action as { payload: unknown }).payload;
-    if (type === "LANGUAGE") setLocale(payload as string);
-    return { ...state, [keyOfType[type as KeyActionType]]: payload };
-  }
-  return state;
+type KeySlice<K extends keyof StoreState> = {
+  set: ActionCreatorWithPayload<StoreState[K]>;
+  reducer: (state: StoreState[K] | undefined, action: UnknownAction) => StoreState[K];
+};
+
+/** One slice per store key: a `set` that replaces the value, and both resets. */
+function keySlice<K extends keyof StoreState>(
+  key: K,
+  afterSessionEnd: (last: StoreState[K], start: StoreState[K]) => StoreState[K] = (_last, start) => start,
+): KeySlice<K> {
+  const start = initialState()[key];
+  const slice = createSlice({
+    name: key,
+    initialState: start,
+    reducers: {
+      set: (_state, action: PayloadAction<StoreState[K]>) => action.payload,
+    },
+    extraReducers: (builder) => {
+      builder.addCase(resetState, () => initialState()[key]);
+      builder.addCase(sessionEnded, (state) => afterSessionEnd(state as StoreState[K], initialState()[key]));
+    },
+  });
+  return {
+    set: slice.actions.set as KeySlice<K>["set"],
+    reducer: slice.reducer as KeySlice<K>["reducer"],
+  };
 }
 
-const plain =
-  <T extends KeyActionType>(type: T) =>
-  (payload: StoreState[(typeof keyOfType)[T]]) => ({ type, payload }) as StoreAction;
+const slices = {
+  user: keySlice("user", (last, start) => (last === false ? false : start)),
+  isBrowser: keySlice("isBrowser"),
+  loading: keySlice("loading"),
+  selection: keySlice("selection"),
+  confirmation: keySlice("confirmation"),
+  modal: keySlice("modal"),
+  webModal: keySlice("webModal"),
+  showHomeBanner: keySlice("showHomeBanner"),
+  lang: keySlice("lang"),
+  whiteLabel: keySlice("whiteLabel", (last, start) =>
+    last.defaultReferral ? { ...start, defaultReferral: last.defaultReferral } : start,
+  ),
+  pendingCount: keySlice("pendingCount"),
+  bettingIndex: keySlice("bettingIndex"),
+  pinCodeModal: keySlice("pinCodeModal"),
+  homeBannerModel: keySlice("homeBannerModel"),
+  loadingImageModel: keySlice("loadingImageModel"),
+  games: keySlice("games"),
+  fingerprint: keySlice("fingerprint"),
+} satisfies { [K in keyof StoreState]: KeySlice<K> };
 
-export type AppThunk<R = void> = ThunkAction<R, StoreState, unknown, StoreAction>;
+const combined = combineReducers({
+  user: slices.user.reducer,
+  isBrowser: slices.isBrowser.reducer,
+  loading: slices.loading.reducer,
+  selection: slices.selection.reducer,
+  confirmation: slices.confirmation.reducer,
+  modal: slices.modal.reducer,
+  webModal: slices.webModal.reducer,
+  showHomeBanner: slices.showHomeBanner.reducer,
+  lang: slices.lang.reducer,
+  whiteLabel: slices.whiteLabel.reducer,
+  pendingCount: slices.pendingCount.reducer,
+  bettingIndex: slices.bettingIndex.reducer,
+  pinCodeModal: slices.pinCodeModal.reducer,
+  homeBannerModel: slices.homeBannerModel.reducer,
+  loadingImageModel: slices.loadingImageModel.reducer,
+  games: slices.games.reducer,
+  fingerprint: slices.fingerprint.reducer,
+});
+
+const setTypes = new Set<string>(Object.values(slices).map((s) => s.set.type));
+
+/**
+ * The store's reducer. Every set action gives a new state record, even one that stores the value already held;
+ * any other action leaves the record as it was unless a slice changed.
+ */
+export function storeReducer(state: StoreState | undefined, action: Action): StoreState {
+  const next = combined(state, action);
+  return next === state && setTypes.has(action.type) ? { ...next } : next;
+}
+
+/** What thunks receive beside dispatch and getState: the backend reads they need. */
+export type StoreExtra = { fetchCurrentUserJson: typeof fetchCurrentUserJson };
+
+export type AppThunk<R = void> = ThunkAction<R, StoreState, StoreExtra, UnknownAction>;
 
 /** Re-reads the signed-in player from the server and stores it; nobody signed in is no failure. */
-const updateUserData = (): AppThunk<Promise<void>> => async (dispatch) => {
-  const json = await fetchCurrentUserJson();
-  if (json) dispatch({ type: "CURRENT_USER", payload: json as User });
+const updateUserData = (): AppThunk<Promise<void>> => async (dispatch, _getState, extra) => {
+  const json = await extra.fetchCurrentUserJson();
+  if (json) dispatch(slices.user.set(json as User));
 };
 
 export const StoreActions = {
-  setCurrentUser: plain("CURRENT_USER"),
-  setWebBrowser: plain("WEB_BROWSER"),
-  setLoading: plain("LOADING"),
-  setSelection: plain("SELECTION"),
-  setConfirmation: plain("CONFIRMATION"),
-  setModal: plain("MODAL"),
-  setWebModal: plain("WEB_MODAL"),
-  setLang: plain("LANGUAGE"),
-  setWhiteLabel: plain("WHITE_LABEL"),
-  setPendingCount: plain("PENDING_COUNT"),
-  setBettingIndex: plain("BETTING_INDEX"),
-  setPinCodeModal: plain("PIN_CODE"),
-  setHomeBanner: plain("HOME_BANNER"),
-  setLoadingImage: plain("HOME_LOADING"),
-  setGames: plain("GAMES"),
-  setFingerprint: plain("FINGERPRINT"),
-  resetState: (_payload?: unknown): StoreAction => ({ type: "RESET" }),
+  setCurrentUser: slices.user.set,
+  setWebBrowser: slices.isBrowser.set,
+  setLoading: slices.loading.set,
+  setSelection: slices.selection.set,
+  setConfirmation: slices.confirmation.set,
+  setModal: slices.modal.set,
+  setWebModal: slices.webModal.set,
+  setLang: slices.lang.set,
+  setWhiteLabel: slices.whiteLabel.set,
+  setPendingCount: slices.pendingCount.set,
+  setBettingIndex: slices.bettingIndex.set,
+  setPinCodeModal: slices.pinCodeModal.set,
+  setHomeBanner: slices.homeBannerModel.set,
+  setLoadingImage: slices.loadingImageModel.set,
+  setGames: slices.games.set,
+  setFingerprint: slices.fingerprint.set,
+  resetState,
   updateUserData,
 };
 
 export type StoreActionName = keyof typeof StoreActions;
-export type AppDispatch = ThunkDispatch<StoreState, unknown, StoreAction> & Dispatch<StoreAction>;
 
-export function makeStore() {
-  return createStore(storeReducer, applyMiddleware(thunk));
+/** Side effects of actions, outside the reducers. */
+function makeListeners() {
+  const listeners = createListenerMiddleware();
+  // Texts looked up once this dispatch has returned are in the new language. The reset leaves the lookup alone:
+  // the texts stay in the language last chosen though `lang` reads "en" again.
+  listeners.startListening({
+    actionCreator: StoreActions.setLang,
+    effect: (action) => setLocale(action.payload),
+  });
+  return listeners;
 }
+
+export function makeStore(extra: StoreExtra = { fetchCurrentUserJson }) {
+  return configureStore({
+    reducer: storeReducer,
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: { extraArgument: extra },
+        // Overlay requests carry callbacks and elements, and records arrive as the server sent them: the state is
+        // not plain serialisable data, and the store is never written anywhere.
+        serializableCheck: false,
+        immutableCheck: false,
+      }).prepend(makeListeners().middleware),
+  });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = ThunkDispatch<StoreState, StoreExtra, UnknownAction> & AppStore["dispatch"];
 
 /** The one store of the run. */
 export const store = makeStore();

@@ -2,22 +2,15 @@ import { act, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { StyleSheet } from "react-native";
 import { Provider } from "react-redux";
-import { createStore, type Reducer } from "redux";
 
+import { makeStore, StoreActions } from "../app/store";
 import { en } from "../i18n/en";
 import { getLang, setLocale, type Lang } from "../i18n";
 import CustomText from "./CustomText";
 
-// A tiny store standing in for the app's: the language action sets the lookup's language, then `lang`.
-const langReducer: Reducer<{ lang: string }, { type: string; payload?: string }> = (state = { lang: "en" }, action) => {
-  if (action.type !== "LANGUAGE" || !action.payload) return state;
-  setLocale(action.payload);
-  return { lang: action.payload };
-};
-
 function renderIn(lang: Lang, ui: React.ReactElement) {
-  const store = createStore(langReducer);
-  store.dispatch({ type: "LANGUAGE", payload: lang });
+  const store = makeStore();
+  store.dispatch(StoreActions.setLang(lang));
   const utils = render(<Provider store={store}>{ui}</Provider>);
   return { store, ...utils };
 }
@@ -129,11 +122,11 @@ describe("CustomText and the language", () => {
     const seen = () => [screen.getByTestId("tab"), screen.getByTestId("name")].map((t) => t.props.children);
     expect(seen()).toEqual(["RECEIPT", "alice"]);
     act(() => {
-      store.dispatch({ type: "LANGUAGE", payload: "ms" });
+      store.dispatch(StoreActions.setLang("ms"));
     });
     expect(seen()).toEqual(["RESIT", "alice"]);
     act(() => {
-      store.dispatch({ type: "LANGUAGE", payload: "zh" });
+      store.dispatch(StoreActions.setLang("zh"));
     });
     expect(seen()).toEqual(["单据", "alice"]);
   });

@@ -48,7 +48,7 @@ export function toLang(code: unknown): Lang {
   return (LANGS as readonly string[]).includes(base) ? (base as Lang) : "en";
 }
 
-/** Sets the language of every later lookup. The store calls it before it changes `lang`. */
+/** Sets the language of every later lookup. The store calls it whenever a language is chosen (`setLang`). */
 export function setLocale(lang: string): void {
   locale = toLang(lang);
   i18n.locale = locale;

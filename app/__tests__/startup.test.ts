@@ -14,7 +14,7 @@ import {
   makeForegroundHandler,
   whiteLabelForMode,
 } from "../startup";
-import { makeStore } from "../store";
+import { initialState, makeStore, StoreActions } from "../store";
 
 jest.mock("../../services/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("../../services/NavigationService", () => ({ replace: jest.fn() }));
@@ -127,6 +127,28 @@ describe("auth-state callback", () => {
     onAuth(user({}));
     await flush();
     expect(api).toHaveBeenCalledTimes(4);
+  });
+
+  it("an ended session starts the store again but keeps the referral code the sign-in screen fills in", () => {
+    const store = makeStore();
+    store.dispatch(StoreActions.setCurrentUser({ id: "p1", objectId: "p1" }));
+    store.dispatch(StoreActions.setWhiteLabel({ mainColor: "#3169ff", labelName: "A", defaultReferral: "agent007" }));
+    store.dispatch(StoreActions.setFingerprint("p1"));
+    makeAuthStateHandler(store.dispatch)(false);
+    expect(store.getState()).toEqual({
+      ...initialState(),
+      whiteLabel: { ...initialState().whiteLabel, defaultReferral: "agent007" },
+    });
+    expect(Nav.replace).toHaveBeenLastCalledWith("/");
+  });
+
+  it("the OTP page's logout stays signed out (false) when the client reports the sign-out after it", () => {
+    const store = makeStore();
+    store.dispatch(StoreActions.setCurrentUser({ id: "p1", objectId: "p1", otpRequired: true }));
+    store.dispatch(StoreActions.resetState());
+    store.dispatch(StoreActions.setCurrentUser(false));
+    makeAuthStateHandler(store.dispatch)(false);
+    expect(store.getState().user).toBe(false);
   });
 
   it.each([

@@ -1,8 +1,29 @@
-import { initialState, makeStore, StoreActions, storeReducer } from "../store";
-import { getLocale } from "../../i18n";
+import type { Action } from "@reduxjs/toolkit";
 
-jest.mock("../../services/ParseHelper", () => ({ fetchCurrentUserJson: jest.fn() }));
-const { fetchCurrentUserJson } = jest.requireMock("../../services/ParseHelper");
+import { initialState, makeStore, sessionEnded, StoreActions, storeReducer, type StoreState } from "../store";
+import { getLocale, setLocale } from "../../i18n";
+
+const A = StoreActions;
+const player = { id: "u1", objectId: "u1", username: "demo" };
+const operator = { mainColor: "#3169ff", oriMainColor: "#daa520", labelName: "Demo", logoUrl: "l.png" };
+
+/** A signed-in run with something in every kind of key. */
+const signedInState = (whiteLabel: StoreState["whiteLabel"] = operator): Partial<StoreState> => ({
+  user: player,
+  lang: "ms",
+  whiteLabel,
+  bettingIndex: 3,
+  games: { g: {} },
+  fingerprint: "u1",
+  homeBannerModel: false,
+  loading: "Working...",
+  modal: { title: "t", component: null },
+});
+
+const run = (seed: Partial<StoreState>, actions: Action[]) =>
+  actions.reduce(storeReducer, { ...initialState(), ...seed } as StoreState);
+
+afterEach(() => setLocale("en"));
 
 describe("storeReducer", () => {
   it("starts from the initial state with 17 keys", () => {
@@ -12,54 +33,61 @@ describe("storeReducer", () => {
     expect(state.whiteLabel).toEqual({ mainColor: "#daa520", redColor: "#da20b5" });
   });
 
-  it.each([
-    ["setLoading", "Buying Tickets...", "loading"],
-    ["setLoading", false, "loading"],
-    ["setCurrentUser", false, "user"],
-    ["setBettingIndex", 2, "bettingIndex"],
-    ["setPinCodeModal", { onComplete: () => {} }, "pinCodeModal"],
-    ["setFingerprint", "abc", "fingerprint"],
-    ["setLoadingImage", false, "loadingImageModel"],
-  ] as const)("%s(%p) replaces %s only", (creator, payload, key) => {
-    const before = initialState();
-    const after = storeReducer(before, (StoreActions as any)[creator](payload));
-    expect(after).not.toBe(before);
-    expect((after as any)[key]).toBe(payload);
-    expect({ ...after, [key]: (before as any)[key] }).toEqual(before);
+  // [case, initial state (over the start), actions, the keys that then differ from the start]
+  it.each<[string, Partial<StoreState>, Action[], Partial<StoreState>]>([
+    ["a loading text is stored", {}, [A.setLoading("Buying Tickets...")], { loading: "Buying Tickets..." }],
+    ["false hides the overlay again", {}, [A.setLoading(true), A.setLoading(false)], {}],
+    ["false is a user distinct from the initial null", {}, [A.setCurrentUser(false)], { user: false }],
+    ["the last of two players wins", {}, [A.setCurrentUser(player), A.setCurrentUser({ ...player, id: "u2" })], {
+      user: { ...player, id: "u2" },
+    }],
+    ["each creator writes its own key", {}, [A.setHomeBanner(false), A.setLoadingImage(true), A.setBettingIndex(2)], {
+      homeBannerModel: false,
+      loadingImageModel: true,
+      bettingIndex: 2,
+    }],
+    ["a sign-out by the player resets every key, payload ignored", signedInState(), [A.resetState("ignored")], {}],
+    [
+      "an ended session resets every key but the operator's referral code",
+      signedInState({ ...operator, defaultReferral: "agent007" }),
+      [sessionEnded()],
+      { whiteLabel: { ...initialState().whiteLabel, defaultReferral: "agent007" } },
+    ],
+    ["an ended session without a referral code resets everything", signedInState(), [sessionEnded()], {}],
+    [
+      "the OTP page's logout leaves the player signed out when the session report follows",
+      signedInState(),
+      [A.resetState(), A.setCurrentUser(false), sessionEnded()],
+      { user: false },
+    ],
+    [
+      "the Settings tab's logout drops the referral code after the session report",
+      signedInState({ ...operator, defaultReferral: "agent007" }),
+      [sessionEnded(), A.resetState()],
+      {},
+    ],
+    [
+      "the next player after an ended session starts with no fingerprint of the last one",
+      signedInState(),
+      [sessionEnded(), A.setCurrentUser({ ...player, id: "u2", objectId: "u2" })],
+      { user: { ...player, id: "u2", objectId: "u2" } },
+    ],
+  ])("%s", (_case, seed, actions, changed) => {
+    expect(run(seed, actions)).toEqual({ ...initialState(), ...changed });
   });
 
-  it("keeps false distinct from the initial null user", () => {
-    expect(storeReducer(initialState(), StoreActions.setCurrentUser(false)).user).toBe(false);
-  });
-
-  it("returns the very same record for an unknown action, a new one for a repeated key action", () => {
+  it("returns the very same record for an unknown action, a new one for a repeated set", () => {
     const state = initialState();
     expect(storeReducer(state, { type: "SOMETHING_ELSE" })).toBe(state);
-    const once = storeReducer(state, StoreActions.setBettingIndex(1));
-    const twice = storeReducer(once, StoreActions.setBettingIndex(1));
+    const once = storeReducer(state, A.setBettingIndex(1));
+    const twice = storeReducer(once, A.setBettingIndex(1));
     expect(twice).not.toBe(once);
     expect(twice).toEqual(once);
   });
 
-  it("RESET restores every key but leaves the translation locale alone", () => {
-    let state = initialState();
-    for (const action of [
-      StoreActions.setLang("ms"),
-      StoreActions.setCurrentUser({ id: "u1", objectId: "u1" }),
-      StoreActions.setWhiteLabel({ mainColor: "#000", labelName: "x" }),
-      StoreActions.setBettingIndex(3),
-      StoreActions.setGames({ g: {} }),
-      StoreActions.setFingerprint("u1"),
-      StoreActions.setHomeBanner(false),
-      StoreActions.setModal({ title: "t", component: null }),
-    ]) {
-      state = storeReducer(state, action);
-    }
-    expect(getLocale()).toBe("ms");
-    const reset = storeReducer(state, StoreActions.resetState("ignored"));
-    expect(reset).toEqual(initialState());
-    expect(getLocale()).toBe("ms");
-    storeReducer(reset, StoreActions.setLang("en"));
+  it("is pure: choosing a language in the reducer leaves the translation locale alone", () => {
+    const state = storeReducer(initialState(), A.setLang("zh"));
+    expect(state.lang).toBe("zh");
     expect(getLocale()).toBe("en");
   });
 
@@ -68,27 +96,39 @@ describe("storeReducer", () => {
   });
 });
 
-describe("updateUserData", () => {
-  it("stores the re-read player", async () => {
-    fetchCurrentUserJson.mockResolvedValueOnce({ id: "p1", objectId: "p1", balance: 12.5 });
+describe("the store", () => {
+  it("switches the texts once a language is dispatched, and neither reset switches them back", () => {
     const store = makeStore();
-    await store.dispatch(StoreActions.updateUserData() as any);
+    store.dispatch(A.setLang("ms"));
+    expect(getLocale()).toBe("ms");
+    store.dispatch(A.resetState());
+    store.dispatch(sessionEnded());
+    expect(store.getState().lang).toBe("en");
+    expect(getLocale()).toBe("ms");
+  });
+});
+
+describe("updateUserData", () => {
+  const storeReading = (read: () => Promise<Record<string, unknown> | null>) =>
+    makeStore({ fetchCurrentUserJson: jest.fn(read) });
+
+  it("stores the re-read player", async () => {
+    const store = storeReading(async () => ({ id: "p1", objectId: "p1", balance: 12.5 }));
+    await store.dispatch(A.updateUserData());
     expect(store.getState().user).toEqual({ id: "p1", objectId: "p1", balance: 12.5 });
   });
 
   it("with nobody signed in dispatches nothing and does not fail", async () => {
-    fetchCurrentUserJson.mockResolvedValueOnce(null);
-    const store = makeStore();
+    const store = storeReading(async () => null);
     const before = store.getState();
-    await store.dispatch(StoreActions.updateUserData() as any);
+    await store.dispatch(A.updateUserData());
     expect(store.getState()).toBe(before);
   });
 
   it("passes a failed re-read to the caller and keeps the store", async () => {
-    fetchCurrentUserJson.mockRejectedValueOnce(new Error("offline"));
-    const store = makeStore();
+    const store = storeReading(() => Promise.reject(new Error("offline")));
     const before = store.getState();
-    await expect(store.dispatch(StoreActions.updateUserData() as any)).rejects.toThrow("offline");
+    await expect(store.dispatch(A.updateUserData())).rejects.toThrow("offline");
     expect(store.getState()).toBe(before);
   });
 });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import React, { createRef } from "react";
 import { Text } from "react-native";
 
-import { StoreActions } from "../../app/store";
+import { sessionEnded, StoreActions } from "../../app/store";
 import * as Nav from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
 import { notifications } from "../../services/platform/notifications";
@@ -246,7 +246,10 @@ describe("MemberLayout push registration", () => {
     expect(store.getState().fingerprint).toBe("u1");
   });
 
-  it("registers the token once per sign-in, and again after a sign-out that resets the store", async () => {
+  it.each([
+    ["the player's sign-out", StoreActions.resetState()],
+    ["an ended session", sessionEnded()],
+  ])("registers the token once per sign-in, and again after %s", async (_signOut, signOut) => {
     status.mockResolvedValue("granted");
     const api = mockApi({ "player/fcm/token": {} });
     const { dispatch } = renderKit(
@@ -262,7 +265,7 @@ describe("MemberLayout push registration", () => {
     dispatch(StoreActions.setCurrentUser({ ...demoUser, balance: 99 } as any));
     await flush();
     expect(api).toHaveBeenCalledTimes(1);
-    dispatch(StoreActions.resetState());
+    dispatch(signOut);
     dispatch(StoreActions.setCurrentUser(demoUser as any));
     await flush();
     expect(api).toHaveBeenCalledTimes(2);

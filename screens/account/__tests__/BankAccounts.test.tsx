@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
+import { StoreActions } from "../../../app/store";
 import {
   demoUser,
   demoWhiteLabel,
@@ -88,7 +89,7 @@ describe("BankAccountList", () => {
     const { store } = renderKit(<BankAccountList />, { state });
     await flush();
     // The new player's load runs under the overlay: it settles inside the same act.
-    await flush(() => store.dispatch({ type: "CURRENT_USER", payload: { ...demoUser, balance: 1 } }));
+    await flush(() => store.dispatch(StoreActions.setCurrentUser({ ...demoUser, balance: 1 })));
     expect(list).toHaveBeenCalledTimes(2);
     expect(messages()).toEqual(["Network request failed"]);
     expect(screen.getAllByTestId(/^bank-card-a/)).toHaveLength(2);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 import { Text } from "react-native";
 
+import { StoreActions } from "../../../app/store";
 import {
   demoUser,
   demoWhiteLabel,
@@ -133,7 +134,7 @@ describe("InheritorDetails", () => {
     });
     expect(value("name")).toBe("Ali");
     fireEvent.changeText(screen.getByTestId("inherit-name"), "Typing...");
-    await dispatch({ type: "CURRENT_USER", payload: { ...demoUser, inheritance: { name: "Stored" } } });
+    await dispatch(StoreActions.setCurrentUser({ ...demoUser, inheritance: { name: "Stored" } }));
     expect(value("name")).toBe("Stored");
   });
 });

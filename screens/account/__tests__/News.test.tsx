@@ -1,6 +1,7 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
+import { StoreActions } from "../../../app/store";
 import { demoUser, demoWhiteLabel, flush, mockApi, renderKit, textOf } from "../../../components/__fixtures__/kit";
 import * as accountService from "../../../services/account";
 import { BackendError } from "../../../services/errors";
@@ -33,7 +34,7 @@ describe("NewsList", () => {
     expect(api.mock.calls).toEqual([["player/badges/read"]]);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId(/^news-n/).map((c) => c.props.testID)).toEqual(["news-n2", "news-n1"]);
-    await dispatch({ type: "CURRENT_USER", payload: { ...user, newsBadgeCount: 0 } });
+    await dispatch(StoreActions.setCurrentUser({ ...user, newsBadgeCount: 0 }));
     await flush();
     expect(list).toHaveBeenCalledTimes(1);
     expect(api).toHaveBeenCalledTimes(1);

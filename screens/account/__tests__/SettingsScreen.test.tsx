@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
+import { StoreActions } from "../../../app/store";
 import {
   deferred,
   demoUser,
@@ -70,7 +71,7 @@ describe("the badges", () => {
 
   it("asks once only: a re-read player redraws the badges without asking again", async () => {
     const { calls, dispatch, store } = await open(demoUser, { "player/pin/exist": false });
-    await dispatch({ type: "CURRENT_USER", payload: { ...demoUser, email: "x@y.com" } });
+    await dispatch(StoreActions.setCurrentUser({ ...demoUser, email: "x@y.com" }));
     await flush();
     expect(calls).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId("badge-email-earned")).toBeTruthy();
