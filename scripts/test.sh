@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# The whole test suite: types, lint, app tests, backend tests on a throwaway PostgreSQL, the web preview in
-# Chromium, and the Android bundle as the check that it resolves.
+# The whole test suite: types, lint, app tests, backend tests on a throwaway PostgreSQL and again on the
+# embedded database, the web preview in Chromium, and the Android bundle as the check that it resolves.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI=1
@@ -22,6 +22,9 @@ npx jest --ci
 
 step "backend tests, and the app's client against the backend (real PostgreSQL)"
 bash backend/scripts/with-pg.sh bash -c 'npm --workspace backend test && npx jest --ci -c jest.backend.config.js'
+
+step "backend tests on the embedded database that npm start runs on without DATABASE_URI"
+npm --workspace backend run test:embedded
 
 step "web preview in Chromium"
 # A test build (its own folder, so that `npm start` never serves it): the gallery route and the navigation hook.

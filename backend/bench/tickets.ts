@@ -4,9 +4,11 @@
  * Starts the backend on a fresh database of a real PostgreSQL, buys tickets through HTTP as the app does, with many
  * players at once and with one hot player, then runs the same purchase transaction as plain SQL in a loop on the
  * same database with the same concurrency, and prints requests per second, latencies and the HTTP / SQL ratio.
+ * Then the same on the embedded database that `npm start` uses without DATABASE_URI, printed beside it.
  *
  * Without DATABASE_URI it runs itself under backend/scripts/with-pg.sh (a throwaway PostgreSQL 15 cluster).
- * Settings: BENCH_REQUESTS (per scenario, default 2000), BENCH_CONCURRENCY (default 50), BENCH_PLAYERS (default 50).
+ * Settings: BENCH_REQUESTS (per scenario, default 2000), BENCH_CONCURRENCY (default 50), BENCH_PLAYERS (default 50),
+ * BENCH_DATABASES ("postgres,embedded" by default).
  */
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -22,7 +24,7 @@ import { writeOpening } from "../src/db/ledger";
 import { insertRow, newObjectId } from "../src/db/rows";
 import { ensureDrawDates } from "../src/jobs/drawDates";
 import { seed } from "../src/seed";
-import { scratchConfig, scratchDatabase } from "../test/helpers/database";
+import { embeddedScratchDatabase, scratchConfig, scratchDatabase } from "../test/helpers/database";
 
 if (!process.env.DATABASE_URI) {
   const script = join(__dirname, "..", "scripts", "with-pg.sh");
@@ -33,6 +35,7 @@ if (!process.env.DATABASE_URI) {
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 2000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 50);
 const PLAYERS = Number(process.env.BENCH_PLAYERS || 50);
+const DATABASES = (process.env.BENCH_DATABASES || "postgres,embedded").split(",") as ("postgres" | "embedded")[];
 
 /** A Saturday morning in Kuala Lumpur: every operator of the week sells. */
 const NOW = new Date("2025-06-14T10:00:00+08:00");
@@ -49,6 +52,7 @@ const ORDER_SEN = 2 * 3 * 100 + 2 * 3 * 50;
 
 interface Run {
   name: string;
+  database?: string;
   seconds: number;
   latencies: number[];
   failures: number;
@@ -81,9 +85,10 @@ function line(run: Run): string {
   const sorted = [...run.latencies].sort((a, b) => a - b);
   const rate = run.latencies.length / run.seconds;
   const cells = [
-    run.name.padEnd(34),
+    run.name.padEnd(26),
+    (run.database ?? "").padEnd(10),
     rate.toFixed(0).padStart(8),
-    ...[50, 95, 99].map((p) => percentile(sorted, p).toFixed(1).padStart(8)),
+    ...[50, 95, 99, 100].map((p) => percentile(sorted, p).toFixed(1).padStart(8)),
     String(run.failures).padStart(6),
   ];
   return cells.join(" ");
@@ -91,8 +96,11 @@ function line(run: Run): string {
 
 const rate = (run: Run) => run.latencies.length / run.seconds;
 
-async function main() {
-  const database = await scratchDatabase(process.env.DATABASE_URI!, "bench");
+type Runs = Record<"httpMany" | "sqlMany" | "httpHot" | "sqlHot", Run>;
+
+async function measure(kind: "postgres" | "embedded"): Promise<Runs> {
+  const database =
+    kind === "embedded" ? await embeddedScratchDatabase() : await scratchDatabase(process.env.DATABASE_URI!, "bench");
   const config = scratchConfig(database.uri);
   const app = await startApp(config);
   const sqlUri = new URL(database.uri);
@@ -196,28 +204,63 @@ async function main() {
     await load("warm-up", 200, CONCURRENCY, (i) => buy(players[i % PLAYERS].token));
     await load("warm-up", 200, CONCURRENCY, (i) => sqlBuy(players[i % PLAYERS].id));
 
-    const runs = {
+    const runs: Runs = {
       httpMany: await load(`HTTP, ${PLAYERS} players`, REQUESTS, CONCURRENCY, (i) => buy(players[i % PLAYERS].token)),
       sqlMany: await load(`SQL, ${PLAYERS} players`, REQUESTS, CONCURRENCY, (i) => sqlBuy(players[i % PLAYERS].id)),
       httpHot: await load("HTTP, one hot player", REQUESTS, CONCURRENCY, () => buy(hot.token)),
       sqlHot: await load("SQL, one hot player", REQUESTS, CONCURRENCY, () => sqlBuy(hot.id)),
     };
-
-    console.log(
-      `\nTicket purchases: ${REQUESTS} per scenario, ${CONCURRENCY} at a time, pools of ${config.poolSize} connections\n`,
-    );
-    console.log(
-      `${"scenario".padEnd(34)} ${"req/s".padStart(8)} ${"p50 ms".padStart(8)} ${"p95 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"failed".padStart(6)}`,
-    );
-    for (const run of Object.values(runs)) console.log(line(run));
-    console.log(
-      `\nHTTP / plain SQL throughput: ${(rate(runs.httpMany) / rate(runs.sqlMany)).toFixed(2)} (many players), ` +
-        `${(rate(runs.httpHot) / rate(runs.sqlHot)).toFixed(2)} (one hot player)`,
-    );
+    for (const run of Object.values(runs)) run.database = kind;
+    return runs;
   } finally {
     await sql.end();
     await app.close();
     await database.drop();
+  }
+}
+
+/**
+ * Each database is measured in a process of its own: Parse Server keeps its schema cache per process, so a second
+ * server in the same process would take the first one's classes for granted.
+ */
+function measureApart(kind: "postgres" | "embedded"): Runs {
+  const run = spawnSync(process.execPath, ["--import", "tsx", __filename], {
+    env: { ...process.env, BENCH_DATABASES: kind, BENCH_ONE: "1" },
+    stdio: ["ignore", "pipe", "inherit"],
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (run.status !== 0) throw new Error(`the ${kind} measurement failed`);
+  return JSON.parse(run.stdout.trim().split("\n").pop()!);
+}
+
+async function main() {
+  if (process.env.BENCH_ONE) {
+    console.log(JSON.stringify(await measure(DATABASES[0])));
+    return;
+  }
+  const measured: [string, Runs][] = DATABASES.map((kind) => [kind, measureApart(kind)]);
+  console.log(`\nTicket purchases: ${REQUESTS} per scenario, ${CONCURRENCY} at a time, pools of the default size\n`);
+  console.log(
+    `${"scenario".padEnd(26)} ${"database".padEnd(10)} ${"req/s".padStart(8)} ${"p50 ms".padStart(8)} ` +
+      `${"p95 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"max ms".padStart(8)} ${"failed".padStart(6)}`,
+  );
+  const scenarios = Object.keys(measured[0][1]) as (keyof Runs)[];
+  for (const scenario of scenarios) for (const [, runs] of measured) console.log(line(runs[scenario]));
+  console.log("");
+  for (const [kind, runs] of measured) {
+    console.log(
+      `${kind}: HTTP / plain SQL throughput ${(rate(runs.httpMany) / rate(runs.sqlMany)).toFixed(2)} (many players), ` +
+        `${(rate(runs.httpHot) / rate(runs.sqlHot)).toFixed(2)} (one hot player)`,
+    );
+  }
+  const pg = measured.find(([k]) => k === "postgres")?.[1];
+  const embedded = measured.find(([k]) => k === "embedded")?.[1];
+  if (pg && embedded) {
+    console.log(
+      `embedded / PostgreSQL HTTP throughput: ${(rate(embedded.httpMany) / rate(pg.httpMany)).toFixed(2)} (many players), ` +
+        `${(rate(embedded.httpHot) / rate(pg.httpHot)).toFixed(2)} (one hot player)`,
+    );
   }
 }
 

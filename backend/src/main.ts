@@ -30,7 +30,7 @@ async function main() {
   const config = loadConfig();
   let embedded: EmbeddedDb | null = null;
   if (!config.databaseUri) {
-    embedded = await startEmbeddedDb(config.dataDir, config.poolSize * 2 + 4);
+    embedded = await startEmbeddedDb(config.dataDir);
     config.databaseUri = embedded.uri;
   }
   let running: RunningApp | null = null;

@@ -1,7 +1,7 @@
 import { lotterySettings, type LotterySettings } from "../src/controllers/lottery/settings";
 import { TICKET_CLASSES } from "../src/controllers/lottery/storage";
 import { ensureDrawDates } from "../src/jobs/drawDates";
-import { startTestServer, type TestServer } from "./helpers/server";
+import { startTestServer, type TestServerOptions, type TestServer } from "./helpers/server";
 
 /**
  * The lottery suites' fixture: the test server with its clock set inside one draw week (from Saturday 14 June
@@ -20,8 +20,11 @@ export interface LotteryServer extends TestServer {
   at(text: string): void;
 }
 
-export async function startLotteryServer(clock = "2025-06-14 10:00:00"): Promise<LotteryServer> {
-  const s = await startTestServer();
+export async function startLotteryServer(
+  clock = "2025-06-14 10:00:00",
+  opts: TestServerOptions = {},
+): Promise<LotteryServer> {
+  const s = await startTestServer(opts);
   const settings = lotterySettings(s.app.services);
   await ensureDrawDates(s.db, kl(clock));
   const server = s as LotteryServer;

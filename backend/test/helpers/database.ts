@@ -3,6 +3,7 @@ import { randomBytes } from "node:crypto";
 import { Pool } from "pg";
 
 import { Config, loadConfig } from "../../src/config";
+import { startEmbeddedDb } from "../../src/db/embedded";
 
 /** A database of its own on the cluster of `baseUri`, for one test server or one benchmark run. */
 export interface ScratchDatabase {
@@ -10,6 +11,25 @@ export interface ScratchDatabase {
   uri: string;
   /** Drops the database once the backend's pools have let go of it. */
   drop(): Promise<void>;
+}
+
+/**
+ * Which database the tests and the benchmark run on: the throwaway PostgreSQL cluster of
+ * backend/scripts/with-pg.sh (DATABASE_URI), or with TEST_DATABASE=embedded an in-memory embedded database of
+ * its own per server, exactly as `npm start` runs without DATABASE_URI.
+ */
+export function testDatabaseKind(): "postgres" | "embedded" {
+  const kind = process.env.TEST_DATABASE || "postgres";
+  if (kind !== "postgres" && kind !== "embedded") {
+    throw new Error(`TEST_DATABASE must be "postgres" or "embedded", got "${kind}"`);
+  }
+  return kind;
+}
+
+/** A fresh in-memory embedded database, stopped by `drop`. */
+export async function embeddedScratchDatabase(): Promise<ScratchDatabase> {
+  const embedded = await startEmbeddedDb("memory");
+  return { uri: embedded.uri, drop: () => embedded.stop() };
 }
 
 export async function scratchDatabase(baseUri: string, prefix: string): Promise<ScratchDatabase> {

@@ -7,13 +7,13 @@ import type { Db } from "../../src/db/pool";
 import { insertRow, newObjectId } from "../../src/db/rows";
 import { setPasswordHash } from "../../src/passwords";
 import { seed, SeedResult } from "../../src/seed";
-import { scratchConfig, scratchDatabase } from "./database";
+import { embeddedScratchDatabase, scratchConfig, scratchDatabase, testDatabaseKind } from "./database";
 import { parseClient } from "./parseClient";
 
 /**
  * The whole backend in this process on a random port, against a fresh database of the throwaway cluster that
- * backend/scripts/with-pg.sh starts. Suites that use it refuse to run without that cluster: the embedded
- * database would hide exactly the faults (lost updates, lock order) they are there to catch.
+ * backend/scripts/with-pg.sh starts, or (TEST_DATABASE=embedded) a fresh embedded database of its own. Without
+ * either the suites refuse to run rather than pick one silently.
  */
 
 export function requireDatabaseUri(): string {
@@ -51,8 +51,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(opts: StartOptions & { logs?: boolean } = {}): Promise<TestServer> {
-  const database = await scratchDatabase(requireDatabaseUri(), "t");
+export type TestServerOptions = StartOptions & {
+  logs?: boolean;
+  /** The database to run on, when a suite needs one kind whatever TEST_DATABASE says. */
+  database?: "postgres" | "embedded";
+};
+
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
+  const database =
+    (opts.database ?? testDatabaseKind()) === "embedded"
+      ? await embeddedScratchDatabase()
+      : await scratchDatabase(requireDatabaseUri(), "t");
   const config = scratchConfig(database.uri, opts);
   const app = await startApp(config, opts);
   const demoPassword = randomBytes(9).toString("base64url");
