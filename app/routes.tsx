@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from "@react-navigation/native";
+import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { ComponentType } from "react";
 import React from "react";
 
@@ -20,6 +22,7 @@ import CreateAngpao from "../screens/promotions/CreateAngpao";
 import DepositHome from "../screens/wallet/DepositHome";
 import Details from "../screens/promotions/Details";
 import EarningsReport from "../screens/promotions/EarningsReport";
+import Faq from "../screens/account/Faq";
 import Forgot from "../screens/account/Forgot";
 import GameLogin from "../screens/games/GameLogin";
 import GameManage from "../screens/games/GameManage";
@@ -69,20 +72,27 @@ import WidgetGallery from "../screens/dev/WidgetGallery";
 import Winners from "../screens/lottery/Winners";
 import myAngpao from "../screens/promotions/myAngpao";
 import openPacket from "../screens/promotions/openPacket";
+import type { bankTransfer, transferType } from "../services/AppUtils";
 import { config } from "../services/config";
+import type { BettingType } from "../services/rules/modes";
 import Splash from "./Splash";
 
-/** Parameters each stack route reads; a screen sees no value for a parameter its caller did not give. */
+type Amount = number | string;
+
+/**
+ * Parameters each stack route reads. A parameter without "?" is one the screen cannot do without; the screens
+ * still check what they receive, since a configured link (`openLink`) brings its parameters as text.
+ */
 export type RootStackParamList = {
   "Splash": undefined;
   "/": undefined;
   "/otp": undefined;
   "/forgot": undefined;
-  "/player": undefined;
+  "/player": NavigatorScreenParams<HomeTabParamList> | undefined;
   "/player/settings/packages": undefined;
   "/player/records": undefined;
-  "/player/records/web": { type?: any } | undefined;
-  "/player/records/tickets": { bettingType?: any } | undefined;
+  "/player/records/web": { type: string };
+  "/player/records/tickets": { bettingType: BettingType };
   "/player/settings/changePassword": undefined;
   "/player/settings/banks/bank_accounts": undefined;
   "/player/settings/banks/bank_add": undefined;
@@ -93,6 +103,7 @@ export type RootStackParamList = {
   "/player/bp/bp_list": undefined;
   "/player/settings/reset_pin": undefined;
   "/player/settings/verify_account": undefined;
+  "/player/settings/faq": undefined;
   "/player/receipt/earnings": undefined;
   "/player/receipt/game_points": undefined;
   "/player/receipt/strike_record": undefined;
@@ -102,41 +113,52 @@ export type RootStackParamList = {
   "/player/wallet/scan": undefined;
   "/player/wallet/receive": undefined;
   "/player/wallet/top_up": undefined;
-  "/player/wallet/bank_transfer": { amount?: any; type?: any } | undefined;
-  "/player/wallet/transfer": { username?: any; fromButton?: any } | undefined;
+  "/player/wallet/bank_transfer": { amount?: Amount; type: (typeof bankTransfer)[keyof typeof bankTransfer] };
+  "/player/wallet/transfer": { username?: string; fromButton?: boolean } | undefined;
   "/player/deposit/pay_essence": undefined;
-  "/player/wallet/transfer/transfer_detail": { txId?: any; transferMethod?: any } | undefined;
-  "/player/wallet/transfer/transfer_to": { type?: any; transferTo?: any; amount?: any; fromButton?: any } | undefined;
-  "/player/games/accounts": { gameId?: any } | undefined;
-  "/player/games/login": { gameId?: any; accountId?: any } | undefined;
-  "/player/games/web": { gameId?: any; url?: any } | undefined;
+  "/player/wallet/transfer/transfer_detail": { txId: string; transferMethod: "cash" | "gp" };
+  "/player/wallet/transfer/transfer_to": {
+    type: (typeof transferType)[keyof typeof transferType];
+    transferTo?: string;
+    amount?: Amount;
+    fromButton?: boolean;
+  };
+  "/player/games/accounts": { gameId: string };
+  "/player/games/login": { gameId: string; accountId: string };
+  "/player/games/web": { gameId: string; url: string };
   "/player/settings/account": undefined;
   "/player/settings/commission_rate": undefined;
-  "/player/games/joker": { accountId?: any } | undefined;
-  "/player/games/pp": { accountId?: any; gameId?: any } | undefined;
+  "/player/games/joker": { accountId: string };
+  "/player/games/pp": { accountId: string; gameId: string };
   "/player/settings/news": undefined;
-  "/player/settings/news_detail": { newsId?: any } | undefined;
+  "/player/settings/news_detail": { newsId: string };
   "/player/receipt/choose_records": undefined;
   "/player/wallet/pin_top_up": undefined;
   "/player/serial/choose_serial": undefined;
   "/player/serial/my_reload_pin": undefined;
   "/player/serial/buy_reload_pin": undefined;
   "/player/jackpot": undefined;
-  "/player/jackpot/receipts": { type?: any } | undefined;
+  "/player/jackpot/receipts": { type?: string } | undefined;
   "/player/rewards/items": undefined;
-  "/player/rewards/details": { productId?: any } | undefined;
-  "/player/rewards/checkout": { fullName?: any; phoneNumber?: any; email?: any; productId?: any; location?: any } | undefined;
+  "/player/rewards/details": { productId: string };
+  "/player/rewards/checkout": {
+    productId: string;
+    fullName?: string;
+    phoneNumber?: string;
+    email?: string;
+    location?: string;
+  };
   "/player/rewards/history": undefined;
   "/player/packet": undefined;
   "/player/packet/create_packet": undefined;
-  "/player/packet/open_packet": { remarks?: any; from?: any; amount?: any } | undefined;
-  "/player/packet/packet_info": { angpaoId?: any; type?: any } | undefined;
+  "/player/packet/open_packet": { remarks?: string; from?: string; amount?: Amount };
+  "/player/packet/packet_info": { angpaoId: string; type?: string };
   "/player/packet/my_packet": undefined;
-  "/angpao/[angpaoId]": { angpaoId?: any } | undefined;
+  "/angpao/[angpaoId]": { angpaoId: string };
   "/player/jackpot/records": undefined;
   "/player/jackpot/choose_receipt": undefined;
   "/player/settings/account/inheritance": undefined;
-  "/player/games/platform": { gameId?: any; accountId?: any } | undefined;
+  "/player/games/platform": { gameId: string; accountId: string };
   "/player/lottery/bp": undefined;
   "/player/lottery/cash": undefined;
   "/player/lottery/hari330": undefined;
@@ -154,6 +176,20 @@ export type HomeTabParamList = {
 };
 
 export type StackRouteName = keyof RootStackParamList;
+export type TabRouteName = keyof HomeTabParamList;
+
+/** The route half of a stack screen's props, typed by its name in the table. */
+export type ScreenRouteProps<K extends StackRouteName> = {
+  route?: Pick<NativeStackScreenProps<RootStackParamList, K>["route"], "params">;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // `useNavigation` and the navigation context know the app's stack routes.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
 
 function betEntry(mode: number): ComponentType<any> {
   const Screen = (props: any) => <BetEntryScreen {...props} bettingMode={mode} />;
@@ -198,6 +234,7 @@ export function stackRoutes(
     { name: "/player/bp/bp_list", component: SubscribedBPPackages },
     { name: "/player/settings/reset_pin", component: ResetPin },
     { name: "/player/settings/verify_account", component: VerifyAccount },
+    { name: "/player/settings/faq", component: Faq },
     { name: "/player/receipt/earnings", component: EarningsReport },
     { name: "/player/receipt/game_points", component: GamePoints },
     { name: "/player/receipt/strike_record", component: StrikeRecord },

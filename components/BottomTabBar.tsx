@@ -3,6 +3,7 @@ import type { BottomTabBarProps } from "@react-navigation/bottom-tabs";
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import type { TabRouteName } from "../app/routes";
 import type { StoreState } from "../app/store";
 import { getLang, redux } from "../services/AppUtils";
 import { navigate } from "../services/NavigationService";
@@ -12,7 +13,7 @@ import { colors, maxWidth } from "./theme";
 import { useInsets } from "./useInsets";
 
 /** The tabs left to right; a tab's position is the index of its route in the home tabs. */
-export const TABS: { key: string; route: string; icon: IconName; iconColor: string }[] = [
+export const TABS: { key: string; route: TabRouteName; icon: IconName; iconColor: string }[] = [
   { key: "LOTTERY", route: "/player/lottery", icon: "ticket-confirmation", iconColor: "#ff7115" },
   { key: "GAMES", route: "/player/games", icon: "gamepad-variant", iconColor: "#993DF3" },
   { key: "HOME", route: "/player", icon: "home", iconColor: "#ff7115" },

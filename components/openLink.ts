@@ -1,4 +1,4 @@
-import { navigate, navigationRef, TAB_NAMES } from "../services/NavigationService";
+import { navigate, navigationRef, TAB_NAMES, type RouteName } from "../services/NavigationService";
 import { openOutside } from "../services/platform/linking";
 
 /**
@@ -27,22 +27,22 @@ export function isWebAddress(link: string): boolean {
 }
 
 /** The stack routes of the route table and the home tabs; empty until the navigator has mounted. */
-function knownRoute(name: string): boolean {
-  if (TAB_NAMES.includes(name)) return true;
+function knownRoute(name: string): name is RouteName {
+  if ((TAB_NAMES as readonly string[]).includes(name)) return true;
   if (!navigationRef.isReady()) return false;
   return (navigationRef.getRootState()?.routeNames ?? []).includes(name);
 }
 
 export type LinkTarget =
   | { kind: "outside"; url: string }
-  | { kind: "route"; route: string; params: Record<string, string> | undefined }
+  | { kind: "route"; route: RouteName; params: Record<string, string> | undefined }
   | { kind: "none" };
 
 /**
  * What a configured link leads to: a web address (opened outside the app), an in-app route with its query as
  * parameters, or nothing (an empty link, another scheme, a route the app does not have).
  */
-export function linkTarget(link: unknown, isRoute: (name: string) => boolean = knownRoute): LinkTarget {
+export function linkTarget(link: unknown, isRoute: (name: string) => name is RouteName = knownRoute): LinkTarget {
   if (typeof link !== "string") return { kind: "none" };
   const text = link.trim();
   if (text === "") return { kind: "none" };

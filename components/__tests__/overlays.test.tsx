@@ -243,14 +243,14 @@ describe("hosts on several screens", () => {
   const App = () => (
     <Stack.Navigator screenOptions={{ headerShown: false, animation: "none" }}>
       <Stack.Screen name="tabs" component={Tabs} />
-      <Stack.Screen name="detail" component={Detail} />
+      <Stack.Screen name="/player/records" component={Detail} />
     </Stack.Navigator>
   );
 
   it("act only on the focused screen: one PIN request asks the backend once", async () => {
     const api = mockApi({ "player/pin/exist": true });
     const { dispatch } = renderKit(<App />, { navigation: true });
-    act(() => push("detail"));
+    act(() => push("/player/records"));
     dispatch(A.setPinCodeModal({ onComplete: () => {} }));
     await flush();
     expect(api).toHaveBeenCalledTimes(1);

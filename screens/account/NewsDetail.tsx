@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
+import type { ScreenRouteProps } from "../../app/routes";
 import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
@@ -11,7 +12,7 @@ import { redux } from "../../services/AppUtils";
 import { markNewsRead } from "./news.helpers";
 import { NewsPicture } from "./NewsList";
 
-type Props = Pick<StoreState, "user"> & { route?: { params?: { newsId?: unknown } } };
+type Props = Pick<StoreState, "user"> & ScreenRouteProps<"/player/settings/news_detail">;
 
 /** One news item in full; opening it marks the news read too. */
 function NewsDetail({ user, route }: Props) {

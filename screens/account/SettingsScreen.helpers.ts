@@ -1,5 +1,7 @@
 /** What the Settings tab shows of the player: the badges earned, the balance bars and the menu for this player. */
 
+import type { StackRouteName } from "../../app/routes";
+
 type UserLike = Record<string, any> | null | false | undefined;
 
 export type BadgeKey = "phone" | "email" | "bank" | "pin" | "inheritance";
@@ -21,7 +23,7 @@ export function badges(user: UserLike, hasPin: boolean): { key: BadgeKey; earned
   ];
 }
 
-export type BalanceBar = { title: string; text: string; route: string | null; testID: string };
+export type BalanceBar = { title: string; text: string; route: StackRouteName | null; testID: string };
 
 /** The three wallet bars: balances as stored; the cash and points bars lead nowhere for a `fromApi` player. */
 export function balanceBars(user: UserLike): BalanceBar[] {

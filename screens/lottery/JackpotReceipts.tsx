@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
+import type { ScreenRouteProps } from "../../app/routes";
 import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
@@ -12,7 +13,7 @@ import { getJackpotInfo, listJackpotReceipts, type JackpotInfo, type JackpotRece
 import { ReceiptPicture } from "./jackpot/art";
 import TicketComponent from "./jackpot/TicketComponent";
 
-type Props = Pick<StoreState, "user"> & { route?: { params?: { type?: unknown } } };
+type Props = Pick<StoreState, "user"> & ScreenRouteProps<"/player/jackpot/receipts">;
 
 /**
  * The player's jackpot receipts: the next draw's (active) or those of past draws. The list is read again when

@@ -7,7 +7,7 @@ import CustomText from "../../components/CustomText";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { redux } from "../../services/AppUtils";
-import { navigate, push } from "../../services/NavigationService";
+import { navigate, push, type RouteName } from "../../services/NavigationService";
 import { Tile, TileGrid, type TileProps } from "./ChooserKit";
 import ChooserPage from "./ChooserPage";
 
@@ -15,7 +15,7 @@ type Props = Pick<StoreState, "whiteLabel" | "user">;
 
 type TileDef = Omit<TileProps, "perRow" | "tall" | "onPress" | "enabled"> & {
   flag: string;
-  route: string;
+  route: RouteName;
   bpTile?: boolean;
 };
 

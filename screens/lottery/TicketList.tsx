@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
+import type { ScreenRouteProps } from "../../app/routes";
 import CustomText from "../../components/CustomText";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
@@ -18,7 +19,7 @@ import {
 } from "../../services/tickets";
 import { TICKET_LIST_THEMES, visibleTickets } from "./TicketList.helpers";
 
-type Props = { route?: { params?: { bettingType?: unknown } } };
+type Props = ScreenRouteProps<"/player/records/tickets">;
 
 type ListState = "loading" | "empty" | LotteryTicket[];
 

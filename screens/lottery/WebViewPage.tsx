@@ -2,12 +2,13 @@ import React, { useEffect, useRef } from "react";
 import { BackHandler, StyleSheet, View } from "react-native";
 import { WebView } from "react-native-webview";
 
+import type { ScreenRouteProps } from "../../app/routes";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import { colors } from "../../components/theme";
 import { webPageFor } from "./WebViewPage.helpers";
 
-type Props = { route?: { params?: { type?: unknown } } };
+type Props = ScreenRouteProps<"/player/records/web">;
 
 /**
  * One of the fixed web pages (results, information) inside the app. The back button walks back through the

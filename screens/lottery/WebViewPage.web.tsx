@@ -1,12 +1,13 @@
 import React from "react";
 import { StyleSheet, View } from "react-native";
 
+import type { ScreenRouteProps } from "../../app/routes";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import { colors } from "../../components/theme";
 import { webPageFor } from "./WebViewPage.helpers";
 
-type Props = { route?: { params?: { type?: unknown } } };
+type Props = ScreenRouteProps<"/player/records/web">;
 
 /** The browser has no embedded web view: the page stands in an inline frame, whose history the browser keeps. */
 export default function WebViewPage({ route }: Props) {

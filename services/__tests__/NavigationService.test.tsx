@@ -72,16 +72,18 @@ describe("NavigationService", () => {
     }).not.toThrow();
   });
 
-  it("has 67 stack routes opening on Splash", () => {
-    expect(ROUTES).toHaveLength(67);
+  it("has 68 stack routes opening on Splash", () => {
+    expect(ROUTES).toHaveLength(68);
     expect(ROUTES[0]).toBe("Splash");
-    expect(new Set(ROUTES).size).toBe(67);
+    expect(new Set(ROUTES).size).toBe(68);
   });
 
   it("opens every stack route through push, with the parameters given", () => {
     render(<App />);
+    // The loop's names carry a parameter none of them declares: push hands over whatever it is given.
+    const pushAny = push as (route: string, params?: object) => void;
     for (const name of ROUTES) {
-      run(() => push(name, { probe: name }));
+      run(() => pushAny(name, { probe: name }));
       expect(current()).toBe(name === "/player" ? "/player" : name);
     }
     run(() => popToTop());
@@ -95,12 +97,15 @@ describe("NavigationService", () => {
     const tabs = TAB_NAMES.filter((t) => t !== "/player");
     for (const tab of tabs) {
       const before = JSON.stringify(navigationRef.getRootState());
+      // @ts-expect-error a tab name is no stack route
       run(() => push(tab));
+      // @ts-expect-error a tab name is no stack route
       run(() => replace(tab));
       expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
       run(() => navigate(tab));
       expect(current()).toBe(tab);
     }
+    // @ts-expect-error a name the route table does not have fails the type check
     run(() => push("/no/such/route"));
     expect(names()).toEqual(["/player"]);
     // No navigator takes a tab name pushed or replaced, nor an unknown name.
@@ -131,11 +136,11 @@ describe("NavigationService", () => {
     run(() => back());
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ bettingType: "bp" });
 
-    run(() => push("/player/wallet/choose", { a: 1 }));
+    run(() => push("/player/games/login", { gameId: "g1", accountId: "a1" }));
     run(() => push("/player/records"));
-    run(() => navigate("/player/wallet/choose", { b: 2 }));
-    expect(names()).toEqual(["Splash", "/player/records/tickets", "/player/wallet/choose"]);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ a: 1, b: 2 });
+    run(() => navigate("/player/games/login", { gameId: "g1", accountId: "a2" }));
+    expect(names()).toEqual(["Splash", "/player/records/tickets", "/player/games/login"]);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ gameId: "g1", accountId: "a2" });
   });
 
   it("replace from above the home tabs keeps them below; back with one screen does nothing", () => {
@@ -153,6 +158,7 @@ describe("NavigationService", () => {
 
   it("gives a screen no value for a parameter its caller did not give", () => {
     render(<App />);
+    // @ts-expect-error the ticket list needs its betting type: leaving it out fails the type check
     run(() => push("/player/records/tickets"));
     expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
   });

@@ -11,7 +11,7 @@ import {
   textOf,
 } from "../../../components/__fixtures__/kit";
 import { BackendError } from "../../../services/errors";
-import type { LotteryTicket } from "../../../services/tickets";
+import type { BettingType, LotteryTicket } from "../../../services/tickets";
 import TicketList from "../TicketList";
 
 const t = (id: string, createdAt: string, status = "active"): LotteryTicket => ({
@@ -49,8 +49,11 @@ function backend(lists: Partial<Record<"active" | "past", unknown>>) {
 const listCalls = (api: jest.SpyInstance) =>
   api.mock.calls.filter((c) => String(c[0]).startsWith("player/ticket/list/"));
 
+// Some cases give values the route's type refuses: a configured link can bring any text.
 async function open(bettingType: unknown) {
-  const utils = renderKit(<TicketList route={{ params: { bettingType } }} />, { state: signedIn });
+  const utils = renderKit(<TicketList route={{ params: { bettingType: bettingType as BettingType } }} />, {
+    state: signedIn,
+  });
   await flush();
   return utils;
 }
@@ -185,9 +188,9 @@ describe("TicketList given a new betting type", () => {
       if (body?.bettingType === "bp") return bp.promise;
       throw new Error(`unexpected call ${path}`);
     });
-    let setType: (v: string) => void = () => {};
+    let setType: (v: BettingType) => void = () => {};
     function Host() {
-      const [bettingType, set] = React.useState("normal");
+      const [bettingType, set] = React.useState<BettingType>("normal");
       setType = set;
       return <TicketList route={{ params: { bettingType } }} />;
     }
