@@ -152,6 +152,14 @@ describe("auth/reset_password", () => {
     return { ...p, phone };
   }
 
+  /** A player whose reset code has just been sent to the phone, and the reset request that uses it. */
+  async function sentResetCode(password: string) {
+    const p = await playerWithPhone();
+    await s.api("auth/otp", { input: p.phone.typed, resetMode: "phoneNumber" });
+    const body = { input: p.phone.typed, otp: lastCode(s, p.phone.stored), resetMode: "phoneNumber", password };
+    return { p, body };
+  }
+
   it("sets the new password with the code sent to the phone, ends every session, and answers a text", async () => {
     const p = await playerWithPhone();
     const token = await s.sessionFor(p.id);
@@ -190,14 +198,7 @@ describe("auth/reset_password", () => {
   ];
   for (const [name, over, message] of refusals) {
     it(`refuses ${name} and keeps the password`, async () => {
-      const p = await playerWithPhone();
-      await s.api("auth/otp", { input: p.phone.typed, resetMode: "phoneNumber" });
-      const body = {
-        input: p.phone.typed,
-        otp: lastCode(s, p.phone.stored),
-        resetMode: "phoneNumber",
-        password: "brand-new",
-      };
+      const { p, body } = await sentResetCode("brand-new");
       const r = await s.api("auth/reset_password", { ...body, ...over });
       assert.equal(r.status, 400);
       assert.match(r.body.message, message);
@@ -206,14 +207,7 @@ describe("auth/reset_password", () => {
   }
 
   it("a code works once", async () => {
-    const p = await playerWithPhone();
-    await s.api("auth/otp", { input: p.phone.typed, resetMode: "phoneNumber" });
-    const body = {
-      input: p.phone.typed,
-      otp: lastCode(s, p.phone.stored),
-      resetMode: "phoneNumber",
-      password: "first-1",
-    };
+    const { p, body } = await sentResetCode("first-1");
     assert.equal((await s.api("auth/reset_password", body)).status, 200);
     const again = await s.api("auth/reset_password", { ...body, password: "second-2" });
     assert.equal(again.body.message, EXPIRED);

@@ -28,19 +28,31 @@ function appendToOutboxFile(file: string | null | undefined, line: Record<string
   appendFileSync(file, JSON.stringify(line) + "\n", { mode: 0o600 });
 }
 
-/** Development SMS: kept in memory for the tests, never printed (the texts carry one-time codes). */
-export class SmsOutbox implements SmsSender {
-  readonly messages: SmsMessage[] = [];
-  constructor(private readonly file: string | null = null) {}
-  async send(to: string, text: string): Promise<void> {
-    const message = { to, text, at: new Date() };
+/** The messages of one development channel, in memory and optionally in the outbox file. */
+class Outbox<M extends { to: string }> {
+  readonly messages: M[] = [];
+  constructor(
+    private readonly channel: string,
+    private readonly file: string | null,
+  ) {}
+  protected keep(message: M): void {
     this.messages.push(message);
-    appendToOutboxFile(this.file, { channel: "sms", ...message });
+    appendToOutboxFile(this.file, { channel: this.channel, ...message });
   }
-  /** The newest message to a number, if any. */
-  last(to: string): SmsMessage | undefined {
+  /** The newest message to a receiver, if any. */
+  last(to: string): M | undefined {
     for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i].to === to) return this.messages[i];
     return undefined;
+  }
+}
+
+/** Development SMS: kept in memory for the tests, never printed (the texts carry one-time codes). */
+export class SmsOutbox extends Outbox<SmsMessage> implements SmsSender {
+  constructor(file: string | null = null) {
+    super("sms", file);
+  }
+  async send(to: string, text: string): Promise<void> {
+    this.keep({ to, text, at: new Date() });
   }
 }
 
@@ -56,17 +68,12 @@ export interface MailSender {
 }
 
 /** Development e-mail: kept like the SMS outbox, in memory and optionally in the outbox file. */
-export class MailOutbox implements MailSender {
-  readonly messages: MailMessage[] = [];
-  constructor(private readonly file: string | null = null) {}
-  async send(to: string, subject: string, text: string): Promise<void> {
-    const message = { to, subject, text, at: new Date() };
-    this.messages.push(message);
-    appendToOutboxFile(this.file, { channel: "email", ...message });
+export class MailOutbox extends Outbox<MailMessage> implements MailSender {
+  constructor(file: string | null = null) {
+    super("email", file);
   }
-  last(to: string): MailMessage | undefined {
-    for (let i = this.messages.length - 1; i >= 0; i--) if (this.messages[i].to === to) return this.messages[i];
-    return undefined;
+  async send(to: string, subject: string, text: string): Promise<void> {
+    this.keep({ to, subject, text, at: new Date() });
   }
 }
 

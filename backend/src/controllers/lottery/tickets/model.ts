@@ -91,9 +91,14 @@ export function modeOfTicket(ticket: TicketRow): BettingIndex {
   return mode;
 }
 
+/** Every (date, operator) pair that some of these bets play, in order. */
+export function betPairs(bets: readonly { date: string; operator: string }[]): string[] {
+  return [...new Set(bets.map((b) => pairKey(b.date, b.operator)))].sort();
+}
+
 /** Every (date, operator) pair the ticket plays. */
 export function ticketPairs(ticket: TicketRow): string[] {
-  return [...new Set(ticket.bets.map((b) => pairKey(b.date, b.operator)))].sort();
+  return betPairs(ticket.bets);
 }
 
 /** The exact charge of a ticket: the sum of its bets' costs, in sen. */

@@ -8,7 +8,7 @@ import {
 import { fromSen } from "../../../db/money";
 import type { DrawResult } from "../results";
 import type { StoredBet } from "../winning";
-import { pairKey, type TicketDay } from "./model";
+import { betPairs, type TicketDay } from "./model";
 
 /** The texts a ticket carries for the ticket card, and the fields of a new ticket row. */
 
@@ -65,7 +65,7 @@ export function newTicketFields(order: PricedOrder, playerId: string) {
   for (const day of order.days) {
     tickets[day.date] = { dayTotal: fromSen(day.totalSen), result: betLinesText(day.bets), result2: "" };
   }
-  const pending = [...new Set(order.bets.map((b) => pairKey(b.date, b.operator)))].sort();
+  const pending = betPairs(order.bets);
   return {
     player: { __type: "Pointer", className: "_User", objectId: playerId },
     bettingType,
