@@ -1,3 +1,4 @@
+import { acceptBetEdit } from "../betTypes";
 import { RulesError } from "../errors";
 import { addSen, amountSenOrZero, formatRounded2, formatSen, mulSen, readBetAmount, readWalletAmount } from "../amount";
 import { AMOUNT_CASES, caseName } from "./amountCases";
@@ -18,6 +19,13 @@ describe("amount readers", () => {
     expect(readBetAmount("1.255")).toEqual({ ok: false, kind: "decimals", reason: "has more than two decimals" });
     expect(readBetAmount("x")).toMatchObject({ reason: "is not an amount" });
     expect(readWalletAmount("0")).toMatchObject({ reason: "is too small" });
+  });
+
+  it("read every text the table form's bet field takes as an amount or a blank column", () => {
+    const keys = [..."0123456789."];
+    const texts = keys.flatMap((a) => ["", ...keys].flatMap((b) => ["", ...keys].map((c) => a + b + c)));
+    const taken = ["", ...texts].filter(acceptBetEdit);
+    expect(taken.filter((text) => !readBetAmount(text).ok)).toEqual([]);
   });
 
   it("counts refused and empty amounts as 0 in estimates", () => {
