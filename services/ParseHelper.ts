@@ -1,13 +1,49 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import { config } from "./config";
-import { BackendError, SESSION_INVALID, SessionEndedError } from "./errors";
+import {
+  BackendError,
+  isTransportFailure,
+  messageOf,
+  SESSION_INVALID,
+  SessionEndedError,
+  TransportError,
+} from "./errors";
 import { showAlert } from "./platform/alert";
 import { clearSessionStorage, sessionStorageController } from "./platform/sessionStorage";
 
 type ParseModule = any;
 type ParseUser = any;
 export type AuthState = ParseUser | null | false;
+
+/**
+ * How long one request may take before it counts as a failed transport. Screens show their spinner for at most
+ * this long; the query cache does not retry on top of it.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * Runs one object-store read (a query's `find`, a record's `fetch`) under the request time-out. The SDK has no
+ * time-out of its own, and aborting its request makes it answer an empty result, so the read is raced instead:
+ * late, it rejects as a failed transport, as do the SDK's own connection failures. Refusals pass unchanged.
+ */
+export function objectStoreRead<T>(read: () => Promise<T>, timeoutMs = REQUEST_TIMEOUT_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new TransportError("Object store read timed out")), timeoutMs);
+    Promise.resolve()
+      .then(read)
+      .then(
+        (value) => {
+          clearTimeout(timer);
+          resolve(value);
+        },
+        (e: unknown) => {
+          clearTimeout(timer);
+          reject(isTransportFailure(e) ? new TransportError(String((e as any)?.message ?? e)) : e);
+        },
+      );
+  });
+}
 
 /**
  * The app's one way to the backend: the object-store client (session, current player, class queries) and the
@@ -18,6 +54,16 @@ export class ParseHelperClass {
   Parse: ParseModule | false = false;
   hostUrl: string = config.hostUrl;
   authState: (user: AuthState) => void = () => {};
+  private signedOut = new Set<() => void>();
+
+  /**
+   * Calls `listener` on every sign-out (the player's own, a forced one, an ended session), before the auth-state
+   * callback hears of it. Returns the unsubscribe.
+   */
+  onSignedOut(listener: () => void): () => void {
+    this.signedOut.add(listener);
+    return () => this.signedOut.delete(listener);
+  }
 
   init(): void {
     const Parse = this.Parse;
@@ -54,7 +100,7 @@ export class ParseHelperClass {
       return;
     }
     try {
-      const user = await current.fetch();
+      const user = await objectStoreRead<ParseUser>(() => current.fetch());
       if (!user.get("active")) {
         showAlert("", "Account inactive");
         await this.logout();
@@ -63,10 +109,10 @@ export class ParseHelperClass {
       this.authState(user);
     } catch (e: any) {
       if (e?.code === SESSION_INVALID) {
-        await this.logout().catch((err) => showAlert("", err?.message ?? String(err)));
+        await this.logout().catch((err) => showAlert("", messageOf(err)));
         return;
       }
-      showAlert("", e?.message ?? String(e));
+      showAlert("", messageOf(e));
     }
   }
 
@@ -89,13 +135,14 @@ export class ParseHelperClass {
     }
     void AsyncStorage.clear();
     void clearSessionStorage(config.parseAppId);
+    for (const listener of this.signedOut) listener();
     this.authState(false);
   }
 
   async reload(): Promise<ParseUser> {
     const current = await this.currentUser();
     if (!current) throw new Error("Not signed in");
-    const user = await current.fetch();
+    const user = await objectStoreRead<ParseUser>(() => current.fetch());
     this.authState(user);
     return user;
   }
@@ -105,17 +152,26 @@ export class ParseHelperClass {
     const headers: Record<string, string> = { "Content-Type": "application/json" };
     const token = current?.getSessionToken?.();
     if (token) headers["X-Parse-Session-Token"] = token;
+    // The time-out covers the whole answer, body included: a server that stalls mid-body fails the same way.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
     let response: Response;
+    let text: string;
     try {
       response = await fetch(this.hostUrl + "/api/v1/" + path, {
         method: "POST",
         headers,
         body: data === undefined ? undefined : JSON.stringify(data),
+        signal: controller.signal,
       });
+      text = await response.text();
     } catch (e: any) {
-      throw new BackendError(undefined, e?.message || "Network request failed");
+      throw new TransportError(
+        controller.signal.aborted ? "Request timed out" : e?.message || "Network request failed",
+      );
+    } finally {
+      clearTimeout(timer);
     }
-    const text = await response.text();
     let body: any = text;
     try {
       body = text === "" ? undefined : JSON.parse(text);
@@ -123,6 +179,9 @@ export class ParseHelperClass {
       body = text;
     }
     if (response.ok) return body as T;
+    const enveloped = typeof body?.code === "number" && typeof body?.message === "string";
+    // A 5xx without our envelope never came from the API itself (a proxy, a server that is starting).
+    if (!enveloped && response.status >= 500) throw new TransportError(`HTTP ${response.status}`);
     const code = typeof body?.code === "number" ? body.code : response.status;
     const message = typeof body?.message === "string" ? body.message : `Request failed (${response.status})`;
     if (code === SESSION_INVALID) {
@@ -142,7 +201,7 @@ export async function fetchCurrentUserJson(): Promise<Record<string, any> | null
   if (!ParseHelper.Parse) return null;
   const current = await ParseHelper.Parse.User.currentAsync();
   if (!current) return null;
-  const user = await current.fetch();
+  const user = await objectStoreRead<ParseUser>(() => current.fetch());
   return userJson(user);
 }
 

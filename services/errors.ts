@@ -1,3 +1,4 @@
+import { getLang } from "../i18n";
 import { showAlert } from "./platform/alert";
 
 /** A failure answered by the backend (or the transport), with the server's code and message unchanged. */
@@ -18,15 +19,47 @@ export class SessionEndedError extends BackendError {
   }
 }
 
+/** The text key shown for every failed transport, in the player's language. */
+export const TRANSPORT_FAILED_KEY = "connection_failed";
+
+/**
+ * The request never got an answer from the backend: no connection, the request time-out, or a 5xx that carries no
+ * `{code, message}` of ours (a proxy's page). Its `message` keeps the cause for logs; players see one sentence
+ * (`messageOf`), never the browser's own words.
+ */
+export class TransportError extends BackendError {
+  readonly transport = true;
+  constructor(cause: string) {
+    super(undefined, cause);
+    this.name = "TransportError";
+  }
+}
+
 export const SESSION_INVALID = 209;
+
+/** The object store's code for a request that got no answer. */
+const PARSE_CONNECTION_FAILED = 100;
 
 export function isSessionEnded(e: unknown): e is SessionEndedError {
   return e instanceof SessionEndedError || (!!e && (e as any).sessionEnded === true);
 }
 
+/**
+ * Whether `e` is a transport failure rather than a refusal. Besides our own `TransportError`, the object-store SDK's
+ * errors count when they carry its connection code, or no code at all (it wraps the browser's fetch failure so).
+ */
+export function isTransportFailure(e: unknown): boolean {
+  if (e instanceof TransportError) return true;
+  if (!e || typeof e !== "object" || (e as any).name !== "ParseError") return false;
+  const code = (e as any).code;
+  return code === PARSE_CONNECTION_FAILED || code == null;
+}
+
+/** What a player reads for a failure: the server's message for a refusal, the one sentence for a failed transport. */
 export function messageOf(e: unknown): string {
   if (e == null) return "Unknown error";
   if (typeof e === "string") return e;
+  if (isTransportFailure(e)) return getLang(TRANSPORT_FAILED_KEY);
   const m = (e as any).message;
   return typeof m === "string" && m !== "" ? m : String(e);
 }

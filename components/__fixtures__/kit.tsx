@@ -1,9 +1,11 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import { NavigationContainer } from "@react-navigation/native";
+import { notifyManager, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
 import { Provider } from "react-redux";
 
+import { makeQueryClient } from "../../app/queryClient";
 import { makeStore, StoreActions, type StoreState } from "../../app/store";
 import { navigationRef } from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
@@ -14,6 +16,10 @@ import * as alert from "../../services/platform/alert";
 beforeAll(async () => {
   await Promise.all([MaterialCommunityIcons, MaterialIcons, Ionicons].map((set) => set.loadFont()));
 });
+
+// The query cache tells its readers of an answer on a later timer tick; in tests it tells them within the same
+// round of promise callbacks, so that `flush` settles a read as it settles any other call.
+notifyManager.setScheduler(queueMicrotask);
 
 export const demoUser = {
   id: "u1",
@@ -51,9 +57,16 @@ export function renderKit(ui: React.ReactElement, { state = {}, navigation = fal
     store.dispatch(creator(value));
   }
   const tree = navigation ? <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer> : ui;
-  const utils = render(<Provider store={store}>{tree}</Provider>);
+  // A cache of its own per render, so that no test reads another's answers; nothing is ever collected meanwhile,
+  // which would leave a timer running past the test.
+  const queryClient = makeQueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const utils = render(
+    <Provider store={store}>
+      <QueryClientProvider client={queryClient}>{tree}</QueryClientProvider>
+    </Provider>,
+  );
   const dispatch = (action: any) => act(() => void store.dispatch(action));
-  return { store, dispatch, ...utils };
+  return { store, dispatch, queryClient, ...utils };
 }
 
 const creators: Partial<Record<keyof StoreState, (v: any) => any>> = {

@@ -7,10 +7,10 @@ const allKeys = [...new Set([...Object.keys(en), ...Object.keys(ms), ...Object.k
 const holders = (key: string) => (["en", "ms", "zh"] as const).filter((l) => Object.hasOwn(tables[l], key)).join(" ");
 
 describe("table shapes", () => {
-  it("holds 748 English, 757 Malay and 765 Chinese keys, 777 in all and 729 in every table", () => {
-    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([748, 757, 765]);
-    expect(allKeys).toHaveLength(777);
-    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(729);
+  it("holds 753 English, 762 Malay and 770 Chinese keys, 782 in all and 734 in every table", () => {
+    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([753, 762, 770]);
+    expect(allKeys).toHaveLength(782);
+    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(734);
   });
 
   it("holds only the listed keys outside the common set", () => {

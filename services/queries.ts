@@ -1,0 +1,45 @@
+import { NavigationContext } from "@react-navigation/native";
+import { useContext, useEffect, useRef } from "react";
+
+// How a screen reads, in short. The service module exports its query keys (`ticketKeys`), its reads and a hook
+// per read built on `useQuery` (`useTicketList`); object-store reads run under `objectStoreRead` (ParseHelper)
+// for the time-out. The screen draws the hook's result through `components/QueryState` (loading, error with
+// Retry, the empty sentence, or the content), or the three state components one by one. A money call is a
+// `useMutation` whose `onSettled` calls `invalidateAfterMoney` (services/player) with the lists it changes.
+// The cache itself (`app/queryClient`) is emptied on every sign-out.
+
+/**
+ * Options of a read whose figures a player expects to be current (balances, tickets, results): it is stale after
+ * a few seconds (frames drawn together share one read), and it reads again when the app returns to the
+ * foreground. Spread it into the query's options, and call `useRefreshOnFocus` where the screen reads it.
+ */
+export const FRESH = { staleTime: 5_000, refetchOnWindowFocus: true } as const;
+
+type Refreshable = { isStale: boolean; refetch: () => unknown };
+
+/**
+ * Reads a stale query again each time its screen comes back on top (a screen pushed over it closed, its tab chosen
+ * again): stacked screens stay mounted, so the query cache cannot see this itself. Only a return counts: the
+ * first focus is the query's own first read. Outside a navigator it does nothing.
+ */
+export function useRefreshOnFocus(query: Refreshable): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(query);
+  useEffect(() => {
+    latest.current = query;
+  });
+  useEffect(() => {
+    if (!navigation) return;
+    let left = false;
+    const offBlur = navigation.addListener("blur", () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener("focus", () => {
+      if (left && latest.current.isStale) void latest.current.refetch();
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+}
