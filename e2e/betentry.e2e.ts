@@ -103,6 +103,48 @@ test.describe("bet entry", () => {
     });
   }
 
+  test("Order Fast at 360 x 640: Escape and the browser's back close the keypad; Buy Ticket scrolls above it", async ({
+    page,
+    request,
+    outside,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signIn(page, request);
+    const cash = MODES[1];
+    let area = await openMode(page, cash);
+    const start = await headerBalanceSen(page, cash.unit);
+    await area.getByTestId("form-switch-1").click();
+    const keypad = area.getByTestId("keypad");
+
+    await area.getByTestId("fast-line-1").click();
+    await expect(keypad).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(keypad).toBeHidden();
+
+    await area.getByTestId("fast-line-1").click();
+    await expect(keypad).toBeVisible();
+    await page.goBack();
+    await expect(keypad).toBeHidden();
+    // The back closed the keypad and nothing else.
+    await expect(area.getByTestId("order-fast")).toBeVisible();
+
+    await area.getByTestId("fast-line-1").click();
+    for (const key of [cash.operatorDigit, "NEXT", "5", "6", "7", "8", "#", "2"]) {
+      await area.getByTestId(`key-${key}`).click();
+    }
+    await expect(area.getByTestId("fast-line-2")).toHaveValue("5678#2");
+    const buy = area.getByTestId("buy-ticket");
+    await buy.scrollIntoViewIfNeeded();
+    const [button, pad] = [await buy.boundingBox(), await keypad.boundingBox()];
+    expect(button!.y + button!.height).toBeLessThanOrEqual(pad!.y);
+    await shot(page, "360-betentry-fast-keypad");
+    // A plain click: Playwright refuses it when the keypad lies over the button.
+    await buy.click();
+    area = await backToBetScreen(page, cash.mode);
+    await expectBalanceSen(page, cash.unit, start - 200);
+    expect(outside).toEqual([]);
+  });
+
   test("a refused purchase shows the server's message and keeps the form", async ({ page, request, outside }) => {
     await signIn(page, request);
     const cash = MODES[1];

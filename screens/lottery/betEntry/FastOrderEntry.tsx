@@ -1,11 +1,13 @@
 import React, { useEffect, useImperativeHandle, useRef, useState } from "react";
-import { BackHandler, Keyboard, StyleSheet, TextInput, View } from "react-native";
+import { Keyboard, StyleSheet, TextInput, View } from "react-native";
 
 import type { WhiteLabel } from "../../../app/store";
 import MyButton from "../../../components/MyButton";
 import PlainText from "../../../components/PlainText";
+import { useScreenFocused } from "../../../components/useScreenFocused";
 import { showError } from "../../../services/errors";
 import { buyTextTickets } from "../../../services/lottery";
+import { holdBackButton } from "../../../services/platform/backButton";
 import { push } from "../../../services/NavigationService";
 import {
   BETTING_MODES,
@@ -95,18 +97,19 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
     },
   }));
 
-  // Back closes the keypad while a line is focused; otherwise it leaves the screen as usual.
+  // Back closes the keypad while a line is focused; otherwise it leaves the screen as usual. A screen pushed over
+  // this one (the ticket list after a purchase) keeps its own back.
+  const open = focus !== false;
+  const onTop = useScreenFocused();
   useEffect(() => {
-    if (focus === false) return;
-    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+    if (!open || !onTop) return;
+    return holdBackButton(() => {
       Keyboard.dismiss();
       focusLine(false);
-      return true;
     });
-    return () => subscription.remove();
     // focusLine only writes the ref and the screen's setter.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focus]);
+  }, [open, onTop]);
 
   // Leaving the form closes the keypad.
   useEffect(() => () => setFocus(false), [setFocus]);

@@ -11,7 +11,7 @@ const ICONS: Partial<Record<KeypadKey, React.ComponentProps<typeof MaterialCommu
   NEXT: "keyboard-return",
 };
 
-/** The fast form's keypad: four rows of keys across the bottom of the content; a press hands the key over. */
+/** The fast form's keypad: four rows of keys across the bottom of the screen; a press hands the key over. */
 export default function Keypad({ onPressKey, mainColor }: { onPressKey: (key: KeypadKey) => void; mainColor: string }) {
   return (
     <View style={styles.panel} testID="keypad">
@@ -41,11 +41,9 @@ export default function Keypad({ onPressKey, mainColor }: { onPressKey: (key: Ke
 }
 
 const styles = StyleSheet.create({
+  // Below the content, not over it: the content's scroll area ends above the keypad, so "Buy Ticket" can always
+  // be scrolled into view, however short the window.
   panel: {
-    position: "absolute",
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: "#fff",
     paddingVertical: 4,
     borderTopWidth: 1,
