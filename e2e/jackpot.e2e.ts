@@ -1,6 +1,17 @@
 import type { APIRequestContext } from "@playwright/test";
 
-import { expect, loginToken, me, openSignedIn, parseHeaders, recordDraw, shot, test, visible } from "./support";
+import {
+  alertOf,
+  expect,
+  loginToken,
+  me,
+  openSignedIn,
+  parseHeaders,
+  recordDraw,
+  shot,
+  test,
+  visible,
+} from "./support";
 
 /** The player's jackpot receipts as the object store gives them to the player, newest first. */
 async function receipts(request: APIRequestContext, token: string): Promise<any[]> {
@@ -103,6 +114,14 @@ test("jackpot: the pool, an order and its receipt, a draw, past receipts, winner
   expect(sen(afterOrder.balance)).toBe(sen(before.balance) - 150);
   await expect(visible(page, "header-balance-0")).toHaveText(`${afterOrder.balance} MYR`);
   await shot(page, "jackpot-receipts-active");
+
+  // This browser has no share sheet: the receipt's text goes to the clipboard, and the player is told.
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  const share = visible(page, `jackpot-share-${receipt.receiptId}`);
+  expect(await alertOf(page, () => share.click())).toBe("Copied to Clipboard");
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split("\n").slice(0, 2)).toEqual(["Zantro6D", `#${receipt.receiptId}`]);
+  for (const n of receipt.numbers) expect(copied.split("\n")).toContain(n);
 
   // The draw: T's 6D first prize is one of the receipt's numbers.
   const sixD = receipt.numbers[1];

@@ -8,3 +8,8 @@ export async function shareText(message: string): Promise<void> {
   const result = await Share.share({ message });
   if (result?.action === Share.dismissedAction) throw new Error(SHARE_CANCELED);
 }
+
+/** Whether this device has a share sheet: every phone has one. */
+export function canShareText(): boolean {
+  return true;
+}

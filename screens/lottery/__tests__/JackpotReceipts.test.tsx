@@ -17,6 +17,7 @@ import { BackendError } from "../../../services/errors";
 import type { JackpotReceipt } from "../../../services/jackpot";
 import * as nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
+import * as clipboard from "../../../services/platform/clipboard";
 import * as share from "../../../services/platform/share";
 import { receiptShareText, winnerDrawDate } from "../jackpot/receipt.helpers";
 import TicketComponent from "../jackpot/TicketComponent";
@@ -26,8 +27,10 @@ import Winners from "../Winners";
 
 jest.mock("../../../services/platform/share", () => ({
   SHARE_CANCELED: "Share canceled",
+  canShareText: jest.fn(() => true),
   shareText: jest.fn(async () => undefined),
 }));
+jest.mock("../../../services/platform/clipboard", () => ({ copyText: jest.fn(async () => undefined) }));
 
 const INFO = { upcomingDraw: "2024-03-09", lastDrawDate: "2024-03-06", upcomingPayout: 100 };
 
@@ -87,6 +90,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   (share.shareText as jest.Mock).mockReset();
+  (share.canShareText as jest.Mock).mockReturnValue(true);
   ParseHelper.Parse = false;
 });
 
@@ -230,6 +234,20 @@ describe("TicketComponent", () => {
     await flush(() => fireEvent.press(screen.getByTestId("jackpot-share-9")));
     expect((share.shareText as jest.Mock).mock.calls[0][0]).toBe(receiptShareText(receipt(9)));
     expect(alerts.mock.calls).toEqual(shown);
+  });
+
+  it.each<[string, Error | null, string]>([
+    ["copies the text and says so", null, "Copied to Clipboard"],
+    ["shows a refused copy", new Error("Could not copy to the clipboard"), "Could not copy to the clipboard"],
+  ])("without a share sheet %s", async (_name, failure, shown) => {
+    (share.canShareText as jest.Mock).mockReturnValue(false);
+    const copy = (clipboard.copyText as jest.Mock).mockReset();
+    if (failure) copy.mockRejectedValue(failure);
+    renderKit(<TicketComponent ticket={receipt(9)} />);
+    await flush(() => fireEvent.press(screen.getByTestId("jackpot-share-9")));
+    expect(copy.mock.calls).toEqual([[receiptShareText(receipt(9))]]);
+    expect(share.shareText).not.toHaveBeenCalled();
+    expect(alerts.mock.calls).toEqual([["", shown]]);
   });
 });
 

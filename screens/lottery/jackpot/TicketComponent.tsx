@@ -8,14 +8,24 @@ import { colors } from "../../../components/theme";
 import { getLang } from "../../../services/AppUtils";
 import type { JackpotReceipt } from "../../../services/jackpot";
 import { showAlert } from "../../../services/platform/alert";
-import { SHARE_CANCELED, shareText } from "../../../services/platform/share";
+import { copyText } from "../../../services/platform/clipboard";
+import { canShareText, SHARE_CANCELED, shareText } from "../../../services/platform/share";
 import { SharePicture } from "./art";
 import { cardDrawDate, cardTime, jackpotPrize, receiptShareText, strikeLine } from "./receipt.helpers";
 
-/** Hands the receipt to the share sheet; a sheet closed unshared is silent, any other failure is shown. */
+/**
+ * Hands the receipt to the share sheet, or, where there is none (a browser), copies it and says so; a sheet closed
+ * unshared is silent, any other failure is shown.
+ */
 export async function shareReceipt(receipt: JackpotReceipt): Promise<void> {
+  const text = receiptShareText(receipt);
   try {
-    await shareText(receiptShareText(receipt));
+    if (canShareText()) {
+      await shareText(text);
+    } else {
+      await copyText(text);
+      showAlert("", "Copied to Clipboard");
+    }
   } catch (e: any) {
     const message = typeof e?.message === "string" ? e.message : String(e);
     if (message !== SHARE_CANCELED) showAlert("", message);
