@@ -118,3 +118,15 @@ describe("the embedded database's session server", () => {
     assert.equal((await a.query("SELECT 1 AS x")).rows[0].x, 1);
   });
 });
+
+describe("stopping the embedded database", () => {
+  it("ends while clients are still connected, one of them inside a transaction", async () => {
+    const own = await startEmbeddedDb("memory", { onError: () => {} });
+    const c = new Client({ connectionString: own.uri });
+    c.on("error", () => {});
+    await c.connect();
+    await c.query("BEGIN");
+    await own.stop();
+    await assert.rejects(c.query("SELECT 1"));
+  });
+});

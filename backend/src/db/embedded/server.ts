@@ -86,8 +86,10 @@ export class SessionServer {
   /** Closes every connection and waits for the session to be left clean. */
   async stop(): Promise<void> {
     this.stopping = true;
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    // close() waits for every connection to end: end them first (clients still connected get an error).
+    const closed = new Promise<void>((resolve) => this.server.close(() => resolve()));
     for (const c of this.connections) c.socket.destroy();
+    await closed;
     while (this.connections.size || this.pumping || this.owner || this.waiting.length) {
       await new Promise((r) => setTimeout(r, 5));
       if (!this.pumping) void this.pump();
