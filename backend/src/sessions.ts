@@ -9,7 +9,7 @@ import { newObjectId, rowToJson } from "./db/rows";
  */
 
 /** A user record as the REST handlers get it: the row's plain JSON, read fresh from the database. */
-export type Player = Record<string, any> & {
+export type Player = Record<string, unknown> & {
   objectId: string;
   username: string;
   type?: string;

@@ -39,7 +39,9 @@ interface RouteDef {
   path: string;
   auth: Auth;
   segments: string[];
-  handler: Handler<any>;
+  // Kept with its `auth`, which decides the context it is called with (a player for "player" and "all", none
+  // for "none"); the method form lets either kind of handler be stored here.
+  handler(ctx: SessionContext | PublicContext): unknown;
   whileOtpPending: boolean;
 }
 
@@ -54,7 +56,7 @@ export interface RouteFn {
  * else: its session serves only the routes marked `whileOtpPending`. Without a phone the app never asks for the
  * code, so the flag alone does not hold the account back.
  */
-export function awaitsOtp(player: Player): boolean {
+export function awaitsOtp(player: Record<string, unknown>): boolean {
   return player.otpRequired === true && typeof player.phoneNumber === "string" && player.phoneNumber.trim() !== "";
 }
 
@@ -72,7 +74,11 @@ export class RouteRegistry {
   private readonly patterns: RouteDef[] = [];
 
   /** Registers one operation. Paths are written as the app sends them, without a leading "/". */
-  readonly route: RouteFn = (path: string, handler: Handler<any>, opts: { auth: Auth; whileOtpPending?: boolean }) => {
+  readonly route: RouteFn = (
+    path: string,
+    handler: Handler<SessionContext> | Handler<PublicContext>,
+    opts: { auth: Auth; whileOtpPending?: boolean },
+  ) => {
     const segments = path.split("/");
     if (!segments.every((s) => PATH_SEGMENT.test(s))) throw new Error(`Bad route path "${path}"`);
     const needed = requiredAuth(path);
@@ -169,18 +175,20 @@ export function apiRouter(services: Services, registry: RouteRegistry, opts: { b
 
 /** The one error middleware of the REST API: every failure leaves as `{code, message}`. */
 export function apiErrorHandler(log: (line: string) => void) {
-  return (err: any, req: Request, res: Response, _next: NextFunction) => {
+  return (err: unknown, req: Request, res: Response, _next: NextFunction) => {
+    // The body parser's failures carry `type` and `status`; anything else is ours or a fault.
+    const fault = (err ?? {}) as { type?: unknown; status?: unknown; stack?: unknown };
     let e: unknown = err;
-    if (err?.type === "entity.parse.failed")
+    if (fault.type === "entity.parse.failed")
       e = new ApiError(ErrorCode.INVALID_JSON, "The request body is not valid JSON");
-    else if (err?.type === "entity.too.large")
+    else if (fault.type === "entity.too.large")
       e = new ApiError(ErrorCode.BODY_TOO_LARGE, "The request body is too large", 413);
-    else if (err?.type && typeof err.status === "number" && err.status < 500) {
+    else if (fault.type && typeof fault.status === "number" && fault.status < 500) {
       e = new ApiError(ErrorCode.INVALID_JSON, "The request body could not be read");
     }
     const { status, body } = formatError(e);
     // Internal faults are logged by kind and stack only: no request body, no token.
-    if (status >= 500) log(`internal error on ${req.method} ${req.baseUrl}${req.path}: ${err?.stack ?? String(err)}`);
+    if (status >= 500) log(`internal error on ${req.method} ${req.baseUrl}${req.path}: ${fault.stack ?? String(err)}`);
     res.status(status).json(body);
   };
 }

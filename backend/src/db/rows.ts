@@ -28,7 +28,14 @@ export const pointer = (className: string, objectId: string): Pointer => ({ __ty
 /** Who may read a row: player objectIds and/or "*" (every signed-in client the class admits). Never empty by accident. */
 export type Readers = string[];
 
+/**
+ * A result row. The driver hands rows back untyped (`any`): which columns a row has, and their types, follow from
+ * the SQL that selected them, so each reader maps the columns it asked for.
+ */
+export type Row = Record<string, any>;
+
 export interface Queryable {
+  // Untyped like the driver's rows: a caller states the row type its SQL selects.
   query(sql: string, params?: unknown[]): Promise<any[]>;
 }
 
@@ -58,8 +65,8 @@ function encode(className: string, field: string, value: unknown): unknown {
       const d =
         value instanceof Date
           ? value
-          : typeof value === "object" && (value as any).__type === "Date"
-            ? new Date((value as any).iso)
+          : typeof value === "object" && (value as { __type?: unknown }).__type === "Date"
+            ? new Date(String((value as { iso?: unknown }).iso))
             : new Date(String(value));
       if (Number.isNaN(d.getTime())) throw new Error(`${className}.${field} takes a date`);
       return d;
@@ -137,7 +144,7 @@ export async function updateRow(
  * dates as {__type: "Date", iso}, pointers as {__type: "Pointer", className, objectId}; ACL and internal columns
  * left out.
  */
-export function rowToJson(className: string, row: Record<string, any>): Record<string, unknown> {
+export function rowToJson(className: string, row: Row): Record<string, unknown> {
   const fields = fieldsOf(className);
   const out: Record<string, unknown> = { objectId: row.objectId };
   if (row.createdAt) out.createdAt = new Date(row.createdAt).toISOString();

@@ -10,9 +10,10 @@ export async function runSetupStatements(db: Queryable, statements: readonly str
   for (const sql of statements) {
     try {
       await db.query(sql);
-    } catch (e: any) {
+    } catch (e) {
       // Another process made the same object at the same moment ("IF NOT EXISTS" does not cover that race).
-      if (e?.code !== "23505" && e?.code !== "42P07") throw e;
+      const code = (e as { code?: unknown } | null)?.code;
+      if (code !== "23505" && code !== "42P07") throw e;
     }
   }
 }

@@ -1,3 +1,5 @@
+import type ParseNode from "parse/node";
+
 import { registerBankAccountsReadRule } from "../controllers/account/banks";
 import { registerOtpPendingReadHold } from "../controllers/auth/otpGate";
 import { definitions } from "./schema";
@@ -22,19 +24,23 @@ export function setPasswordChangeCheck(check: typeof passwordChangeCheck): void 
   passwordChangeCheck = check;
 }
 
-export function registerCloud(Parse: any): void {
+/** The object-store SDK that Parse Server hands to Cloud Code. */
+export type ParseSdk = typeof ParseNode;
+
+export function registerCloud(Parse: ParseSdk): void {
   const forbid = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 
-  Parse.Cloud.beforeSave(Parse.User, async (request: any) => {
+  Parse.Cloud.beforeSave(Parse.User, async (request) => {
     if (request.master) return;
     if (!request.original) throw forbid("Accounts are created through registration only.");
-    if (!request.user || request.user.id !== request.object.id) throw forbid("You may only change your own account.");
-    const changed = request.object.dirtyKeys().filter((k: string) => k !== "password");
+    const userId = request.user?.id;
+    if (!userId || userId !== request.object.id) throw forbid("You may only change your own account.");
+    const changed = request.object.dirtyKeys().filter((k) => k !== "password");
     if (changed.length > 0) throw forbid("Only the password can be changed here.");
     if (request.object.dirtyKeys().includes("password")) {
       const allowed = await passwordChangeCheck({
-        userId: request.object.id,
-        sessionToken: request.user.getSessionToken?.(),
+        userId,
+        sessionToken: request.user?.getSessionToken() ?? undefined,
       });
       if (!allowed) throw forbid("Please sign in again before changing the password.");
     }
@@ -42,12 +48,12 @@ export function registerCloud(Parse: any): void {
 
   for (const { className } of definitions) {
     if (className === "_User") continue;
-    Parse.Cloud.beforeSave(className, (request: any) => {
+    Parse.Cloud.beforeSave(className, (request) => {
       if (!request.master) throw forbid("This record is written by the server only.");
     });
   }
   for (const { className } of definitions) {
-    Parse.Cloud.beforeDelete(className, (request: any) => {
+    Parse.Cloud.beforeDelete(className, (request) => {
       if (!request.master) throw forbid("This record is written by the server only.");
     });
   }
@@ -55,7 +61,7 @@ export function registerCloud(Parse: any): void {
   // A session still waiting for its OTP sign-in reads nothing but its own record.
   registerOtpPendingReadHold(Parse);
   // Password log-in through Parse is closed: players sign in through the REST API.
-  Parse.Cloud.beforeLogin((request: any) => {
+  Parse.Cloud.beforeLogin((request) => {
     if (!request.master) throw forbid("Please sign in through the app.");
   });
 }

@@ -1,4 +1,4 @@
-import express, { NextFunction, Request, RequestHandler, Response } from "express";
+import express, { ErrorRequestHandler, NextFunction, Request, RequestHandler, Response } from "express";
 
 import { isLoopback, sameSecret } from "../api/masterKey";
 
@@ -42,7 +42,7 @@ export function isClientRouteAllowed(method: string, path: string): boolean {
   return CLIENT_ROUTES.some(([m, re]) => m === method && re.test(path));
 }
 
-export function parseGuard(masterKey: string): RequestHandler[] {
+export function parseGuard(masterKey: string): (RequestHandler | ErrorRequestHandler)[] {
   // Same predicate as Parse Server's own JSON parser, so both agree on which bodies carry `_method`.
   const readBody = express.json({ type: (req) => !(req as Request).is("multipart/form-data"), limit: "1mb" });
   const check = (req: Request, res: Response, next: NextFunction) => {
@@ -67,10 +67,10 @@ export function parseGuard(masterKey: string): RequestHandler[] {
     if (!isClientRouteAllowed(method, path)) return refuse(res, 403, 119, "This operation is not available");
     next();
   };
-  const badBody = (err: any, _req: Request, res: Response, next: NextFunction) => {
+  const badBody: ErrorRequestHandler = (err, _req, res, next) => {
     if (!err) return next();
-    if (err.type === "entity.too.large") return refuse(res, 413, 130, "Request too large");
+    if ((err as { type?: unknown }).type === "entity.too.large") return refuse(res, 413, 130, "Request too large");
     return refuse(res, 400, 107, "Invalid JSON");
   };
-  return [readBody, badBody as any, check];
+  return [readBody, badBody, check];
 }

@@ -63,11 +63,12 @@ async function viaBackend(date: string, given: unknown): Promise<DrawOutcome[]> 
   } catch {
     throw new Error(`No backend answers on port ${config.port}: start it (npm start) or set DATABASE_URI`);
   }
-  const body: any = await res.json().catch(() => ({}));
+  const body: unknown = await res.json().catch(() => ({}));
   if (!res.ok) {
     const hint =
       res.status === 403 ? " (an in-memory backend must be started with PARSE_MASTER_KEY, given here too)" : "";
-    throw new Error(`${body?.message ?? `HTTP ${res.status}`}${hint}`);
+    const message = (body as { message?: unknown } | null)?.message;
+    throw new Error(`${typeof message === "string" ? message : `HTTP ${res.status}`}${hint}`);
   }
   return body as DrawOutcome[];
 }

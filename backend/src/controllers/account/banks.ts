@@ -3,6 +3,7 @@ import { text } from "../../api/input";
 import type { Db } from "../../db/pool";
 import { insertRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
+import type { ParseSdk } from "../../parse/cloud";
 import type { Player } from "../../sessions";
 import { assertNotOtpPending } from "../auth/otpGate";
 import { AccountError } from "./codes";
@@ -88,8 +89,8 @@ export async function createBankAccount(db: Db, player: Player, input: NewBankAc
  * Parse Server keeps one beforeFind per class, so this rule also holds the reads of an account still waiting for
  * its OTP sign-in, as the sign-in's hold does for every other class.
  */
-export function registerBankAccountsReadRule(Parse: any): void {
-  Parse.Cloud.beforeFind("BankAccounts", async (request: any) => {
+export function registerBankAccountsReadRule(Parse: ParseSdk): void {
+  Parse.Cloud.beforeFind("BankAccounts", async (request) => {
     if (request.master) return;
     await assertNotOtpPending(Parse, request);
     const user = request.user;
@@ -105,9 +106,10 @@ export function registerBankAccountsReadRule(Parse: any): void {
     // Keep the client's order, limit, skip and keys.
     const original = request.query.toJSON();
     const result = limited.toJSON();
-    for (const key of ["order", "limit", "skip", "keys", "include", "excludeKeys", "count"]) {
+    const keep = <K extends keyof typeof original>(key: K) => {
       if (original[key] !== undefined) result[key] = original[key];
-    }
+    };
+    for (const key of ["order", "limit", "skip", "keys", "include", "excludeKeys", "count"] as const) keep(key);
     return Parse.Query.fromJSON("BankAccounts", result);
   });
 }

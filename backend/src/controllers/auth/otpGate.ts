@@ -1,4 +1,7 @@
+import type { BeforeFindRequest } from "parse/types/CloudCode";
+
 import { awaitsOtp } from "../../api/router";
+import type { ParseSdk } from "../../parse/cloud";
 import { definitions } from "../../parse/schema";
 
 /**
@@ -13,9 +16,13 @@ export const OTP_PENDING_MESSAGE = "Please confirm the OTP sent to your phone fi
  * Throws for a client read by a session whose account awaits its OTP. Parse Server's `request.user` may be a few
  * seconds old, so a pending account is read afresh before it is refused (a just-confirmed player is let through).
  */
-export async function assertNotOtpPending(Parse: any, request: any): Promise<void> {
-  if (request.master || !request.user || !awaitsOtp(request.user.toJSON())) return;
-  const fresh = await new Parse.Query(Parse.User).get(request.user.id, { useMasterKey: true });
+export async function assertNotOtpPending(
+  Parse: ParseSdk,
+  request: Pick<BeforeFindRequest, "master" | "user">,
+): Promise<void> {
+  const user = request.user;
+  if (request.master || !user?.id || !awaitsOtp(user.toJSON())) return;
+  const fresh = await new Parse.Query(Parse.User).get(user.id, { useMasterKey: true });
   if (awaitsOtp(fresh.toJSON())) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, OTP_PENDING_MESSAGE);
 }
 
@@ -25,9 +32,9 @@ export async function assertNotOtpPending(Parse: any, request: any): Promise<voi
  */
 const OWN_READ_RULE = new Set(["_User", "BankAccounts"]);
 
-export function registerOtpPendingReadHold(Parse: any): void {
+export function registerOtpPendingReadHold(Parse: ParseSdk): void {
   for (const { className } of definitions) {
     if (OWN_READ_RULE.has(className)) continue;
-    Parse.Cloud.beforeFind(className, (request: any) => assertNotOtpPending(Parse, request));
+    Parse.Cloud.beforeFind(className, (request) => assertNotOtpPending(Parse, request));
   }
 }

@@ -1,6 +1,6 @@
 import { addDays, drawsOn, isPairOpen, klDate, sortedDates, type DrawCalendar } from "../../../../services/rules";
 import { toSen } from "../../db/money";
-import { newObjectId, Queryable } from "../../db/rows";
+import { newObjectId, Queryable, type Row } from "../../db/rows";
 import { loadCalendar } from "../lottery/context";
 import type { JackpotSettings } from "./settings";
 
@@ -80,7 +80,7 @@ export interface DrawRow {
   settledAt: string | null;
 }
 
-export function drawFromRow(r: Record<string, any>): DrawRow {
+export function drawFromRow(r: Row): DrawRow {
   return {
     objectId: r.objectId,
     ownedBy: r.ownedBy,

@@ -15,7 +15,7 @@ import { rowToJson, type Queryable } from "../../db/rows";
  */
 
 /** The white label the app runs on, chosen as the app chooses it: record "a" while active, else record "b". */
-export async function effectiveWhiteLabel(db: Queryable, ownedBy: string | undefined): Promise<Record<string, any>> {
+export async function effectiveWhiteLabel(db: Queryable, ownedBy: string | undefined): Promise<Record<string, unknown>> {
   const rows = ownedBy
     ? await db.query(
         `SELECT * FROM "WhiteLabels" WHERE "ownedBy" = $1 AND "type" IN ('a', 'b') ORDER BY "type", "createdAt"`,
@@ -38,7 +38,7 @@ const MODE_SWITCHES: Record<BettingIndex, { switches: string[]; name: string }> 
 };
 
 /** Refuses a mode whose white-label switch is off. */
-export function assertModeOn(whiteLabel: Record<string, any>, mode: BettingIndex): void {
+export function assertModeOn(whiteLabel: Record<string, unknown>, mode: BettingIndex): void {
   const { switches, name } = MODE_SWITCHES[mode];
   if (!switches.every((s) => whiteLabel[s] === true)) throw forbidden(`${name} is not available`);
 }

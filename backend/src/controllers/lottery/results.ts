@@ -2,7 +2,7 @@ import { randomInt } from "node:crypto";
 
 import { isDateText } from "../../../../services/rules";
 import { invalidInput } from "../../api/errors";
-import { insertRow, Queryable } from "../../db/rows";
+import { insertRow, Queryable, type Row } from "../../db/rows";
 import { lotteryStorageReady } from "./storage";
 
 /**
@@ -126,7 +126,7 @@ export const randomResults: ResultsSource = {
   },
 };
 
-function fromRow(row: Record<string, any>): StoredDrawResult {
+function fromRow(row: Row): StoredDrawResult {
   const result: StoredDrawResult = {
     objectId: row.objectId,
     operator: row.operator,
@@ -200,9 +200,9 @@ export async function recordResults(
       },
       { readers: ["*"] },
     );
-  } catch (e: any) {
+  } catch (e) {
     // Recorded by someone else meanwhile: the unique key decides, and the comparison above applies again.
-    if (e?.code !== "23505") throw e;
+    if ((e as { code?: unknown } | null)?.code !== "23505") throw e;
     return recordResults(db, input);
   }
   return { result: (await getResults(db, result.operator, result.date))!, created: true };
