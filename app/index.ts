@@ -10,16 +10,17 @@ import "../services/AppUtils";
 import "./store";
 import ReduxWrapper from "./ReduxWrapper";
 
-// Text labels ignore the system's font-size setting; input fields keep it.
-const AnyText = Text as any;
-AnyText.defaultProps = { ...(AnyText.defaultProps ?? {}), allowFontScaling: false };
+// Text labels ignore the system's font-size setting; input fields keep it. React Native's types no longer
+// declare `defaultProps` on Text, which still honours them.
+const TextWithDefaults = Text as typeof Text & { defaultProps?: Record<string, unknown> };
+TextWithDefaults.defaultProps = { ...(TextWithDefaults.defaultProps ?? {}), allowFontScaling: false };
 
 ParseHelper.Parse = Parse;
 ParseHelper.init();
 
 // Test builds of the web preview let the browser tests open any stack route, including ones no screen links to.
 if (config.testHooks && Platform.OS === "web" && typeof window !== "undefined") {
-  (window as any).__testNavigate = push;
+  (window as Window & { __testNavigate?: typeof push }).__testNavigate = push;
 }
 
 registerRootComponent(ReduxWrapper);

@@ -191,14 +191,17 @@ declare global {
   }
 }
 
-function betEntry(mode: number): ComponentType<any> {
-  const Screen = (props: any) => <BetEntryScreen {...props} bettingMode={mode} />;
+// Screens are components of different props; the navigator's own `component` type takes any props.
+type ScreenComponent = ComponentType<any>;
+
+function betEntry(mode: number): ScreenComponent {
+  const Screen = (props: object) => <BetEntryScreen {...props} bettingMode={mode} />;
   Screen.displayName = `BetEntryScreen${mode}`;
   return Screen;
 }
 
 /** The home tabs in the tab bar's order: positions 0 to 4. */
-export const homeTabs: { name: keyof HomeTabParamList; component: ComponentType<any> }[] = [
+export const homeTabs: { name: keyof HomeTabParamList; component: ScreenComponent }[] = [
   { name: "/player/lottery", component: LotteryChooser },
   { name: "/player/games", component: GamesScreen },
   { name: "/player", component: HomeScreen },
@@ -211,10 +214,10 @@ export const homeTabs: { name: keyof HomeTabParamList; component: ComponentType<
  * widget gallery at the end; every other build has the table without it.
  */
 export function stackRoutes(
-  HomeTabs: ComponentType<any>,
+  HomeTabs: ScreenComponent,
   testHooks: boolean = config.testHooks,
-): { name: StackRouteName; component: ComponentType<any> }[] {
-  const routes: { name: StackRouteName; component: ComponentType<any> }[] = [
+): { name: StackRouteName; component: ScreenComponent }[] {
+  const routes: { name: StackRouteName; component: ScreenComponent }[] = [
     { name: "Splash", component: Splash },
     { name: "/", component: Login },
     { name: "/otp", component: OTPPage },

@@ -1,3 +1,5 @@
+import type { Dispatch, UnknownAction } from "@reduxjs/toolkit";
+
 import { cacheObject, getCachedObject } from "../services/AppUtils";
 import { messageOf, showError } from "../services/errors";
 import { replace } from "../services/NavigationService";
@@ -6,7 +8,6 @@ import { showAlert } from "../services/platform/alert";
 import { updates } from "../services/platform/updates";
 import { sessionEnded, StoreActions, type StoreState, type WhiteLabel } from "./store";
 
-type Dispatch = (action: any) => any;
 
 const AGENT_REFUSED = "Agent account are not supported in App version, please use the web version.";
 
@@ -17,16 +18,16 @@ export function chooseBettingMode(cached: unknown, record: { bp?: unknown }): nu
 }
 
 /** The record as the store keeps it: its own colour kept as `oriMainColor`, `mainColor` set for the mode. */
-export function whiteLabelForMode(record: Record<string, any>, mode: number): WhiteLabel {
+export function whiteLabelForMode(record: Omit<WhiteLabel, "mainColor">, mode: number): WhiteLabel {
   const copy: WhiteLabel = { ...record, oriMainColor: record.mainColor, mainColor: record.mainColor };
   copy.mainColor = mode === 0 ? record.bpMainColor || "#ff0000" : copy.oriMainColor;
   return copy;
 }
 
-const isPresent = (r: any) => r && typeof r === "object" && Object.keys(r).length > 0;
+const isPresent = (r: unknown) => !!r && typeof r === "object" && Object.keys(r).length > 0;
 
 /** Loads the operator's white label (record a while active, else b), chooses the mode and opens the home tabs. */
-export async function loadWhiteLabel(dispatch: Dispatch): Promise<void> {
+export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>): Promise<void> {
   try {
     const a = await ParseHelper.api("player/whiteLabel/get/a");
     const b = await ParseHelper.api("player/whiteLabel/get/b");
@@ -51,7 +52,7 @@ export async function loadWhiteLabel(dispatch: Dispatch): Promise<void> {
  * OTP page, and loads the white label once per sign-in; a sign-out of any kind (the expired session included)
  * starts the store again, keeping only what the sign-in screen shows, and returns to sign-in.
  */
-export function makeAuthStateHandler(dispatch: Dispatch) {
+export function makeAuthStateHandler(dispatch: Dispatch<UnknownAction>) {
   let whiteLabelRequested = false;
   return (user: AuthState) => {
     if (!user) {

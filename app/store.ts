@@ -12,18 +12,33 @@ import {
   type UnknownAction,
 } from "@reduxjs/toolkit";
 
+import type React from "react";
+import type { ImageSourcePropType } from "react-native";
+
 import { setLocale } from "../i18n";
 import { fetchCurrentUserJson } from "../services/ParseHelper";
 
-/** The signed-in account as the store keeps it: the record's JSON plus `id`. */
+/**
+ * The signed-in account as the store keeps it: the record's JSON plus `id`. Its fields are the object store's
+ * attributes, which the SDK types as `any` (numbers, texts, flags, nested records, as the backend wrote them).
+ */
 export type User = Record<string, any> & { id: string; objectId: string };
 
+/** The operator's configuration record: object-store attributes as above, its main colour set for the mode. */
 export type WhiteLabel = Record<string, any> & { mainColor: string };
 
+export type GameRecord = Record<string, unknown>;
+
 export type ConfirmationRequest = { title?: string; message: string; onConfirm?: () => unknown };
-export type SelectionItem = { label: string; value: any; icon?: any };
-export type SelectionRequest = { items: SelectionItem[]; onSelect: (value: any, item: SelectionItem) => unknown };
-export type ModalRequest = { title: string; component: any };
+export type SelectionItem<V = any> = { label: string; value: V; icon?: ImageSourcePropType };
+export type SelectionRequest<V = any> = {
+  items: SelectionItem<V>[];
+  // A method, so that a request for values of any one type fits the store's one slot: the chooser hands back
+  // only values taken from `items`.
+  onSelect(value: V, item: SelectionItem<V>): unknown;
+};
+/** The popup's body: an element, or a component drawn without props. */
+export type ModalRequest = { title: string; component: React.ReactNode | React.ComponentType };
 export type PinCodeRequest = { onComplete?: (pinCode: string) => unknown };
 
 export type StoreState = {
@@ -33,16 +48,18 @@ export type StoreState = {
   selection: SelectionRequest | false;
   confirmation: ConfirmationRequest | false;
   modal: ModalRequest | false;
-  webModal: any;
+  /** Only the browser build opens it; on the phone it stays false. */
+  webModal: Record<string, unknown> | false;
   showHomeBanner: boolean;
   lang: string;
   whiteLabel: WhiteLabel;
-  pendingCount: Record<string, any>;
+  pendingCount: Record<string, unknown>;
   bettingIndex: number;
   pinCodeModal: PinCodeRequest | false;
   homeBannerModel: boolean;
   loadingImageModel: boolean;
-  games: Record<string, any>;
+  /** The game catalogue: `gameId` to the provider's record. */
+  games: Record<string, GameRecord>;
   fingerprint: string | null;
 };
 

@@ -1,9 +1,10 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import type { UnknownAction } from "@reduxjs/toolkit";
 import _ from "lodash";
 import React, { useEffect, useRef } from "react";
 import { connect } from "react-redux";
 
-import { StoreActions, type StoreActionName, type StoreState } from "../app/store";
+import { StoreActions, type AppDispatch, type AppThunk, type StoreActionName, type StoreState } from "../app/store";
 import { getLang } from "../i18n";
 import { kl } from "./dates";
 import { calculateCombinations } from "./rules/combinations";
@@ -19,16 +20,18 @@ export function getReduxProps(keys?: Keys) {
   return (state: StoreState): Partial<StoreState> => {
     if (keys === false) return {};
     if (!keys || keys.length === 0) return state;
-    const props: Partial<StoreState> = {};
-    for (const k of keys) (props as any)[k] = state[k];
-    return props;
+    return Object.fromEntries(keys.map((k) => [k, state[k]])) as Partial<StoreState>;
   };
 }
 
+// The creators take different payloads, and which ones a screen binds is chosen at run time: the binding passes
+// the screen's arguments through as they come, and the screen's own props type states what it calls.
+type AnyCreator = (...args: any[]) => UnknownAction | AppThunk<unknown>;
+
 /** The creator mapping: listed creators (unknown names add nothing); empty, null or absent gives all; false none. */
-export function getReduxActions(names?: ActionNames): Record<string, (...args: any[]) => any> {
+export function getReduxActions(names?: ActionNames): Record<string, AnyCreator> {
   if (names === false) return {};
-  const all = StoreActions as Record<string, (...args: any[]) => any>;
+  const all: Record<string, AnyCreator> = StoreActions;
   const list = !names || names.length === 0 ? Object.keys(all) : names.filter((n) => n in all);
   return Object.fromEntries(list.map((n) => [n, all[n]]));
 }
@@ -39,10 +42,11 @@ export function getReduxActions(names?: ActionNames): Record<string, (...args: a
  */
 export function redux(keys?: Keys, actionNames?: ActionNames, forwardRef = false) {
   const withLang: Keys = keys === false ? false : keys == null ? null : _.uniq([...keys, "lang"]);
-  const mapDispatch = (dispatch: any) =>
-    _.mapValues(getReduxActions(actionNames), (creator) => (...args: any[]) => dispatch(creator(...args)));
+  const mapDispatch = (dispatch: AppDispatch) =>
+    _.mapValues(getReduxActions(actionNames), (creator) => (...args: unknown[]) => dispatch(creator(...args)));
+  // connect cannot type props chosen by name at run time: the bound component takes the props its callers give.
   return (component: React.ComponentType<any>): React.ComponentType<any> =>
-    connect(getReduxProps(withLang), mapDispatch, null, { forwardRef })(component as any) as any;
+    connect(getReduxProps(withLang), mapDispatch, null, { forwardRef })(component);
 }
 
 // Device cache: JSON text in the device key-value store.
@@ -55,7 +59,8 @@ export function cacheObject(key: string, value: unknown): Promise<void> {
   return AsyncStorage.setItem(key, text);
 }
 
-export async function getCachedObject<T = any>(key: string, fallback: T | false = false): Promise<any> {
+/** The value cached under `key` (parsed JSON, else the text itself), or `fallback` when nothing is kept. */
+export async function getCachedObject<T = false>(key: string, fallback: T | false = false): Promise<unknown> {
   const text = await AsyncStorage.getItem(key);
   if (text === null || text === "") return fallback;
   try {
@@ -86,13 +91,15 @@ export function formatNumber(n: unknown): string {
   return match[1] + match[2].replace(/\B(?=(\d{3})+$)/g, ",") + match[3];
 }
 
-export function date_DD_MM_YYYY(date?: any): string {
+export function date_DD_MM_YYYY(date?: Parameters<typeof kl>[0]): string {
   return kl(date).format("DD/MM/YYYY");
 }
 
 // Records.
 
-export function parseToJson(objects: any[]): any[] {
+export function parseToJson(
+  objects: { id?: string; toJSON(): Record<string, unknown> }[],
+): (Record<string, unknown> & { id?: string })[] {
   return (objects ?? []).map((o) => ({ ...o.toJSON(), id: o.id }));
 }
 

@@ -14,7 +14,7 @@ import {
   makeForegroundHandler,
   whiteLabelForMode,
 } from "../startup";
-import { initialState, makeStore, StoreActions } from "../store";
+import { initialState, makeStore, StoreActions, type StoreState } from "../store";
 
 jest.mock("../../services/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("../../services/NavigationService", () => ({ replace: jest.fn() }));
@@ -166,8 +166,8 @@ describe("auth-state callback", () => {
 
 describe("foreground, updates and the mode cache", () => {
   it("re-reads only a signed-in player when coming back to the foreground", () => {
-    const reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
-    let signedIn: any = { id: "p1" };
+    const reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({});
+    let signedIn: StoreState["user"] = { id: "p1", objectId: "p1" };
     const onChange = makeForegroundHandler(() => ({ user: signedIn }), "active");
     onChange("background");
     onChange("active");

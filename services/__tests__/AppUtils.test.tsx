@@ -3,7 +3,7 @@ import { render } from "@testing-library/react-native";
 import React from "react";
 import { Provider } from "react-redux";
 
-import { makeStore } from "../../app/store";
+import { makeStore, type StoreState } from "../../app/store";
 import {
   cacheObject,
   date_DD_MM_YYYY,
@@ -80,7 +80,7 @@ describe("store binding", () => {
     return null;
   }
   const probe: { last: Record<string, unknown> } = { last: {} };
-  const bound = (Component: React.ComponentType<any>) => {
+  const bound = (Component: React.ComponentType) => {
     render(
       <Provider store={makeStore()}>
         <Component />
@@ -89,12 +89,12 @@ describe("store binding", () => {
     return Object.keys(probe.last).sort();
   };
 
-  it.each([
+  it.each<[(keyof StoreState)[], string[] | false, string[]]>([
     [["user"], ["setLoading"], ["lang", "setLoading", "user"]],
     [["user"], false, ["lang", "user"]],
     [[], ["notACreator"], ["lang"]],
-  ] as const)("redux(%p, %p) gives exactly %p", (keys, actions, expected) => {
-    expect(bound(redux(keys as any, actions as any)(Probe))).toEqual(expected);
+  ])("redux(%p, %p) gives exactly %p", (keys, actions, expected) => {
+    expect(bound(redux(keys, actions)(Probe))).toEqual(expected);
   });
 
   it("redux(['user']) gives user, lang and all eighteen creators", () => {

@@ -10,7 +10,7 @@ import { back, navigate, navigationRef, popToTop, push, replace, TAB_NAMES } fro
 
 // The real route names with light stand-in screens, so the navigation rules are tested apart from the screens.
 const stubScreen = (name: string) => {
-  function Stub({ route }: any) {
+  function Stub({ route }: { route: { params?: unknown } }) {
     return <Text testID={`at-${name}`}>{JSON.stringify(route.params ?? null)}</Text>;
   }
   return Stub;
@@ -43,7 +43,7 @@ function App() {
   );
 }
 
-const names = () => navigationRef.getRootState()!.routes.map((r: any) => r.name);
+const names = () => navigationRef.getRootState()!.routes.map((r) => r.name);
 const current = () => navigationRef.getCurrentRoute()?.name;
 const run = (fn: () => void) => act(() => fn());
 
