@@ -4,7 +4,7 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/**", "node_modules/**", "backend/node_modules/**", ".data/**", "test-results/**", "artifacts/**"],
+    ignores: ["dist/**", "backend/dist/**", "node_modules/**", "backend/node_modules/**", ".data/**", "test-results/**", "artifacts/**"],
   },
   {
     files: ["app/**", "components/**", "screens/**", "i18n/**", "data/**"],

@@ -1,14 +1,17 @@
 import { existsSync } from "node:fs";
-import http from "node:http";
-import type { AddressInfo } from "node:net";
+import http, { STATUS_CODES } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { join } from "node:path";
 
 import express, { Express } from "express";
 
 import { createAdapters, DevelopmentAdapters } from "./adapters";
+import { ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
 import { Config, newKey } from "./config";
+import { migrate, withStartUpLock } from "./db/migrations";
 import { createPool, Db } from "./db/pool";
+import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
 import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
 import { registerCloud } from "./parse/cloud";
 import { PARSE_ROUTE_ALLOW_LIST, parseGuard } from "./parse/guard";
@@ -18,13 +21,20 @@ import type { Services } from "./services";
 import { createSessionStore } from "./sessions";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ParseServer } = require("parse-server");
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ParseConfig = require("parse-server/lib/Config");
+const { ParseServer, InMemoryCacheAdapter } = require("parse-server");
 
 export interface StartOptions {
   /** Extra route modules (tests only: production registers its routes in routes/index.ts). */
   extraRoutes?: ((route: RouteFn) => void)[];
+  /** Where the service logs (default: stdout, JSON; nothing with `config.silent`). */
+  logger?: Logger;
+  /**
+   * Set-up after the migrations and before the first request, under the same start-up lock (the development
+   * seed): two instances starting together run it one after the other.
+   */
+  setUp?: (db: Db) => Promise<void>;
+  /** How long a stop waits for requests in flight before it closes their connections (default 10 s). */
+  drainMs?: number;
 }
 
 export interface RunningApp {
@@ -33,6 +43,10 @@ export interface RunningApp {
   app: Express;
   server: http.Server;
   services: Services & { adapters: DevelopmentAdapters };
+  logger: Logger;
+  /** Migration versions this start applied. */
+  migrated: number[];
+  /** Stops accepting, lets requests in flight finish (up to `drainMs`), then closes Parse Server and the pool. */
   close(): Promise<void>;
 }
 
@@ -43,11 +57,52 @@ function withPoolSize(uri: string, max: number): string {
   return url.toString();
 }
 
-/** Indexes Parse Server does not make itself. */
-async function ensureIndexes(db: Db): Promise<void> {
-  await db.query(`CREATE UNIQUE INDEX IF NOT EXISTS "_Session_unique_sessionToken" ON "_Session" ("sessionToken")`);
-  await db.query(`CREATE INDEX IF NOT EXISTS "_Session_user" ON "_Session" ("user")`);
-  await db.query(`CREATE UNIQUE INDEX IF NOT EXISTS "_User_unique_username" ON "_User" ("username")`);
+/** A JSON answer written straight to a socket, for what never reached Express. */
+function rawAnswer(status: number, body: unknown): string {
+  const text = JSON.stringify(body);
+  return (
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`
+  );
+}
+
+/** A request Node's HTTP parser refused (before any handler ran) answers in the envelope too. */
+function clientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === "ECONNRESET" || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, code, message] =
+    err.code === "HPE_HEADER_OVERFLOW"
+      ? [431, ErrorCode.HEADERS_TOO_LARGE, "The request headers are too large"]
+      : err.code === "ERR_HTTP_REQUEST_TIMEOUT"
+        ? [408, ErrorCode.BAD_REQUEST, "The request took too long to arrive"]
+        : [400, ErrorCode.BAD_REQUEST, "The request could not be read"];
+  socket.end(rawAnswer(status, { code, message }));
+}
+
+/** Parse Server swallows a failed schema step outside production: every defined class must have its table. */
+async function assertClassTables(db: Db): Promise<void> {
+  const names = definitions.map((d) => d.className);
+  const rows = await db.query(
+    `SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema()
+        AND table_name = ANY($1::text[])`,
+    [names],
+  );
+  const missing = names.filter((n) => !rows.some((r) => r.name === n));
+  if (missing.length) throw new Error(`The object-store schema is not in place: no table for ${missing.join(", ")}`);
+}
+
+/** What Parse Server's shutdown closes once our own drain has closed the real server. */
+const ALREADY_CLOSED = { close: (done: (e?: Error) => void) => done() };
+
+/** Answers within `ms` or throws. */
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error("timed out")), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -57,15 +112,19 @@ async function ensureIndexes(db: Db): Promise<void> {
  */
 export async function startApp(config: Config, opts: StartOptions = {}): Promise<RunningApp> {
   if (!config.databaseUri) throw new Error("startApp needs config.databaseUri");
-  const log = (line: string) => {
-    if (!config.silent) console.log(line);
-  };
+  const logger = opts.logger ?? createLogger({ level: config.silent ? "silent" : "info" });
 
   const server = http.createServer();
+  server.on("clientError", clientError);
   // The port is open before the service is assembled (Parse Server needs its own address): until then a request
   // is told to come back, rather than left without any answer.
-  const starting = (_req: http.IncomingMessage, res: http.ServerResponse) => {
-    res.writeHead(503, { "Retry-After": "1", "Content-Type": "text/plain" }).end("Starting");
+  const starting = (req: http.IncomingMessage, res: http.ServerResponse) => {
+    const body =
+      req.url?.split("?")[0] === "/health"
+        ? { status: "starting" }
+        : { code: ErrorCode.UNAVAILABLE, message: "The server is starting: try again in a moment" };
+    res.writeHead(503, { "Retry-After": "1", "Content-Type": "application/json; charset=utf-8" });
+    res.end(JSON.stringify(body));
   };
   server.on("request", starting);
   await new Promise<void>((resolve, reject) => {
@@ -76,6 +135,8 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   const localUrl = `http://127.0.0.1:${port}`;
 
   const db = createPool(config.databaseUri, config.poolSize);
+  // Our own instance of Parse Server's default cache, so that a revoked session leaves it at once.
+  const cacheAdapter = new InMemoryCacheAdapter({ ttl: 5000, maxSize: 10000 });
   const parseServer = new ParseServer({
     appId: config.appId,
     masterKey: config.masterKey,
@@ -134,11 +195,12 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     sessionLength: config.sessionLength,
     routeAllowList: PARSE_ROUTE_ALLOW_LIST,
     mountGraphQL: false,
-    // Request bodies are never written to a log: verbose off, trigger logs (which print their input) silent.
+    cacheAdapter,
+    // Request bodies are never written to a log: verbose off, trigger logs (which print their input) silent,
+    // and only Parse Server's errors and warnings reach the service's log.
+    loggerAdapter: parseLoggerAdapter(logger),
     verbose: false,
     logLevel: "error",
-    silent: config.silent,
-    logsFolder: config.stateDir ? join(config.stateDir, "logs") : null,
     logLevels: {
       triggerAfter: "silent",
       triggerBeforeSuccess: "silent",
@@ -148,22 +210,32 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
       signupUsernameTaken: "silent",
     },
   });
+  // The schema before any request: Parse Server's classes, then our migrations, then the set-up, one starting
+  // instance at a time.
+  let migrated: number[] = [];
   try {
-    await parseServer.start();
+    await withStartUpLock(db, async () => {
+      await parseServer.start();
+      await assertClassTables(db);
+      migrated = await migrate(db);
+      await opts.setUp?.(db);
+    });
   } catch (e) {
     await new Promise((r) => server.close(r));
+    parseServer.server = ALREADY_CLOSED;
+    await parseServer.handleShutdown().catch(() => undefined);
     await db.end();
     throw e;
   }
   parseServer.server = server;
-  await ensureIndexes(db);
 
   const adapters = createAdapters(config.adapters, { outboxFile: config.outboxFile });
   const sessions = createSessionStore({
     sessionLength: config.sessionLength,
-    forgetCached: (token) => ParseConfig.get(config.appId)?.cacheController?.user?.del(token),
+    // Parse Server's cache keys: "<appId>:user:<token>".
+    forgetCached: (token) => cacheAdapter.del(`${config.appId}:user:${token}`),
   });
-  const services = { config, db, adapters, sessions };
+  const services = { config, db, adapters, sessions, logger };
 
   const registry = new RouteRegistry();
   for (const register of [...routeModules, ...(opts.extraRoutes ?? [])]) register(registry.route);
@@ -171,18 +243,28 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   const app = express();
   app.disable("x-powered-by");
   app.set("trust proxy", false);
+  // One line per request: time, id, method, route, status, milliseconds; never a body, a header or a query.
+  app.use(requestLogger(logger));
+
+  // Ready once the database answers and the schema is in place (a supervisor's and the start script's check).
+  let ready = true;
+  app.get("/health", async (_req, res) => {
+    res.set("Cache-Control", "no-store");
+    if (!ready) return res.status(503).json({ status: "stopping" });
+    try {
+      await within(db.query("SELECT 1"), 2000);
+      res.json({ status: "ok" });
+    } catch {
+      res.status(503).json({ status: "unavailable" });
+    }
+  });
 
   // 1. The object store, behind the write guard.
   app.use("/parse", ...parseGuard(config.masterKey), parseServer.app);
 
-  // 2. The REST API. Only method, path, status and time are logged: never a body or a header.
-  app.use("/api/v1", (req, res, next) => {
-    const started = Date.now();
-    res.on("finish", () => log(`POST /api/v1${req.path} ${res.statusCode} ${Date.now() - started}ms`));
-    next();
-  });
+  // 2. The REST API.
   app.use("/api/v1", apiRouter(services, registry));
-  app.use("/api/v1", apiErrorHandler(log));
+  app.use("/api/v1", apiErrorHandler((line) => logger.error(line)));
 
   // Profile photos, by the names the server gave them.
   app.get(`${PHOTO_PATH}/:name`, photoHandler(services));
@@ -194,23 +276,52 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     if (existsSync(index)) return res.sendFile(index);
     res.status(404).type("text/plain").send("The web preview is not built: run `npm run web:export`.");
   });
+  // Whatever else is refused or fails answers in the envelope too.
+  app.use((_req: express.Request, res: express.Response) => {
+    res.status(404).json({ code: ErrorCode.NOT_FOUND, message: "Not found" });
+  });
+  app.use((err: unknown, req: express.Request, res: express.Response, next: express.NextFunction) => {
+    if (res.headersSent) return next(err);
+    const { status, body } = formatError(err);
+    if (status >= 500) logger.error({ err }, `internal error on ${req.method} ${req.path}`);
+    res.status(status).json(body);
+  });
 
   server.off("request", starting);
   server.on("request", app);
 
-  let closed = false;
+  let closing: Promise<void> | null = null;
+  const drain = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // Keep-alive connections go as soon as they are idle; the rest once their requests are answered, or at
+      // the time limit.
+      const idle = setInterval(() => server.closeIdleConnections(), 50);
+      const limit = setTimeout(() => server.closeAllConnections(), opts.drainMs ?? 10_000);
+      server.once("close", () => {
+        clearInterval(idle);
+        clearTimeout(limit);
+      });
+      server.closeIdleConnections();
+    });
   return {
     url: localUrl,
     port,
     app,
     server,
     services,
-    async close() {
-      if (closed) return;
-      closed = true;
-      server.closeAllConnections?.();
-      await parseServer.handleShutdown();
-      await db.end();
+    logger,
+    migrated,
+    close() {
+      closing ??= (async () => {
+        ready = false;
+        await drain();
+        // Parse Server closes the server it was given: ours is closed already.
+        parseServer.server = ALREADY_CLOSED;
+        await parseServer.handleShutdown();
+        await db.end();
+      })();
+      return closing;
     },
   };
 }

@@ -1,9 +1,18 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 
-/** Root of the repository (backend/src/config.ts -> two levels up). */
-export const REPO_ROOT = resolve(__dirname, "..", "..");
+/**
+ * Root of the repository: the first folder up from this module that holds `backend/package.json` (this file
+ * runs from `backend/src` under tsx and from `backend/dist/backend/src` once built).
+ */
+function repoRoot(from: string): string {
+  for (let dir = from; dir !== dirname(dir); dir = dirname(dir)) {
+    if (existsSync(join(dir, "backend", "package.json"))) return dir;
+  }
+  return resolve(from, "..", "..");
+}
+export const REPO_ROOT = repoRoot(__dirname);
 
 export interface Config {
   port: number;
@@ -25,6 +34,13 @@ export interface Config {
   sessionLength: number;
   /** Quiet logs (tests). */
   silent: boolean;
+  /** NODE_ENV=production: no demo accounts, whatever else is set. */
+  production: boolean;
+  /**
+   * Seed the demo players (and print their password at start): the embedded default or SEED_DEMO=1, never in
+   * production.
+   */
+  seedDemo: boolean;
   /** "development" adapters (SMS outbox, stub gateways) are the only ones that exist so far. */
   adapters: "development";
   /** File the development SMS and mail outboxes append to (one JSON line per message); null: memory only. */
@@ -60,8 +76,17 @@ function intFrom(value: string | undefined, fallback: number, name: string): num
   return n;
 }
 
+function demoAccounts(env: NodeJS.ProcessEnv, production: boolean): boolean {
+  const setting = env.SEED_DEMO ?? "";
+  if (!["", "0", "1"].includes(setting)) throw new Error(`SEED_DEMO must be 1 or 0, got "${setting}"`);
+  if (production && setting === "1") throw new Error("SEED_DEMO=1 is refused with NODE_ENV=production");
+  if (production) return false;
+  return setting === "1" || (setting === "" && !env.DATABASE_URI);
+}
+
 /** The configuration from the environment, with safe development defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const production = env.NODE_ENV === "production";
   const dataDirSetting = env.DATA_DIR || join(REPO_ROOT, ".data", "pglite");
   const inMemory = dataDirSetting === "memory";
   const dataDir = inMemory ? "memory" : resolve(dataDirSetting);
@@ -70,7 +95,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const stateDir = inMemory ? null : resolve(env.STATE_DIR || dataDir + "-state");
   return {
     port: intFrom(env.PORT, 8080, "PORT"),
-    host: env.HOST || "0.0.0.0",
+    // Loopback unless told otherwise (HOST=0.0.0.0 in a container).
+    host: env.HOST || "127.0.0.1",
     databaseUri: env.DATABASE_URI || undefined,
     dataDir,
     stateDir,
@@ -83,6 +109,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     poolSize: intFrom(env.DB_POOL_SIZE, 10, "DB_POOL_SIZE"),
     sessionLength: intFrom(env.SESSION_LENGTH, 30 * 24 * 3600, "SESSION_LENGTH"),
     silent: env.LOG_SILENT === "1",
+    production,
+    seedDemo: demoAccounts(env, production),
     adapters: "development",
     outboxFile: env.DEV_OUTBOX_FILE ? resolve(env.DEV_OUTBOX_FILE) : stateDir ? join(stateDir, "outbox.jsonl") : null,
   };

@@ -7,9 +7,15 @@ import { loadConfig } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
 import { startJackpotSettlementJob } from "./controllers/jackpot/job";
 import { startDrawDateJob } from "./jobs/drawDates";
+import type { Job } from "./jobs/periodic";
+import { createLogger, errorText } from "./log";
 import { DEMO_AGENT, DEMO_OTP_PLAYER, DEMO_PLAYER, seed } from "./seed";
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+// JSON lines, or readable ones when a person watches the terminal.
+const logger = createLogger({
+  pretty: process.stdout.isTTY === true,
+  level: process.env.LOG_SILENT === "1" ? "silent" : "info",
+});
 
 /** The demo accounts' password: DEMO_PASSWORD, else one generated per data folder (kept mode 0600), or per run. */
 function demoPassword(stateDir: string | null): string {
@@ -29,49 +35,80 @@ async function main() {
   const started = Date.now();
   const config = loadConfig();
   let embedded: EmbeddedDb | null = null;
+  const jobs: Job[] = [];
+  let starting: Promise<RunningApp | null> = Promise.resolve(null);
+  // A supervisor's SIGTERM (or Ctrl-C): stop accepting, let the requests in flight finish, close the pools and
+  // the embedded database, exit 0.
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    logger.info(`${signal}: stopping`);
+    let code = 0;
+    try {
+      for (const job of jobs) job.stop();
+      // A stop during the start waits for it: the embedded database must not close under the schema step.
+      await (await starting)?.close();
+      await embedded?.stop();
+    } catch (e) {
+      logger.error({ err: e }, "The backend did not stop cleanly");
+      code = 1;
+    }
+    logger.info("stopped");
+    process.exit(code);
+  };
+  process.once("SIGINT", () => void stop("SIGINT"));
+  process.once("SIGTERM", () => void stop("SIGTERM"));
+
   if (!config.databaseUri) {
-    embedded = await startEmbeddedDb(config.dataDir);
+    embedded = await startEmbeddedDb(config.dataDir, { onError: (m) => logger.error(`Embedded database: ${m}`) });
     config.databaseUri = embedded.uri;
   }
-  let running: RunningApp | null = null;
-  const stop = async () => {
-    try {
-      await running?.close();
-      await embedded?.stop();
-    } finally {
-      process.exit(0);
-    }
-  };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
-
-  running = await startApp(config);
-  const password = demoPassword(config.stateDir);
-  await seed(running.services.db, { demoPassword: password });
-  // Keeps the coming draw dates in the calendar: now, then daily just after midnight (Malaysian time).
-  startDrawDateJob(running.services.db, { onError: (e) => console.error("Draw dates job failed:", errorText(e)) });
-  // Pays the jackpot once T's results of a draw are recorded, however they came in.
-  startJackpotSettlementJob(running.services.db, {
-    onError: (e) => console.error("Jackpot settlement failed:", errorText(e)),
+  const password = config.seedDemo ? demoPassword(config.stateDir) : null;
+  const started$ = startApp(config, {
+    logger,
+    setUp: async (db) => {
+      await seed(db, { demoPassword: password });
+    },
   });
+  starting = started$.catch(() => null);
+  const running = await started$;
+  if (stopping) return;
+  const db = running.services.db;
+  // Keeps the coming draw dates in the calendar: now, then daily just after midnight (Malaysian time).
+  jobs.push(startDrawDateJob(db, { onError: (e) => logger.error(`Draw dates job failed: ${errorText(e)}`) }));
+  // Pays the jackpot once T's results of a draw are recorded, however they came in.
+  jobs.push(
+    startJackpotSettlementJob(db, { onError: (e) => logger.error(`Jackpot settlement failed: ${errorText(e)}`) }),
+  );
 
   const where = embedded
     ? `embedded PGlite (${config.dataDir === "memory" ? "in memory" : config.dataDir})`
     : "PostgreSQL (DATABASE_URI)";
-  console.log(`Verdalo backend ready in ${((Date.now() - started) / 1000).toFixed(1)}s on ${where}`);
-  console.log(`  App (web preview): http://localhost:${running.port}/`);
-  console.log(`  REST API:          http://localhost:${running.port}/api/v1/<path>`);
-  console.log(`  Object store:      http://localhost:${running.port}/parse`);
-  console.log(`  Demo player:       ${DEMO_PLAYER} / ${password}`);
-  console.log(`  Demo agent:        ${DEMO_AGENT} / ${password} (refused by the app)`);
-  console.log(`  Demo OTP player:   ${DEMO_OTP_PLAYER} / ${password} (asks for an OTP at sign-in)`);
-  if (config.outboxFile) console.log(`  SMS and mail (development outbox): ${config.outboxFile}`);
-  if (!existsSync(join(config.webDir, "index.html"))) {
-    console.log(`  (no web preview in ${config.webDir}: run \`npm run web:export\`)`);
+  const host = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
+  const lines = [
+    `Verdalo backend ready in ${((Date.now() - started) / 1000).toFixed(1)}s on ${where}, listening on ${config.host}`,
+    `  App (web preview): http://${host}:${running.port}/`,
+    `  REST API:          http://${host}:${running.port}/api/v1/<path>`,
+    `  Object store:      http://${host}:${running.port}/parse`,
+    `  Health:            http://${host}:${running.port}/health`,
+  ];
+  // The one line of the log that names a password: the demo accounts', on a development database only.
+  if (password !== null) {
+    lines.push(
+      `  Demo player:       ${DEMO_PLAYER} / ${password}`,
+      `  Demo agent:        ${DEMO_AGENT} / ${password} (refused by the app)`,
+      `  Demo OTP player:   ${DEMO_OTP_PLAYER} / ${password} (asks for an OTP at sign-in)`,
+    );
   }
+  if (config.outboxFile) lines.push(`  SMS and mail (development outbox): ${config.outboxFile}`);
+  if (!existsSync(join(config.webDir, "index.html"))) {
+    lines.push(`  (no web preview in ${config.webDir}: run \`npm run web:export\`)`);
+  }
+  logger.info({ port: running.port, migrated: running.migrated }, lines.join("\n"));
 }
 
 main().catch((e) => {
-  console.error("The backend did not start:", e?.message ?? e);
+  logger.fatal(`The backend did not start: ${errorText(e)}`);
   process.exit(1);
 });

@@ -1,23 +1,24 @@
+import bcrypt from "bcryptjs";
+
 import type { Queryable } from "./db/rows";
 
-interface ParsePasswords {
-  hash(password: string): Promise<string>;
-  compare(password: string, hash: string): Promise<boolean>;
-  dummyHash: string;
-}
-// Parse Server's own bcrypt helpers, so hashes written from SQL are the ones Parse Server checks.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const parsePassword: ParsePasswords = require("parse-server/lib/password");
+/**
+ * Passwords as Parse Server stores and checks them in `_User._hashed_password`: bcrypt with cost 10 ("$2b$"; older
+ * "$2a$"/"$2y$" hashes check the same), so a hash written here signs in through either door.
+ */
+const COST = 10;
+/** A hash of nothing anyone can type, so that checking an unknown account costs one bcrypt run too. */
+const DUMMY_HASH = bcrypt.hashSync("no account has this password", COST);
 
-export const hashPassword = (password: string): Promise<string> => parsePassword.hash(password);
+export const hashPassword = (password: string): Promise<string> => bcrypt.hash(password, COST);
 
 /** Compares in constant work: a missing hash still costs one bcrypt run, so unknown users are not told apart. */
 export async function verifyPassword(password: string, hash: string | null | undefined): Promise<boolean> {
-  if (!hash) {
-    await parsePassword.compare(password || "x", parsePassword.dummyHash);
+  if (!hash || !password) {
+    await bcrypt.compare(password || "x", hash || DUMMY_HASH);
     return false;
   }
-  return parsePassword.compare(password, hash);
+  return bcrypt.compare(password, hash);
 }
 
 export async function setPasswordHash(db: Queryable, userId: string, password: string): Promise<void> {

@@ -83,10 +83,22 @@ const WEEKLY = ["M", "P", "T", "S", "B", "K", "W"];
 const DAILY = ["A", "N", "C", "J", "I"];
 const WEEKDAYS = ["monday", "tuesday", "wednesday", "thursday", "friday", "saturday", "sunday"];
 
-export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): Promise<SeedResult> {
+/** What a seed without demo accounts made (see {@link seed}). */
+export type CatalogueSeed = Pick<SeedResult, "operatorId">;
+
+/**
+ * The demo players exist only where they belong (`config.seedDemo`: the embedded default or SEED_DEMO=1, never
+ * in production): with `demoPassword: null` the seed makes the catalogue alone.
+ */
+export function seed(db: Db, opts: { demoPassword: string; now?: Date }): Promise<SeedResult>;
+export function seed(db: Db, opts: { demoPassword: string | null; now?: Date }): Promise<SeedResult | CatalogueSeed>;
+export async function seed(db: Db, opts: { demoPassword: string | null; now?: Date }) {
+  const demo = opts.demoPassword;
   return withTransaction(db, async (tx) => {
     const operatorId = await ensureUser(tx, OPERATOR, { type: "admin", active: true }, {});
-    const playerId = await ensureUser(
+    const demoUser = (...[, username, fields, o]: Parameters<typeof ensureUser>) =>
+      demo === null ? null : ensureUser(tx, username, fields, { ...o, password: demo });
+    const playerId = await demoUser(
       tx,
       DEMO_PLAYER,
       {
@@ -100,15 +112,15 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
         gpBalance: 100,
         newsBadgeCount: 0,
       },
-      { password: opts.demoPassword, openings: { cash: 100000, bp: 50000, gp: 10000 } },
+      { openings: { cash: 100000, bp: 50000, gp: 10000 } },
     );
-    const agentId = await ensureUser(
+    const agentId = await demoUser(
       tx,
       DEMO_AGENT,
       { type: "agent", active: true, ownedBy: operatorId, balance: 0, bpBalance: 0, gpBalance: 0 },
-      { password: opts.demoPassword },
+      {},
     );
-    await ensureUser(
+    await demoUser(
       tx,
       DEMO_OTP_PLAYER,
       {
@@ -122,7 +134,7 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
         gpBalance: 0,
         newsBadgeCount: 0,
       },
-      { password: opts.demoPassword },
+      {},
     );
 
     const features = {
@@ -237,6 +249,6 @@ export async function seed(db: Db, opts: { demoPassword: string; now?: Date }): 
 
     // The coming draw dates, as the daily job keeps them.
     await ensureDrawDates(tx, opts.now ?? new Date());
-    return { operatorId, playerId, agentId };
+    return playerId === null || agentId === null ? { operatorId } : { operatorId, playerId, agentId };
   });
 }

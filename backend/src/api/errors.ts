@@ -31,6 +31,11 @@ export const ErrorCode = {
   NOT_FOUND: 404,
   METHOD_NOT_ALLOWED: 405,
   BODY_TOO_LARGE: 413,
+  /** A request Node's HTTP parser refused (malformed, or headers over its limit). */
+  BAD_REQUEST: 400,
+  HEADERS_TOO_LARGE: 431,
+  /** Starting, stopping, or the database is out of reach. */
+  UNAVAILABLE: 503,
 } as const;
 
 export const invalidSession = () => new ApiError(ErrorCode.INVALID_SESSION, "Invalid session token", 400);

@@ -1,6 +1,6 @@
 import { addDays, klDate, klMoment, WEEKDAY_FIELDS, weekdayField, type DrawDayRecord } from "../../../services/rules";
-import { lotteryStorageReady } from "../controllers/lottery/storage";
 import { newObjectId, Queryable } from "../db/rows";
+import { claimJobRun } from "./claim";
 import { startPeriodicJob, type Job } from "./periodic";
 
 /**
@@ -29,7 +29,6 @@ export async function ensureDrawDates(
   now: Date = new Date(),
   days = DRAW_DATES_AHEAD,
 ): Promise<string[]> {
-  await lotteryStorageReady(db);
   const drawDays = (await db.query(
     `SELECT "game", ${WEEKDAY_FIELDS.map((f) => `"${f}"`).join(", ")} FROM "DrawDays"`,
   )) as DrawDayRecord[];
@@ -52,11 +51,17 @@ export function nextRunAfter(now: Date): Date {
   return new Date(klMoment(addDays(klDate(now), 1), 1).getTime());
 }
 
-/** Runs the job now and then every day just after midnight, Malaysian time (see {@link startPeriodicJob}). */
+/**
+ * Runs the job now and then every day just after midnight, Malaysian time (see {@link startPeriodicJob}); once a
+ * Malaysian day however many instances share the database (the first to claim the day runs it).
+ */
 export function startDrawDateJob(db: Queryable, opts: { onError?: (e: unknown) => void; now?: () => Date } = {}): Job {
   const clock = opts.now ?? (() => new Date());
   return startPeriodicJob(
-    () => ensureDrawDates(db, clock()),
+    async () => {
+      const now = clock();
+      if (await claimJobRun(db, "drawDates", klMoment(klDate(now), 0).getTime())) await ensureDrawDates(db, now);
+    },
     () => {
       const now = clock();
       return Math.max(1000, nextRunAfter(now).getTime() - now.getTime());

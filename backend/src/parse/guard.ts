@@ -32,7 +32,7 @@ export const CLIENT_ROUTES: Rule[] = [
 ];
 
 /** The same list in Parse Server's own form (paths only), as a second lock. */
-export const PARSE_ROUTE_ALLOW_LIST = ["classes/.*", "users", "users/.*", "logout"];
+export const PARSE_ROUTE_ALLOW_LIST = ["classes/.*", "users", "users/.*", "logout", "health"];
 
 function refuse(res: Response, status: number, code: number, error: string) {
   res.status(status).json({ code, error });

@@ -5,8 +5,8 @@ import { placeOrder, readCount } from "../controllers/jackpot/order";
 import { settleDueJackpots } from "../controllers/jackpot/settlement";
 import { effectiveWhiteLabel } from "../controllers/lottery/context";
 import { lotterySettings } from "../controllers/lottery/settings";
-import type { Db } from "../db/pool";
 import type { Queryable } from "../db/rows";
+import { errorText } from "../log";
 import type { Services } from "../services";
 
 /** The lottery's clock and closing margin: the jackpot closes with T's cash-play pair. */
@@ -22,12 +22,12 @@ const jackpotOn = async (db: Queryable, ownedBy: string) => (await effectiveWhit
  * finished draw as still running. The settlement job does the same in the background; a failure here is logged
  * and the figures are answered as they stand.
  */
-async function settledFirst(db: Db, ownedBy: string | undefined): Promise<void> {
+async function settledFirst(services: Services, ownedBy: string | undefined): Promise<void> {
   if (!ownedBy) return;
   try {
-    await settleDueJackpots(db, { ownedBy });
+    await settleDueJackpots(services.db, { ownedBy });
   } catch (e) {
-    console.error("Jackpot settlement failed:", e instanceof Error ? e.message : String(e));
+    services.logger.error(`Jackpot settlement failed: ${errorText(e)}`);
   }
 }
 
@@ -35,7 +35,7 @@ export default function jackpotRoutes(route: RouteFn): void {
   route(
     "player/zantro6D/info",
     async ({ player, services }) => {
-      await settledFirst(services.db, player.ownedBy);
+      await settledFirst(services, player.ownedBy);
       return jackpotInfo(services.db, player.ownedBy, clockOf(services)());
     },
     { auth: "player" },
@@ -52,7 +52,7 @@ export default function jackpotRoutes(route: RouteFn): void {
   route(
     "player/zantro6D/winners",
     async ({ player, services }) => {
-      await settledFirst(services.db, player.ownedBy);
+      await settledFirst(services, player.ownedBy);
       return jackpotWinners(services.db, player.ownedBy);
     },
     { auth: "player" },

@@ -59,13 +59,14 @@ export async function scratchDatabase(baseUri: string, prefix: string): Promise<
 }
 
 /** The backend's settings for a throwaway run on `uri`: a random port on loopback, no data folder, a fresh key. */
-export function scratchConfig(uri: string, opts: { logs?: boolean } = {}): Config {
+export function scratchConfig(uri: string): Config {
   return loadConfig({
     PORT: "0",
     HOST: "127.0.0.1",
     DATABASE_URI: uri,
     DATA_DIR: "memory",
-    LOG_SILENT: opts.logs ? "0" : "1",
+    // Silent unless a logger is given (the test servers log to their file's log).
+    LOG_SILENT: "1",
     PARSE_MASTER_KEY: randomBytes(24).toString("hex"),
   });
 }

@@ -1,5 +1,6 @@
 import { after, before } from "node:test";
 
+import { testLogText } from "./logs";
 import { startTestServer, type TestServer } from "./server";
 
 /** What the process writes to stdout and stderr while captured; the writes still reach the streams. */
@@ -37,14 +38,20 @@ export interface LoggedServer {
 }
 
 /**
- * For the calling file: a test server with its logs on, started before the file's tests and closed after them,
- * and everything the process writes meanwhile. Read `s` and `output` inside the tests.
+ * For the calling file: a test server, started before the file's tests and closed after them; `output` holds its
+ * log and everything the process writes meanwhile. Read `s` and `output` inside the tests.
  */
 export function loggedServer(): LoggedServer {
   const run = {} as LoggedServer;
   before(async () => {
-    run.output = captureOutput();
-    run.s = await startTestServer({ logs: true });
+    const captured = captureOutput();
+    run.output = {
+      get text() {
+        return captured.text + testLogText();
+      },
+      restore: () => captured.restore(),
+    };
+    run.s = await startTestServer();
   });
   after(async () => {
     run.output?.restore();

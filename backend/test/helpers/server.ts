@@ -8,6 +8,7 @@ import { insertRow, newObjectId } from "../../src/db/rows";
 import { setPasswordHash } from "../../src/passwords";
 import { seed, SeedResult } from "../../src/seed";
 import { embeddedScratchDatabase, scratchConfig, scratchDatabase, testDatabaseKind } from "./database";
+import { testLogger } from "./logs";
 import { parseClient } from "./parseClient";
 
 /**
@@ -51,8 +52,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The server logs to the test file's log (test/helpers/logs.ts). */
 export type TestServerOptions = StartOptions & {
-  logs?: boolean;
   /** The database to run on, when a suite needs one kind whatever TEST_DATABASE says. */
   database?: "postgres" | "embedded";
 };
@@ -62,8 +63,8 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     (opts.database ?? testDatabaseKind()) === "embedded"
       ? await embeddedScratchDatabase()
       : await scratchDatabase(requireDatabaseUri(), "t");
-  const config = scratchConfig(database.uri, opts);
-  const app = await startApp(config, opts);
+  const config = scratchConfig(database.uri);
+  const app = await startApp(config, { logger: testLogger(), ...opts });
   const demoPassword = randomBytes(9).toString("base64url");
   const seeded = await seed(app.services.db, { demoPassword });
   const url = app.url;

@@ -4,7 +4,6 @@ import { fromSen } from "../../db/money";
 import type { Db } from "../../db/pool";
 import { lastSettledDraw, poolSen, sellingDrawDates, type DrawClock } from "./draws";
 import { jackpotSettings } from "./settings";
-import { jackpotStorageReady } from "./storage";
 
 /**
  * The operator's jackpot as it stands, as the pool screen, the receipts screen and the prize-pool strip read it:
@@ -13,7 +12,6 @@ import { jackpotStorageReady } from "./storage";
  */
 export async function jackpotInfo(db: Db, ownedBy: string | undefined, clock: DrawClock): Promise<JackpotInfo> {
   if (!ownedBy) throw forbidden("This account belongs to no operator");
-  await jackpotStorageReady(db);
   const settings = await jackpotSettings(db, ownedBy);
   const [upcomingDraw] = await sellingDrawDates(db, ownedBy, clock);
   const info: JackpotInfo = {
@@ -44,7 +42,6 @@ export const WINNERS_LISTED = 100;
 /** The operator's jackpot winners, latest draw first: the member id, the number, the jackpot paid, the date. */
 export async function jackpotWinners(db: Db, ownedBy: string | undefined): Promise<JackpotWinner[]> {
   if (!ownedBy) throw forbidden("This account belongs to no operator");
-  await jackpotStorageReady(db);
   const rows = await db.query(
     `SELECT "objectId", "drawNum", "playerID", "payout", "drawDate" FROM "Zantro6DWinners"
       WHERE "ownedBy" = $1 ORDER BY "drawDate" DESC, "createdAt" ASC LIMIT $2`,

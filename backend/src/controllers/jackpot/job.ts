@@ -1,4 +1,5 @@
 import type { Db } from "../../db/pool";
+import { claimJobRun } from "../../jobs/claim";
 import { startPeriodicJob, type Job } from "../../jobs/periodic";
 import { settleDueJackpots } from "./settlement";
 
@@ -14,8 +15,9 @@ export function settleIntervalMs(env: NodeJS.ProcessEnv = process.env): number {
 
 /**
  * Settles the jackpot draws whose T results are recorded, now and then every interval, so that winners are paid
- * soon after the results arrive, whichever way they came. A failed run is reported and retried at the next one;
- * the timer never keeps the process alive on its own.
+ * soon after the results arrive, whichever way they came: once per interval however many instances share the
+ * database (the first to claim the interval runs it). A failed run is reported and retried at the next one; the
+ * timer never keeps the process alive on its own.
  */
 export function startJackpotSettlementJob(
   db: Db,
@@ -23,7 +25,11 @@ export function startJackpotSettlementJob(
 ): Job {
   const interval = opts.intervalMs ?? settleIntervalMs();
   return startPeriodicJob(
-    () => settleDueJackpots(db),
+    async () => {
+      if (await claimJobRun(db, "jackpotSettlement", Math.floor(Date.now() / interval) * interval)) {
+        await settleDueJackpots(db);
+      }
+    },
     () => interval,
     opts.onError,
   );

@@ -9,7 +9,7 @@ import type { Player } from "../../sessions";
 import { beforeCutOff, lockDraw, poolSen, sellingDrawDates, type DrawClock, type DrawRow } from "./draws";
 import { claimNumbers } from "./numbers";
 import { contributionSen, jackpotSettings, MAX_UNITS_PER_PLAYER, NUMBER_SPACE } from "./settings";
-import { jackpotStorageReady, RECEIPT_NUMBER_SEQUENCE } from "./storage";
+import { RECEIPT_NUMBER_SEQUENCE } from "./storage";
 
 /** The cash-ledger kind of jackpot rows; `transferType` "buy" for an order, "win" for a payout. */
 export const LEDGER_TYPE = "zantro6D";
@@ -64,7 +64,6 @@ export async function placeOrder(
   const ownedBy = player.ownedBy;
   if (!ownedBy) throw forbidden("This account belongs to no operator");
   if (!(await deps.jackpotOn(ownedBy))) throw forbidden("Zantro6D is not available");
-  await jackpotStorageReady(db);
   const settings = await jackpotSettings(db, ownedBy);
   const dates = await sellingDrawDates(db, ownedBy, deps.clock());
   const totalSen = count * JACKPOT_UNIT_PRICE_SEN;

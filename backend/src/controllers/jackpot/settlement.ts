@@ -9,7 +9,6 @@ import { getResults } from "../lottery/results";
 import { JACKPOT_OPERATOR, lastSettledDraw, lockDraw, poolSen, type DrawRow } from "./draws";
 import { LEDGER_TYPE } from "./order";
 import { jackpotSettings } from "./settings";
-import { jackpotStorageReady } from "./storage";
 
 /**
  * Settlement of the jackpot: once T's 6D first prize of a draw date is known, each operator's pool for that
@@ -98,7 +97,6 @@ export async function settleOperatorDraw(
   drawDate: string,
   sixD: string,
 ): Promise<SettlementOutcome> {
-  await jackpotStorageReady(db);
   // First close the draw, so that no order adds a number while the winners are looked up.
   const closed = await withTransaction(db, async (tx) => {
     const draw = await lockDraw(tx, ownedBy, drawDate);
@@ -200,7 +198,6 @@ export async function settleOperatorDraw(
 export async function settleJackpotDraw(db: Db, drawDate: unknown, sixD: unknown): Promise<SettlementOutcome[]> {
   const date = readDrawDate(drawDate);
   const number = readSixD(sixD);
-  await jackpotStorageReady(db);
   const outcomes: SettlementOutcome[] = [];
   for (const ownedBy of await operatorsOf(db, date)) {
     outcomes.push(await settleOperatorDraw(db, ownedBy, date, number));
@@ -214,7 +211,6 @@ export async function settleJackpotDraw(db: Db, drawDate: unknown, sixD: unknown
  * operator, at the first draw still waiting for its results. Safe to run at any time and any number of times.
  */
 export async function settleDueJackpots(db: Db, opts: { ownedBy?: string } = {}): Promise<SettlementOutcome[]> {
-  await jackpotStorageReady(db);
   const outcomes: SettlementOutcome[] = [];
   const operators = opts.ownedBy ? [opts.ownedBy] : await operatorsOf(db, null);
   for (const ownedBy of operators) {

@@ -1,12 +1,13 @@
 import type { Queryable } from "../../db/rows";
-import { oncePerPool, runSetupStatements } from "../../db/setup";
+import { runSetupStatements } from "../../db/setup";
 
 /** The sequence receipt numbers come from. */
 export const RECEIPT_NUMBER_SEQUENCE = "Zantro6DReceiptNumbers";
 
 /**
  * What the jackpot needs beside the class tables Parse Server makes: the receipt-number sequence, one draw row
- * per operator and date, and the key that keeps every number unique within a draw. Idempotent.
+ * per operator and date, and the key that keeps every number unique within a draw. Idempotent (a migration step:
+ * see db/migrations.ts).
  */
 export function ensureJackpotStorage(db: Queryable): Promise<void> {
   return runSetupStatements(db, [
@@ -18,6 +19,3 @@ export function ensureJackpotStorage(db: Queryable): Promise<void> {
     `CREATE UNIQUE INDEX IF NOT EXISTS "Zantro6DSettings_unique_operator" ON "Zantro6DSettings" ("ownedBy")`,
   ]);
 }
-
-/** {@link ensureJackpotStorage} once per pool (a failed attempt is retried by the next call). */
-export const jackpotStorageReady = oncePerPool(ensureJackpotStorage);

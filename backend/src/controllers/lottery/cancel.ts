@@ -5,7 +5,7 @@ import type { Db } from "../../db/pool";
 import { pointer, updateRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
 import type { LotterySettings } from "./settings";
-import { familyOfClass, lotteryStorageReady } from "./storage";
+import { familyOfClass } from "./storage";
 import { isCancellable, ticketJson } from "./tickets/answer";
 import { modeOfTicket, ticketCostSen, type LotteryTicket } from "./tickets/model";
 import { findOwnTicket } from "./tickets/reads";
@@ -21,7 +21,6 @@ export async function cancelTicket(
   playerId: string,
   id: string,
 ): Promise<LotteryTicket> {
-  await lotteryStorageReady(db);
   return withTransaction(db, async (tx) => {
     // The ticket first, then the player: the order settlement uses too.
     const ticket = await findOwnTicket(tx, playerId, id, { forUpdate: true });

@@ -16,7 +16,7 @@ import { lockPlayers, withTransaction, type Tx } from "../../db/tx";
 import type { Player } from "../../sessions";
 import { assertModeOn, effectiveWhiteLabel, loadModeCalendar } from "./context";
 import type { LotterySettings } from "./settings";
-import { familyOfMode, lotteryStorageReady, TICKET_NUMBER_SEQUENCE } from "./storage";
+import { familyOfMode, TICKET_NUMBER_SEQUENCE } from "./storage";
 import { ticketJson } from "./tickets/answer";
 import { rowToTicket, type LotteryTicket, type TicketRow } from "./tickets/model";
 import { newTicketFields } from "./tickets/texts";
@@ -98,7 +98,6 @@ export async function buyTickets(
   form: OrderForm,
   body: unknown,
 ): Promise<LotteryTicket> {
-  await lotteryStorageReady(db);
   const now = settings.now();
   const whiteLabel = await effectiveWhiteLabel(db, player.ownedBy);
   assertModeOn(whiteLabel, mode);

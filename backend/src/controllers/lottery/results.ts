@@ -3,7 +3,6 @@ import { randomInt } from "node:crypto";
 import { isDateText } from "../../../../services/rules";
 import { invalidInput } from "../../api/errors";
 import { insertRow, Queryable, type Row } from "../../db/rows";
-import { lotteryStorageReady } from "./storage";
 
 /**
  * Draw results per operator and date. They arrive through a results adapter (`ResultsSource`); the development
@@ -171,7 +170,6 @@ export async function recordResults(
   db: Queryable,
   input: DrawResult,
 ): Promise<{ result: StoredDrawResult; created: boolean }> {
-  await lotteryStorageReady(db);
   const { operator, date, first, second, third, special, consolation, fiveD, sixD } = input;
   const prizes = { first, second, third, special, consolation, fiveD, sixD };
   for (const k of Object.keys(prizes) as (keyof typeof prizes)[]) if (prizes[k] === undefined) delete prizes[k];

@@ -6,7 +6,7 @@ import type { Db } from "../../db/pool";
 import { insertRow, pointer, updateRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
 import { getResults, type DrawResult } from "./results";
-import { familyOfClass, lotteryStorageReady, TICKET_CLASSES, type TicketClass } from "./storage";
+import { familyOfClass, TICKET_CLASSES, type TicketClass } from "./storage";
 import { modeOfTicket, pairKey, rowToTicket } from "./tickets/model";
 import { drawNumbersText } from "./tickets/texts";
 import { betWinnings, winLineText, type WinLine } from "./winning";
@@ -119,7 +119,6 @@ async function settleTicket(
 
 /** Settles every ticket that plays `operator`'s draw on `date`; the results must be recorded. */
 export async function settleDraw(db: Db, operator: string, date: string): Promise<SettlementSummary> {
-  await lotteryStorageReady(db);
   const result = await getResults(db, operator, date);
   if (!result) throw notFound(`No results are recorded for ${operator} on ${date}`);
   const summary: SettlementSummary = { operator, date, tickets: 0, winners: 0, wonSen: 0 };

@@ -1,6 +1,6 @@
 import type { BettingIndex, BettingType } from "../../../../services/rules";
 import type { Queryable } from "../../db/rows";
-import { oncePerPool, runSetupStatements } from "../../db/setup";
+import { runSetupStatements } from "../../db/setup";
 
 /**
  * Where the lottery keeps its rows. Each wallet family has its own ticket class and its own pointer field on the
@@ -54,7 +54,7 @@ export const TICKET_NUMBER_SEQUENCE = "LotteryTicketNumbers";
 /**
  * What the lottery needs beside the class tables Parse Server makes: the ticket-number sequence, the unique keys
  * that make the draw-date job and the results idempotent, and the index settlement finds its tickets by.
- * Idempotent; safe to run at every start.
+ * Idempotent (a migration step: see db/migrations.ts).
  */
 export function ensureLotteryStorage(db: Queryable): Promise<void> {
   return runSetupStatements(db, [
@@ -66,6 +66,3 @@ export function ensureLotteryStorage(db: Queryable): Promise<void> {
     ),
   ]);
 }
-
-/** {@link ensureLotteryStorage} once per pool (a failed attempt is retried by the next call). */
-export const lotteryStorageReady = oncePerPool(ensureLotteryStorage);
