@@ -15,10 +15,10 @@ afterEach(() => jest.useRealTimers());
 describe("the gallery route", () => {
   const Tabs = () => null;
 
-  it("exists only in test builds, after the 67 routes of every build", () => {
+  it("exists only in test builds, after the 68 routes of every build", () => {
     const plain = stackRoutes(Tabs, false).map((r) => r.name);
     const test = stackRoutes(Tabs, true).map((r) => r.name);
-    expect(plain).toHaveLength(67);
+    expect(plain).toHaveLength(68);
     expect(plain).not.toContain("/dev/widgets");
     expect(test).toEqual([...plain, "/dev/widgets"]);
   });
