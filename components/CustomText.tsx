@@ -2,6 +2,7 @@ import React from "react";
 import { Text, type StyleProp, type TextProps, type TextStyle } from "react-native";
 import { useSelector } from "react-redux";
 
+import type { StoreState } from "../app/store";
 import { getLang, isMissing } from "../i18n";
 
 export type CustomTextProps = Omit<TextProps, "style" | "children"> & {
@@ -35,7 +36,7 @@ export function fontStyle(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
 /** The text element of every screen: translates its child, sets the Roboto font, and ignores system font scaling. */
 export default function CustomText({ style, children, ...rest }: CustomTextProps) {
   // Subscribing to the language redraws this text wherever it stands when the player switches language.
-  useSelector((s: any) => s.lang);
+  useSelector((s: Pick<StoreState, "lang">) => s.lang);
   return (
     <Text {...rest} allowFontScaling={false} style={fontStyle(style)}>
       {shownText(children)}

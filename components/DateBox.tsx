@@ -8,8 +8,8 @@ import { colors } from "./theme";
 
 type Props = {
   lable?: string;
-  date: any;
-  formet: (date: any) => string;
+  date: Date | string | number | null | undefined;
+  formet: (date: Date | string | number | null | undefined) => string;
   arrowColor?: string;
   onPress?: () => void;
   testID?: string;

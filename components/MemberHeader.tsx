@@ -1,7 +1,7 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import { LinearGradient } from "expo-linear-gradient";
 import React from "react";
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import type { User, WhiteLabel } from "../app/store";
 import { back, navigate } from "../services/NavigationService";
@@ -30,7 +30,7 @@ type Bound = { user: User | null | false; whiteLabel: WhiteLabel; bettingIndex: 
 const asStored = (value: unknown) => (value === undefined || value === null ? "" : String(value));
 
 /** The header's frame: the screen's full width, below the status bar, lower corners rounded. */
-function Shell({ children, style }: { children: React.ReactNode; style?: any }) {
+function Shell({ children, style }: { children: React.ReactNode; style?: StyleProp<ViewStyle> }) {
   const insets = useInsets();
   return <View style={[styles.shell, { paddingTop: insets.top }, style]}>{children}</View>;
 }

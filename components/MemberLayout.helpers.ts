@@ -1,4 +1,4 @@
-import type { StoreState } from "../app/store";
+import type { GameRecord, StoreState } from "../app/store";
 import { cacheObject } from "../services/AppUtils";
 import { ParseHelper } from "../services/ParseHelper";
 import { notifications } from "../services/platform/notifications";
@@ -6,18 +6,18 @@ import { notifications } from "../services/platform/notifications";
 export const GAMES_LIMIT = 100;
 
 /** The operator's game catalogue, keyed by `gameId`: the first 100 `Games` records by `order`. */
-export async function queryGameCatalogue(ownedBy: string): Promise<Record<string, any>> {
+export async function queryGameCatalogue(ownedBy: string): Promise<Record<string, GameRecord>> {
   const Parse = ParseHelper.Parse;
   if (!Parse) throw new Error("Parse has not been set.");
   const query = new Parse.Query("Games");
   query.equalTo("ownedBy", ownedBy);
   query.ascending("order");
   query.limit(GAMES_LIMIT);
-  const rows: any[] = await query.find();
-  const map: Record<string, any> = {};
+  const rows: { id: string; toJSON(): GameRecord }[] = await query.find();
+  const map: Record<string, GameRecord> = {};
   for (const row of rows) {
-    const record = { ...row.toJSON(), id: row.id };
-    if (record.gameId != null) map[record.gameId] = record;
+    const record: GameRecord = { ...row.toJSON(), id: row.id };
+    if (record.gameId != null) map[String(record.gameId)] = record;
   }
   return map;
 }
@@ -31,7 +31,7 @@ let pending: Promise<void> | null = null;
  */
 export function loadGamesIfEmpty(
   getState: () => Pick<StoreState, "games" | "whiteLabel">,
-  setGames: (games: Record<string, any>) => void,
+  setGames: (games: Record<string, GameRecord>) => void,
 ): Promise<void> {
   const { games, whiteLabel } = getState();
   if (games && Object.keys(games).length > 0) return Promise.resolve();

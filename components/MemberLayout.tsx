@@ -17,7 +17,7 @@ export type MemberLayoutProps = HeaderProps & {
 };
 
 type Bound = Pick<StoreState, "user" | "whiteLabel" | "bettingIndex"> & {
-  setGames: (games: Record<string, any>) => void;
+  setGames: (games: StoreState["games"]) => void;
   setFingerprint: (id: string | null) => void;
 };
 

@@ -22,7 +22,7 @@ export type MyButtonProps = {
   loadingText?: string;
   titleStyle?: StyleProp<TextStyle>;
   noLoading?: boolean;
-  Component?: React.ReactNode | React.ComponentType<any>;
+  Component?: React.ReactNode | React.ComponentType;
   testID?: string;
 };
 
@@ -77,7 +77,7 @@ export class CustomButton extends React.Component<MyButtonProps, State> {
     }
     if (Component) {
       if (React.isValidElement(Component)) return Component;
-      const C = Component as React.ComponentType<any>;
+      const C = Component as React.ComponentType;
       return <C />;
     }
     return <CustomText style={disabled ? styles.titleDisabled : styles.title}>{title}</CustomText>;

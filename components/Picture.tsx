@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
-import { Image, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp } from "react-native";
+import { Image, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle } from "react-native";
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>["name"];
 
@@ -41,7 +41,7 @@ export default function Picture({ source, icon, size, style, testID }: Props) {
       name={icon}
       size={iconSize}
       color={(tintColor as string) ?? "#000"}
-      style={rest as any}
+      style={rest as TextStyle}
       testID={testID}
     />
   );

@@ -2,7 +2,7 @@
 
 import type { StackRouteName } from "../../app/routes";
 
-type UserLike = Record<string, any> | null | false | undefined;
+type UserLike = Record<string, unknown> | null | false | undefined;
 
 export type BadgeKey = "phone" | "email" | "bank" | "pin" | "inheritance";
 

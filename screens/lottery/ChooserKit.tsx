@@ -11,7 +11,7 @@ export const PROMOTION_LINE =
   "🔥一张单据中四张，可领取额外免费红包！ 🔥 Get Extra Angpao When Strike 4 Tickets in 1 Receipt ! 🔥 Kena 4 Ticket Dalam 1 Resit Akan Dapatkan Extra Angpao !";
 
 /** The marquee's speed in points per millisecond: the white label's, or 0.1 when unset or 0. */
-export function marqueeSpeedOf(whiteLabel: Record<string, any> | null | undefined): number {
+export function marqueeSpeedOf(whiteLabel: Record<string, unknown> | null | undefined): number {
   const n = Number(whiteLabel?.marqueeSpeed);
   return Number.isFinite(n) && n > 0 ? n : 0.1;
 }

@@ -29,7 +29,7 @@ const SEGMENTS: { label: string; value: LotteryType }[] = [
 export type LotteryTypeButtonsProps = {
   lotteryType: LotteryType;
   setLotteryType: (value: LotteryType) => void;
-  user?: Record<string, any> | null | false;
+  user?: Record<string, unknown> | null | false;
 };
 
 function Table({ table, tint }: { table: PayoutTable; tint: { main: string; row: string } }) {

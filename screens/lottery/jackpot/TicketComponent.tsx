@@ -26,8 +26,9 @@ export async function shareReceipt(receipt: JackpotReceipt): Promise<void> {
       await copyText(text);
       showAlert("", "Copied to Clipboard");
     }
-  } catch (e: any) {
-    const message = typeof e?.message === "string" ? e.message : String(e);
+  } catch (e) {
+    const raw = (e as { message?: unknown } | null)?.message;
+    const message = typeof raw === "string" ? raw : String(e);
     if (message !== SHARE_CANCELED) showAlert("", message);
   }
 }
