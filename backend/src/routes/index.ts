@@ -4,6 +4,7 @@ import authRoutes from "./auth";
 import jackpotRoutes from "./jackpot";
 import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
+import walletRoutes from "./wallet";
 
 /**
  * Every REST family of the API. Adding an area: write `routes/<area>.ts` exporting `(route) => { route(...) }`
@@ -15,4 +16,5 @@ export const routeModules: ((route: RouteFn) => void)[] = [
   lotteryRoutes,
   accountRoutes,
   jackpotRoutes,
+  walletRoutes,
 ];

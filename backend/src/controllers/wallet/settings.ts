@@ -1,0 +1,39 @@
+import { formatSen } from "../../../../services/rules";
+import { amountSen } from "../../api/input";
+import type { Limit } from "../auth/throttle";
+
+/**
+ * Settings of player-to-player transfers, read once per running app from the environment:
+ * - TRANSFER_MAX_AMOUNT (MYR or TP, default 50000): the most one transfer may move, in either wallet;
+ * - at most 30 transfers per player in 10 minutes (a fixed window), wrong PINs included.
+ */
+export interface TransferSettings {
+  maxSen: number;
+  perPlayer: Limit;
+}
+
+export const DEFAULT_MAX_TRANSFER_SEN = 50_000_00;
+export const TRANSFERS_PER_PLAYER: Limit = { limit: 30, windowSec: 600 };
+
+export function transferSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): TransferSettings {
+  const text = env.TRANSFER_MAX_AMOUNT;
+  const maxSen = text === undefined || text === "" ? DEFAULT_MAX_TRANSFER_SEN : amountSen(text, "TRANSFER_MAX_AMOUNT");
+  return { maxSen, perPlayer: TRANSFERS_PER_PLAYER };
+}
+
+const byConfig = new WeakMap<object, TransferSettings>();
+
+/** The transfer settings of one running app (keyed by its config object). */
+export function transferSettings(services: { config: object }): TransferSettings {
+  let settings = byConfig.get(services.config);
+  if (!settings) {
+    settings = transferSettingsFromEnv();
+    byConfig.set(services.config, settings);
+  }
+  return settings;
+}
+
+/** "50000 MYR", "1 TP": a limit as the refusals name it. */
+export function limitText(sen: number, unit: string): string {
+  return `${formatSen(sen)} ${unit}`;
+}
