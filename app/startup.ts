@@ -8,7 +8,6 @@ import { showAlert } from "../services/platform/alert";
 import { updates } from "../services/platform/updates";
 import { sessionEnded, StoreActions, type StoreState, type WhiteLabel } from "./store";
 
-
 const AGENT_REFUSED = "Agent account are not supported in App version, please use the web version.";
 
 /** The betting mode a white label starts in: a cached 1, 2 or 3, else betting points where sold, else cash. */

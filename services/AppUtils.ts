@@ -43,7 +43,12 @@ export function getReduxActions(names?: ActionNames): Record<string, AnyCreator>
 export function redux(keys?: Keys, actionNames?: ActionNames, forwardRef = false) {
   const withLang: Keys = keys === false ? false : keys == null ? null : _.uniq([...keys, "lang"]);
   const mapDispatch = (dispatch: AppDispatch) =>
-    _.mapValues(getReduxActions(actionNames), (creator) => (...args: unknown[]) => dispatch(creator(...args)));
+    _.mapValues(
+      getReduxActions(actionNames),
+      (creator) =>
+        (...args: unknown[]) =>
+          dispatch(creator(...args)),
+    );
   // connect cannot type props chosen by name at run time: the bound component takes the props its callers give.
   return (component: React.ComponentType<any>): React.ComponentType<any> =>
     connect(getReduxProps(withLang), mapDispatch, null, { forwardRef })(component);

@@ -10,7 +10,9 @@ export type RouteName = StackRouteName | TabRouteName;
 type NavigateParamList = RootStackParamList & Omit<HomeTabParamList, "/player">;
 
 /** A route name with its parameters: required when the route's list says so, absent when it takes none. */
-export type RouteArgs<P, K extends keyof P> = undefined extends P[K] ? [route: K, params?: P[K]] : [route: K, params: P[K]];
+export type RouteArgs<P, K extends keyof P> = undefined extends P[K]
+  ? [route: K, params?: P[K]]
+  : [route: K, params: P[K]];
 
 type Params = object | undefined;
 

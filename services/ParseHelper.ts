@@ -1,5 +1,6 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 
+import type { User } from "../app/store";
 import { config } from "./config";
 import {
   BackendError,
@@ -12,6 +13,9 @@ import {
 import { showAlert } from "./platform/alert";
 import { clearSessionStorage, sessionStorageController } from "./platform/sessionStorage";
 
+// The SDK is handed over at start (`ParseHelper.Parse = Parse`) and stood in by small fakes in tests; its own
+// types describe neither (the React Native build's `initialize` is missing from them), so the module and its
+// user records stay untyped here.
 type ParseModule = any;
 type ParseUser = any;
 export type AuthState = ParseUser | null | false;
@@ -39,7 +43,9 @@ export function objectStoreRead<T>(read: () => Promise<T>, timeoutMs = REQUEST_T
         },
         (e: unknown) => {
           clearTimeout(timer);
-          reject(isTransportFailure(e) ? new TransportError(String((e as any)?.message ?? e)) : e);
+          reject(
+            isTransportFailure(e) ? new TransportError(String((e as { message?: unknown } | null)?.message ?? e)) : e,
+          );
         },
       );
   });
@@ -107,8 +113,8 @@ export class ParseHelperClass {
         return;
       }
       this.authState(user);
-    } catch (e: any) {
-      if (e?.code === SESSION_INVALID) {
+    } catch (e) {
+      if ((e as { code?: unknown } | null)?.code === SESSION_INVALID) {
         await this.logout().catch((err) => showAlert("", messageOf(err)));
         return;
       }
@@ -130,8 +136,8 @@ export class ParseHelperClass {
   async logout(): Promise<void> {
     try {
       await this.parse().User.logOut();
-    } catch (e: any) {
-      if (e?.code !== SESSION_INVALID) throw e;
+    } catch (e) {
+      if ((e as { code?: unknown } | null)?.code !== SESSION_INVALID) throw e;
     }
     void AsyncStorage.clear();
     void clearSessionStorage(config.parseAppId);
@@ -147,6 +153,7 @@ export class ParseHelperClass {
     return user;
   }
 
+  // The answer is the body's JSON, typed by the caller as the operation's answer (unchecked, as JSON is).
   async api<T = any>(path: string, data?: unknown): Promise<T> {
     const current = await this.currentUser();
     const headers: Record<string, string> = { "Content-Type": "application/json" };
@@ -165,25 +172,29 @@ export class ParseHelperClass {
         signal: controller.signal,
       });
       text = await response.text();
-    } catch (e: any) {
+    } catch (e) {
+      const cause = (e as { message?: unknown } | null)?.message;
       throw new TransportError(
-        controller.signal.aborted ? "Request timed out" : e?.message || "Network request failed",
+        controller.signal.aborted
+          ? "Request timed out"
+          : (typeof cause === "string" && cause) || "Network request failed",
       );
     } finally {
       clearTimeout(timer);
     }
-    let body: any = text;
+    let body: unknown = text;
     try {
       body = text === "" ? undefined : JSON.parse(text);
     } catch {
       body = text;
     }
     if (response.ok) return body as T;
-    const enveloped = typeof body?.code === "number" && typeof body?.message === "string";
+    const envelope = (body !== null && typeof body === "object" ? body : {}) as { code?: unknown; message?: unknown };
+    const enveloped = typeof envelope.code === "number" && typeof envelope.message === "string";
     // A 5xx without our envelope never came from the API itself (a proxy, a server that is starting).
     if (!enveloped && response.status >= 500) throw new TransportError(`HTTP ${response.status}`);
-    const code = typeof body?.code === "number" ? body.code : response.status;
-    const message = typeof body?.message === "string" ? body.message : `Request failed (${response.status})`;
+    const code = typeof envelope.code === "number" ? envelope.code : response.status;
+    const message = typeof envelope.message === "string" ? envelope.message : `Request failed (${response.status})`;
     if (code === SESSION_INVALID) {
       console.error(message);
       await this.logout();
@@ -197,7 +208,7 @@ export const ParseHelper = new ParseHelperClass();
 export default ParseHelper;
 
 /** The signed-in player as the store keeps it, fetched anew; null when nobody is signed in. */
-export async function fetchCurrentUserJson(): Promise<Record<string, any> | null> {
+export async function fetchCurrentUserJson(): Promise<User | null> {
   if (!ParseHelper.Parse) return null;
   const current = await ParseHelper.Parse.User.currentAsync();
   if (!current) return null;
@@ -205,6 +216,6 @@ export async function fetchCurrentUserJson(): Promise<Record<string, any> | null
   return userJson(user);
 }
 
-export function userJson(user: ParseUser): any {
+export function userJson(user: ParseUser): User {
   return { ...user.toJSON(), id: user.id };
 }

@@ -37,11 +37,15 @@ export class TransportError extends BackendError {
 
 export const SESSION_INVALID = 209;
 
+/** The fields a thrown value may carry, read without trusting that it carries any. */
+type Thrown = { name?: unknown; code?: unknown; message?: unknown; sessionEnded?: unknown };
+const fieldsOf = (e: unknown): Thrown => (e !== null && typeof e === "object" ? (e as Thrown) : {});
+
 /** The object store's code for a request that got no answer. */
 const PARSE_CONNECTION_FAILED = 100;
 
 export function isSessionEnded(e: unknown): e is SessionEndedError {
-  return e instanceof SessionEndedError || (!!e && (e as any).sessionEnded === true);
+  return e instanceof SessionEndedError || fieldsOf(e).sessionEnded === true;
 }
 
 /**
@@ -50,8 +54,8 @@ export function isSessionEnded(e: unknown): e is SessionEndedError {
  */
 export function isTransportFailure(e: unknown): boolean {
   if (e instanceof TransportError) return true;
-  if (!e || typeof e !== "object" || (e as any).name !== "ParseError") return false;
-  const code = (e as any).code;
+  const { name, code } = fieldsOf(e);
+  if (name !== "ParseError") return false;
   return code === PARSE_CONNECTION_FAILED || code == null;
 }
 
@@ -60,7 +64,7 @@ export function messageOf(e: unknown): string {
   if (e == null) return "Unknown error";
   if (typeof e === "string") return e;
   if (isTransportFailure(e)) return getLang(TRANSPORT_FAILED_KEY);
-  const m = (e as any).message;
+  const m = fieldsOf(e).message;
   return typeof m === "string" && m !== "" ? m : String(e);
 }
 

@@ -1,6 +1,14 @@
 import type { Action } from "@reduxjs/toolkit";
 
-import { initialState, makeStore, sessionEnded, StoreActions, storeReducer, type StoreState } from "../store";
+import {
+  initialState,
+  makeStore,
+  sessionEnded,
+  StoreActions,
+  storeReducer,
+  type StoreState,
+  type User,
+} from "../store";
 import { getLocale, setLocale } from "../../i18n";
 
 const A = StoreActions;
@@ -38,14 +46,24 @@ describe("storeReducer", () => {
     ["a loading text is stored", {}, [A.setLoading("Buying Tickets...")], { loading: "Buying Tickets..." }],
     ["false hides the overlay again", {}, [A.setLoading(true), A.setLoading(false)], {}],
     ["false is a user distinct from the initial null", {}, [A.setCurrentUser(false)], { user: false }],
-    ["the last of two players wins", {}, [A.setCurrentUser(player), A.setCurrentUser({ ...player, id: "u2" })], {
-      user: { ...player, id: "u2" },
-    }],
-    ["each creator writes its own key", {}, [A.setHomeBanner(false), A.setLoadingImage(true), A.setBettingIndex(2)], {
-      homeBannerModel: false,
-      loadingImageModel: true,
-      bettingIndex: 2,
-    }],
+    [
+      "the last of two players wins",
+      {},
+      [A.setCurrentUser(player), A.setCurrentUser({ ...player, id: "u2" })],
+      {
+        user: { ...player, id: "u2" },
+      },
+    ],
+    [
+      "each creator writes its own key",
+      {},
+      [A.setHomeBanner(false), A.setLoadingImage(true), A.setBettingIndex(2)],
+      {
+        homeBannerModel: false,
+        loadingImageModel: true,
+        bettingIndex: 2,
+      },
+    ],
     ["a sign-out by the player resets every key, payload ignored", signedInState(), [A.resetState("ignored")], {}],
     [
       "an ended session resets every key but the operator's referral code",
@@ -109,8 +127,7 @@ describe("the store", () => {
 });
 
 describe("updateUserData", () => {
-  const storeReading = (read: () => Promise<Record<string, unknown> | null>) =>
-    makeStore({ fetchCurrentUserJson: jest.fn(read) });
+  const storeReading = (read: () => Promise<User | null>) => makeStore({ fetchCurrentUserJson: jest.fn(read) });
 
   it("stores the re-read player", async () => {
     const store = storeReading(async () => ({ id: "p1", objectId: "p1", balance: 12.5 }));
