@@ -1,8 +1,10 @@
 import { MaterialIcons } from "@expo/vector-icons";
+import { useQueryClient } from "@tanstack/react-query";
 import React, { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from "react-native";
 
 import type { PinCodeRequest, StoreState } from "../app/store";
+import { accountKeys } from "../services/account";
 import { hexToRgb, redux } from "../services/AppUtils";
 import { showError } from "../services/errors";
 import { ParseHelper } from "../services/ParseHelper";
@@ -54,6 +56,7 @@ function PinPad({ request, tint, close }: PadProps) {
   };
   const [pinExists, setPinExists] = useState<boolean | null>(null);
   const open = useRef(true);
+  const client = useQueryClient();
 
   useEffect(() => {
     open.current = true;
@@ -86,6 +89,8 @@ function PinPad({ request, tint, close }: PadProps) {
     setBusy(true);
     try {
       await ParseHelper.api(path, { pinCode: pin });
+      // A PIN set here earns the Settings tab's badge.
+      if (path === "player/pin/set") void client.invalidateQueries({ queryKey: accountKeys.pinExists() });
       if (open.current) complete(pin);
     } catch (e) {
       if (!open.current) return;

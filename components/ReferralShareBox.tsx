@@ -8,7 +8,8 @@ import type { StoreState, User, WhiteLabel } from "../app/store";
 import { gradinType, redux } from "../services/AppUtils";
 import { ParseHelper } from "../services/ParseHelper";
 import { openOutside } from "../services/platform/linking";
-import { shareText } from "../services/platform/share";
+import { showError } from "../services/errors";
+import { SHARE_CANCELED, shareText } from "../services/platform/share";
 import CustomText from "./CustomText";
 import PlainText from "./PlainText";
 import RedialGradientBox from "./RedialGradient";
@@ -41,6 +42,15 @@ export function qrDownloadUrl(hostUrl: string, link: string): string {
   return hostUrl + "/qr/download?text=" + link;
 }
 
+/** Shares the link; a sheet the player closed unshared is no failure, any other is shown. */
+async function share(link: string): Promise<void> {
+  try {
+    await shareText(link);
+  } catch (e) {
+    if (!(e instanceof Error && e.message === SHARE_CANCELED)) showError(e);
+  }
+}
+
 type Props = Pick<StoreState, "whiteLabel"> & {
   user: User | null | false;
   colors: readonly [string, string] | string[];
@@ -69,7 +79,7 @@ function ReferralShareBox({ whiteLabel, user, colors, gradint, opacity = 1 }: Pr
       <CustomText style={styles.desc}>QR_SHARE_DESC</CustomText>
       <View style={styles.linkRow}>
         <TextInput value={link} editable={false} style={styles.link} numberOfLines={1} testID="referral-link" />
-        <Pressable onPress={() => shareText(link).catch(() => {})} testID="referral-share">
+        <Pressable onPress={() => void share(link)} testID="referral-share">
           <CustomText style={[styles.share, { color: whiteLabel?.mainColor }]}>Share</CustomText>
         </Pressable>
       </View>

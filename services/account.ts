@@ -1,5 +1,9 @@
+import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+
 import { BackendError } from "./errors";
-import { ParseHelper } from "./ParseHelper";
+import { objectStoreRead, ParseHelper } from "./ParseHelper";
+import { playerKeys, readPlayer } from "./player";
+import { useRefreshOnFocus } from "./queries";
 
 /**
  * The account screens' backend calls: PIN existence and reset, phone verification, the login re-check, the
@@ -99,14 +103,15 @@ export async function listBankAccounts(userId: string): Promise<BankAccount[]> {
   const query = new Parse.Query("BankAccounts");
   query.equalTo("createdBy", userId);
   query.descending("createdAt");
-  const rows: any[] = await query.find();
+  const rows: any[] = await objectStoreRead(() => query.find());
   return rows.map((row) => plain<BankAccount>(row)).filter((account) => account.status !== "archived");
 }
 
 /** Every selectable bank, by name. */
 export async function listBanks(): Promise<Bank[]> {
   const Parse = parse();
-  const rows: any[] = await new Parse.Query("Banks").find();
+  const query = new Parse.Query("Banks");
+  const rows: any[] = await objectStoreRead(() => query.find());
   return rows.map((row) => plain<Bank>(row)).sort((a, b) => String(a.name ?? "").localeCompare(String(b.name ?? "")));
 }
 
@@ -116,7 +121,7 @@ export async function listNews(ownedBy: string): Promise<NewsItem[]> {
   const query = new Parse.Query("News");
   query.equalTo("ownedBy", ownedBy);
   query.descending("createdAt");
-  const rows: any[] = await query.find();
+  const rows: any[] = await objectStoreRead(() => query.find());
   return rows.map((row) => plain<NewsItem>(row));
 }
 
@@ -125,7 +130,8 @@ const OBJECT_ID = /^[A-Za-z0-9]{1,32}$/;
 export async function getNews(newsId: string): Promise<NewsItem> {
   if (typeof newsId !== "string" || !OBJECT_ID.test(newsId)) throw new BackendError(undefined, "Invalid news id");
   const Parse = parse();
-  return plain<NewsItem>(await new Parse.Query("News").get(newsId));
+  const query = new Parse.Query("News");
+  return plain<NewsItem>(await objectStoreRead(() => query.get(newsId)));
 }
 
 /**
@@ -142,4 +148,116 @@ export async function changePassword(newPassword: string): Promise<void> {
 /** Signs the player out: the session ends and the device store is cleared. */
 export function signOut(): Promise<void> {
   return ParseHelper.logout();
+}
+
+// Reads and changes as the screens use them.
+
+/** Query keys of the account reads; `all` covers every one of them. */
+export const accountKeys = {
+  all: ["account"] as const,
+  pinExists: () => ["account", "pinExists"] as const,
+  bankAccountLists: () => ["account", "bankAccounts"] as const,
+  bankAccounts: (userId: string) => ["account", "bankAccounts", userId] as const,
+  banks: () => ["account", "banks"] as const,
+  newsLists: () => ["account", "news"] as const,
+  news: (ownedBy: string) => ["account", "news", ownedBy] as const,
+  newsItem: (newsId: string) => ["account", "newsItem", newsId] as const,
+};
+
+/** Reads the signed-in player again now and waits for it (the store takes the record); a failure rejects. */
+export function rereadPlayer(client: QueryClient): Promise<unknown> {
+  return client.fetchQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, staleTime: 0 });
+}
+
+/**
+ * Whether the player has a security PIN: asked once per sign-in (the cache is emptied at sign-out) and again
+ * after the PIN pad sets one or a reset clears it, which invalidate it.
+ */
+export function usePinExists(signedIn: boolean) {
+  return useQuery({ queryKey: accountKeys.pinExists(), queryFn: pinExists, enabled: signedIn, staleTime: Infinity });
+}
+
+/** The player's own bank accounts; read again when the screen comes back, since the operator reviews them. */
+export function useBankAccounts(userId: string | null) {
+  const query = useQuery({
+    queryKey: accountKeys.bankAccounts(userId ?? ""),
+    queryFn: () => listBankAccounts(userId as string),
+    enabled: userId != null,
+  });
+  useRefreshOnFocus(query);
+  return query;
+}
+
+/** The selectable banks, by name. */
+export function useBanks() {
+  return useQuery({ queryKey: accountKeys.banks(), queryFn: listBanks });
+}
+
+/** The news of the player's operator, newest first. */
+export function useNewsList(ownedBy: string | null) {
+  return useQuery({
+    queryKey: accountKeys.news(ownedBy ?? ""),
+    queryFn: () => listNews(ownedBy as string),
+    enabled: ownedBy != null,
+  });
+}
+
+/** One news item, once a player is signed in; an id that is no record id fails the read with a clear error. */
+export function useNewsItem(newsId: unknown, signedIn: boolean) {
+  return useQuery({
+    queryKey: accountKeys.newsItem(typeof newsId === "string" ? newsId : ""),
+    queryFn: () => getNews(newsId as string),
+    enabled: signedIn,
+  });
+}
+
+/** Registers a bank account; every list of them is read again. */
+export function useCreateBankAccount() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: createBankAccount,
+    onSuccess: () => client.invalidateQueries({ queryKey: accountKeys.bankAccountLists() }),
+  });
+}
+
+/** Tells the backend the news has been read, then re-reads the player for the badge count. */
+export function useMarkNewsRead() {
+  const client = useQueryClient();
+  return useMutation({ mutationFn: readNewsBadges, onSuccess: () => rereadPlayer(client) });
+}
+
+/**
+ * A change of the player's own record (e-mail, inheritor, photo, phone): the call, then the re-read player that
+ * shows it. It settles once both have; either failure rejects.
+ */
+function useRecordChange<A>(call: (args: A) => Promise<unknown>) {
+  const client = useQueryClient();
+  return useMutation({ mutationFn: call, onSuccess: () => rereadPlayer(client) });
+}
+
+export const useLinkEmail = () =>
+  useRecordChange(({ pinCode, email }: { pinCode: string; email: string }) => linkEmail(pinCode, email));
+
+export const useUpdateInheritance = () =>
+  useRecordChange(({ record, pinCode }: { record: InheritanceRecord; pinCode: string }) =>
+    updateInheritance(record, pinCode),
+  );
+
+export const useUploadProfilePhoto = () => useRecordChange(uploadProfilePhoto);
+
+export const useVerifyPhone = () =>
+  useRecordChange(({ phoneNumber, otp }: { phoneNumber: string; otp: string }) => verifyPhone(phoneNumber, otp));
+
+/** Clears the PIN after an OTP: whether a PIN exists is asked again. */
+export function useResetPin() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: resetPin,
+    onSuccess: () => client.invalidateQueries({ queryKey: accountKeys.pinExists() }),
+  });
+}
+
+/** The login password change (nothing shown depends on it). */
+export function useChangePassword() {
+  return useMutation({ mutationFn: changePassword });
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { useQuery } from "@tanstack/react-query";
 
 import { ParseHelper } from "./ParseHelper";
 
@@ -24,6 +25,16 @@ export type RegistrationBody = {
 
 export function fetchCaptcha(): Promise<CaptchaChallenge> {
   return ParseHelper.api<CaptchaChallenge>("auth/captcha");
+}
+
+export const authKeys = { captcha: () => ["auth", "captcha"] as const };
+
+/**
+ * The sign-in screen's captcha challenge. A challenge answers one sign-in: each opening of the screen reads its
+ * own (nothing is kept once it closes), and a refused sign-in reads a new one with `refetch`.
+ */
+export function useCaptcha() {
+  return useQuery({ queryKey: authKeys.captcha(), queryFn: fetchCaptcha, staleTime: Infinity, gcTime: 0 });
 }
 
 /**

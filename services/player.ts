@@ -17,11 +17,13 @@ export async function readPlayer(): Promise<Record<string, any>> {
 /**
  * For a screen whose point is the balances (the wallet's home): keeps them current while it shows, when the app
  * returns to the foreground and when the screen comes back on top. A failed read shows nowhere here: the
- * balances drawn stay the last ones read; the screen's own reads report the transport.
+ * balances drawn stay the last ones read; the screen's own reads report the transport, or, where the player is
+ * all the screen reads, the answered query does (the Home and Settings tabs).
  */
-export function usePlayerRefresh(signedIn: boolean): void {
+export function usePlayerRefresh(signedIn: boolean) {
   const query = useQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, enabled: signedIn, ...FRESH });
   useRefreshOnFocus(query);
+  return query;
 }
 
 /**

@@ -7,9 +7,19 @@ import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import HomeTabs from "../../app/HomeTabs";
 import { StoreActions } from "../../app/store";
+import { parseRecord } from "../../services/__fixtures__/fakeParse";
+import { TransportError } from "../../services/errors";
 import { navigationRef } from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
-import { allowNestedPlayerRoute, demoUser, demoWhiteLabel, flush, renderKit, textOf } from "../__fixtures__/kit";
+import {
+  allowNestedPlayerRoute,
+  demoUser,
+  demoWhiteLabel,
+  flush,
+  press,
+  renderKit,
+  textOf,
+} from "../__fixtures__/kit";
 import { colors } from "../theme";
 
 const Stack = createNativeStackNavigator<any>();
@@ -34,7 +44,7 @@ const circleBorder = () => StyleSheet.flatten(screen.getByTestId("tab-home-circl
 beforeEach(() => {
   jest.useFakeTimers();
   allowNestedPlayerRoute();
-  jest.spyOn(ParseHelper, "reload").mockResolvedValue(undefined);
+  jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(demoUser));
   jest.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -124,14 +134,30 @@ describe("BottomTabBar", () => {
 });
 
 describe("HomeScreen", () => {
-  it("re-reads the player each time its tab gains focus, and a failed re-read shows nothing", async () => {
-    (ParseHelper.reload as jest.Mock).mockRejectedValue(new Error("offline"));
-    await renderTabs();
+  it("re-reads the player when its tab comes back with figures a few seconds old, not sooner", async () => {
+    const { dispatch } = await renderTabs();
     expect(ParseHelper.reload).toHaveBeenCalledTimes(1);
     await tapTab(1);
     await tapTab(2);
+    expect(ParseHelper.reload).toHaveBeenCalledTimes(1);
+    await tapTab(1);
+    act(() => void jest.advanceTimersByTime(6_000));
+    // Any redraw sees the figures' age (the app's own redraws do; this test's screens are otherwise still).
+    await dispatch(StoreActions.setCurrentUser({ ...demoUser }));
+    await tapTab(2);
+    await flush();
     expect(ParseHelper.reload).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId("screen-HomeScreen")).toBeTruthy();
+    expect(screen.queryByTestId("state-error")).toBeNull();
+  });
+
+  it("a failed re-read shows the one sentence with Retry in the body; Retry reads again", async () => {
+    (ParseHelper.reload as jest.Mock).mockRejectedValueOnce(new TransportError("Failed to fetch"));
+    await renderTabs();
+    expect(textOf("state-error-message")).toBe("Cannot reach the server. Please check your connection.");
+    expect(screen.getByTestId("header-home")).toBeTruthy();
+    await press("state-error-retry");
+    expect(ParseHelper.reload).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId("state-error")).toBeNull();
   });
 
   it("shows the terms until they are accepted, and accepting keeps that on the device", async () => {

@@ -11,10 +11,9 @@ import PlainText from "../../components/PlainText";
 import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
-import { linkEmail, verifyLogin } from "../../services/account";
+import { useLinkEmail, verifyLogin } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
 import { back, navigate, push, replace } from "../../services/NavigationService";
-import { ParseHelper } from "../../services/ParseHelper";
 import ProfileHeader from "./ProfileHeader";
 
 type Props = Pick<StoreState, "user"> & {
@@ -94,13 +93,10 @@ function AccountInformation({ user, setLoading, setPinCodeModal }: Props) {
       setGateOpen(false);
     });
 
+  const linkEmailCall = useLinkEmail();
   const link = () =>
     setPinCodeModal({
-      onComplete: (pinCode: string) =>
-        underOverlay(setLoading, async () => {
-          await linkEmail(pinCode, email);
-          await ParseHelper.reload();
-        }),
+      onComplete: (pinCode: string) => underOverlay(setLoading, () => linkEmailCall.mutateAsync({ pinCode, email })),
     });
 
   return (

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from "react";
+import React, { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { SelectionRequest } from "../../app/store";
@@ -8,11 +8,11 @@ import DropDown from "../../components/DropDown";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";
+import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
-import { createBankAccount, listBanks, type Bank } from "../../services/account";
+import { useBanks, useCreateBankAccount, type Bank } from "../../services/account";
 import { getBankIcon, redux } from "../../services/AppUtils";
-import { showError } from "../../services/errors";
 import { back } from "../../services/NavigationService";
 
 type Props = {
@@ -31,16 +31,16 @@ export function registrationBody(form: Form): { bankId?: string; bankAccount?: s
   return body;
 }
 
-/** Registers a new bank account of the player: bank, holder name and number; the backend checks them all. */
+/**
+ * Registers a new bank account of the player: bank, holder name and number; the backend checks them all. The form
+ * shows once the selectable banks are read.
+ */
 function AddBankAccount({ setSelection, setLoading }: Props) {
-  const [banks, setBanks] = useState<Bank[]>([]);
+  const banksQuery = useBanks();
+  const create = useCreateBankAccount();
   const [form, setForm] = useState<Form>({});
 
-  useEffect(() => {
-    listBanks().then(setBanks, showError);
-  }, []);
-
-  const chooseBank = () =>
+  const chooseBank = (banks: Bank[]) =>
     setSelection({
       items: banks.map((bank) => ({ label: String(bank.name ?? ""), value: bank.objectId })),
       onSelect: (objectId: string) => setForm((f) => ({ ...f, bank: banks.find((b) => b.objectId === objectId) })),
@@ -48,43 +48,49 @@ function AddBankAccount({ setSelection, setLoading }: Props) {
 
   const submit = () =>
     underOverlay(setLoading, async () => {
-      await createBankAccount(registrationBody(form));
+      await create.mutateAsync(registrationBody(form));
       back();
     });
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Add Bank Account", backgroundColor: colors.main }}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="bank-add-screen">
-        <CustomText style={styles.heading}>SELECT BANK</CustomText>
-        <View style={styles.dropBox}>
-          <DropDown
-            icon={getBankIcon(form.bank?.bankId)}
-            iconStyle={styles.bankIcon}
-            title={form.bank?.name ?? "Select Bank"}
-            onPress={chooseBank}
-            testID="bank-choose"
-          />
-        </View>
-        <CustomText style={styles.heading}>BANK ACCOUNT HOLDER NAME</CustomText>
-        <CustomTextinput
-          height={60}
-          placeholder="John Doe"
-          value={form.bankAccountName ?? ""}
-          onChangeText={(bankAccountName) => setForm((f) => ({ ...f, bankAccountName }))}
-          style={styles.input}
-          testID="bank-holder"
-        />
-        <CustomText style={styles.heading}>BANK ACCOUNT NO</CustomText>
-        <CustomTextinput
-          height={60}
-          keyboardType="number-pad"
-          placeholder="18287261617"
-          value={form.bankAccount ?? ""}
-          onChangeText={(bankAccount) => setForm((f) => ({ ...f, bankAccount }))}
-          style={styles.input}
-          testID="bank-number"
-        />
-        <MyButton title="add_bank_accounts" onPress={submit} style={styles.button} testID="bank-submit" />
+        <QueryState query={banksQuery} isEmpty={(banks) => banks.length === 0} empty="no_banks">
+          {(banks) => (
+            <>
+              <CustomText style={styles.heading}>SELECT BANK</CustomText>
+              <View style={styles.dropBox}>
+                <DropDown
+                  icon={getBankIcon(form.bank?.bankId)}
+                  iconStyle={styles.bankIcon}
+                  title={form.bank?.name ?? "Select Bank"}
+                  onPress={() => chooseBank(banks)}
+                  testID="bank-choose"
+                />
+              </View>
+              <CustomText style={styles.heading}>BANK ACCOUNT HOLDER NAME</CustomText>
+              <CustomTextinput
+                height={60}
+                placeholder="John Doe"
+                value={form.bankAccountName ?? ""}
+                onChangeText={(bankAccountName) => setForm((f) => ({ ...f, bankAccountName }))}
+                style={styles.input}
+                testID="bank-holder"
+              />
+              <CustomText style={styles.heading}>BANK ACCOUNT NO</CustomText>
+              <CustomTextinput
+                height={60}
+                keyboardType="number-pad"
+                placeholder="18287261617"
+                value={form.bankAccount ?? ""}
+                onChangeText={(bankAccount) => setForm((f) => ({ ...f, bankAccount }))}
+                style={styles.input}
+                testID="bank-number"
+              />
+              <MyButton title="add_bank_accounts" onPress={submit} style={styles.button} testID="bank-submit" />
+            </>
+          )}
+        </QueryState>
       </ScrollView>
     </Layout>
   );

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from "react";
+import React from "react";
 import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
@@ -6,63 +6,51 @@ import CustomText from "../../components/CustomText";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
+import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
-import { underOverlay } from "../../components/underOverlay";
-import { listBankAccounts, type BankAccount } from "../../services/account";
+import { useBankAccounts } from "../../services/account";
 import { getBankIcon, getLang, redux } from "../../services/AppUtils";
 import { push } from "../../services/NavigationService";
 import { cardColors, statusKey } from "./bankAccounts.helpers";
-import { useOnReturn } from "./useOnReturn";
 
-type Props = Pick<StoreState, "user"> & { setLoading: (v: boolean | string) => void };
+type Props = Pick<StoreState, "user">;
 
 /**
- * The player's own bank accounts, newest first, with the state of each one's review. The list loads when the
- * screen opens, each time it comes back into view (after adding one, say), and whenever the player is re-read.
+ * The player's own bank accounts, newest first, with the state of each one's review. The list is read when the
+ * screen opens and again when it comes back into view; registering one reads it again (the add screen's change).
  */
-function BankAccountList({ user, setLoading }: Props) {
-  const [accounts, setAccounts] = useState<BankAccount[]>([]);
-  const userId = user ? user.objectId : null;
-
-  const load = useCallback(async () => {
-    if (!userId) return;
-    await underOverlay(setLoading, async () => setAccounts(await listBankAccounts(userId)));
-  }, [userId, setLoading]);
-
-  useEffect(() => {
-    // A fetch on opening and on each new stored player.
-    void load();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [user]);
-
-  // Back from the add screen: the new account shows at once.
-  useOnReturn(() => void load());
+function BankAccountList({ user }: Props) {
+  const accounts = useBankAccounts(user ? user.objectId : null);
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: getLang("bank_accounts"), backgroundColor: colors.main }}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="bank-accounts">
         <CustomText style={styles.heading}>EXISTING BANK ACCOUNTS</CustomText>
-        {accounts.map((account) => {
-          const tint = cardColors(account.bankId);
-          const text = { color: tint.text };
-          return (
-            <View
-              key={account.objectId}
-              style={[styles.card, { backgroundColor: tint.background }]}
-              testID={`bank-card-${account.objectId}`}
-            >
-              <Image source={getBankIcon(account.bankId)} style={styles.logo} resizeMode="contain" />
-              <View style={styles.lines}>
-                <PlainText style={[styles.line, styles.bold, text]}>{String(account.bankName ?? "")}</PlainText>
-                <PlainText style={[styles.line, text]}>{String(account.bankAccountName ?? "")}</PlainText>
-                <PlainText style={[styles.line, text]}>{String(account.bankAccount ?? "")}</PlainText>
-                <CustomText style={[styles.line, text]} testID="bank-card-status">
-                  {statusKey(account.status)}
-                </CustomText>
-              </View>
-            </View>
-          );
-        })}
+        <QueryState query={accounts} isEmpty={(list) => list.length === 0} empty="no_bank_accounts">
+          {(list) =>
+            list.map((account) => {
+              const tint = cardColors(account.bankId);
+              const text = { color: tint.text };
+              return (
+                <View
+                  key={account.objectId}
+                  style={[styles.card, { backgroundColor: tint.background }]}
+                  testID={`bank-card-${account.objectId}`}
+                >
+                  <Image source={getBankIcon(account.bankId)} style={styles.logo} resizeMode="contain" />
+                  <View style={styles.lines}>
+                    <PlainText style={[styles.line, styles.bold, text]}>{String(account.bankName ?? "")}</PlainText>
+                    <PlainText style={[styles.line, text]}>{String(account.bankAccountName ?? "")}</PlainText>
+                    <PlainText style={[styles.line, text]}>{String(account.bankAccount ?? "")}</PlainText>
+                    <CustomText style={[styles.line, text]} testID="bank-card-status">
+                      {statusKey(account.status)}
+                    </CustomText>
+                  </View>
+                </View>
+              );
+            })
+          }
+        </QueryState>
         <Pressable style={styles.addButton} onPress={() => push("/player/settings/banks/bank_add")} testID="bank-add">
           <CustomText style={styles.addText}>add_bank_accounts</CustomText>
         </Pressable>
@@ -100,4 +88,4 @@ const styles = StyleSheet.create({
   addText: { color: colors.main, fontWeight: "bold", fontSize: 16 },
 });
 
-export default redux(["user"], ["setLoading"])(BankAccountList);
+export default redux(["user"], false)(BankAccountList);

@@ -4,7 +4,7 @@ import { StyleSheet, View } from "react-native";
 import ElementInput from "../../components/ElementInput";
 import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
-import { changePassword } from "../../services/account";
+import { useChangePassword } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
 import { back } from "../../services/NavigationService";
@@ -30,10 +30,11 @@ function ChangePassword() {
   const [newPassword, setNewPassword] = useState("");
   const [confirmPassword, setConfirmPassword] = useState("");
   const hints = passwordHints(newPassword, confirmPassword);
+  const change = useChangePassword();
 
   const confirm = async () => {
     try {
-      await changePassword(newPassword);
+      await change.mutateAsync(newPassword);
     } catch (e) {
       showError(e);
       return;

@@ -10,9 +10,8 @@ import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
-import { updateInheritance, type InheritanceRecord } from "../../services/account";
+import { useUpdateInheritance, type InheritanceRecord } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
-import { ParseHelper } from "../../services/ParseHelper";
 import {
   IDENTITY_TYPES,
   identityTypeText,
@@ -56,13 +55,10 @@ function InheritorDetails({ user, setSelection, setLoading, setPinCodeModal }: P
       onSelect: (value: string) => set(field)(value),
     });
 
+  const update = useUpdateInheritance();
   const save = () =>
     setPinCodeModal({
-      onComplete: (pinCode: string) =>
-        underOverlay(setLoading, async () => {
-          await updateInheritance(form, pinCode);
-          await ParseHelper.reload();
-        }),
+      onComplete: (pinCode: string) => underOverlay(setLoading, () => update.mutateAsync({ record: form, pinCode })),
     });
 
   const box = (field: Field, placeholder: string, keyboardType?: KeyboardTypeOptions) => (

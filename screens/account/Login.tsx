@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
-import React, { useCallback, useEffect, useState } from "react";
+import React, { useEffect, useState } from "react";
 import {
   Pressable,
   ScrollView,
@@ -15,14 +15,14 @@ import type { WhiteLabel } from "../../app/store";
 import CardLogo from "../../components/CardLogo";
 import CustomText from "../../components/CustomText";
 import CustomTextinput from "../../components/CustomTextinput";
+import ErrorState from "../../components/ErrorState";
 import Layout from "../../components/Layout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
 import { redux } from "../../services/AppUtils";
-import { fetchCaptcha, register, signIn, type CaptchaChallenge } from "../../services/auth";
+import { register, signIn, useCaptcha } from "../../services/auth";
 import { config } from "../../services/config";
-import { messageOf } from "../../services/errors";
 import { push } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { openOutside } from "../../services/platform/linking";
@@ -54,24 +54,16 @@ function Login({ whiteLabel, setLoading }: Props) {
   // The white label's default code, when one is held, is only the field's starting value.
   const [referral, setReferral] = useState<string>(() => whiteLabel?.defaultReferral || "");
   const [referralType] = useState("player");
-  const [challenge, setChallenge] = useState<CaptchaChallenge>({});
+  const captcha = useCaptcha();
+  const challenge = captcha.data ?? {};
+  // A challenge that cannot be read says so with Retry in place of the picture (a sign-in sent meanwhile carries
+  // no challenge id, and the backend refuses it).
+  const captchaFailed = captcha.isError && !captcha.isFetching;
   const [guard] = useState(inFlightGuard);
 
   const typed = (key: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
-  // A newer challenge replaces the held one when it arrives; a failed load keeps the one held.
-  const loadCaptcha = useCallback(
-    () =>
-      fetchCaptcha().then(setChallenge, (e) => {
-        showAlert("", "load captcha failed: " + messageOf(e));
-      }),
-    [],
-  );
-
-  useEffect(() => {
-    void loadCaptcha();
-    return () => setLoading(false);
-  }, [loadCaptcha, setLoading]);
+  useEffect(() => () => setLoading(false), [setLoading]);
 
   const doSignIn = () =>
     underOverlay(
@@ -81,7 +73,7 @@ function Login({ whiteLabel, setLoading }: Props) {
         return signIn(username, password, captcha);
       },
       // A refused sign-in has used its challenge up.
-      () => void loadCaptcha(),
+      () => void captcha.refetch(),
     );
 
   const doRegister = () =>
@@ -176,6 +168,8 @@ function Login({ whiteLabel, setLoading }: Props) {
                 testID="login-referral"
               />
             </>
+          ) : captchaFailed ? (
+            <ErrorState error={captcha.error} onRetry={() => captcha.refetch()} style={styles.captchaFailed} />
           ) : (
             <View style={styles.captchaRow}>
               <View style={styles.captchaBox} testID="login-captcha">
@@ -237,6 +231,7 @@ const styles = StyleSheet.create({
   afterPrefix: { paddingLeft: 55 },
   link: { fontSize: 14, fontWeight: "bold", color: colors.main },
   captchaRow: { flexDirection: "row", alignItems: "center", marginBottom: 12 },
+  captchaFailed: { paddingVertical: 10, marginBottom: 12 },
   captchaBox: { width: 135, height: 50, justifyContent: "center", alignItems: "center" },
   captchaWait: { fontSize: 14, color: colors.fontGray },
   captchaField: {

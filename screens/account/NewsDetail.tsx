@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from "react";
+import React from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
@@ -6,10 +6,11 @@ import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
+import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
-import { getNews, type NewsItem } from "../../services/account";
+import { useNewsItem } from "../../services/account";
 import { redux } from "../../services/AppUtils";
-import { markNewsRead } from "./news.helpers";
+import { useMarkNewsReadOnce } from "./news.helpers";
 import { NewsPicture } from "./NewsList";
 
 type Props = Pick<StoreState, "user"> & ScreenRouteProps<"/player/settings/news_detail">;
@@ -17,30 +18,26 @@ type Props = Pick<StoreState, "user"> & ScreenRouteProps<"/player/settings/news_
 /** One news item in full; opening it marks the news read too. */
 function NewsDetail({ user, route }: Props) {
   const newsId = route?.params?.newsId;
-  const [item, setItem] = useState<Partial<NewsItem>>({});
-  const loaded = useRef(false);
-
-  useEffect(() => {
-    if (!user || typeof newsId !== "string" || loaded.current) return;
-    loaded.current = true;
-    getNews(newsId)
-      .then(setItem)
-      .catch((e: unknown) => console.log("news", e));
-    markNewsRead();
-  }, [user, newsId]);
+  const news = useNewsItem(newsId, !!user);
+  useMarkNewsReadOnce(!!user && typeof newsId === "string");
+  const title = news.data?.title;
 
   return (
-    <Layout wrapper={MemberLayout} wrapperProps={{ title: item.title || "News", backgroundColor: colors.main }}>
+    <Layout wrapper={MemberLayout} wrapperProps={{ title: title || "News", backgroundColor: colors.main }}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} testID="news-detail">
-        <View style={styles.card}>
-          <NewsPicture uri={item.imageUrl} />
-          <PlainText style={styles.title} testID="news-detail-title">
-            {String(item.title ?? "")}
-          </PlainText>
-          <PlainText style={styles.body} testID="news-detail-body">
-            {String(item.body ?? "")}
-          </PlainText>
-        </View>
+        <QueryState query={news}>
+          {(item) => (
+            <View style={styles.card}>
+              <NewsPicture uri={item.imageUrl} />
+              <PlainText style={styles.title} testID="news-detail-title">
+                {String(item.title ?? "")}
+              </PlainText>
+              <PlainText style={styles.body} testID="news-detail-body">
+                {String(item.body ?? "")}
+              </PlainText>
+            </View>
+          )}
+        </QueryState>
       </ScrollView>
     </Layout>
   );

@@ -1,47 +1,43 @@
-import React, { useEffect, useRef, useState } from "react";
+import React from "react";
 import { Image, Pressable, ScrollView, StyleSheet } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
+import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
-import { listNews, type NewsItem } from "../../services/account";
+import { useNewsList } from "../../services/account";
 import { redux } from "../../services/AppUtils";
 import { push } from "../../services/NavigationService";
-import { markNewsRead } from "./news.helpers";
+import { useMarkNewsReadOnce } from "./news.helpers";
 
 /** The operator's news as picture cards, newest first; opening the list marks the news read. */
 function NewsList({ user }: Pick<StoreState, "user">) {
-  const [items, setItems] = useState<NewsItem[]>([]);
-  const loaded = useRef(false);
-
-  useEffect(() => {
-    // Once per screen: the re-read player that marking the news read brings must not load it again.
-    if (!user || loaded.current) return;
-    loaded.current = true;
-    listNews(user.ownedBy)
-      .then(setItems)
-      .catch((e: unknown) => console.log("news", e));
-    markNewsRead();
-  }, [user]);
+  // The query's key is the operator: the re-read player that marking the news read brings reads nothing again.
+  const news = useNewsList(user ? String(user.ownedBy ?? "") : null);
+  useMarkNewsReadOnce(!!user);
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "News", backgroundColor: colors.main }}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.column} testID="news-list">
-        {items.map((item) => (
-          <Pressable
-            key={item.objectId}
-            style={styles.card}
-            onPress={() => push("/player/settings/news_detail", { newsId: item.objectId })}
-            testID={`news-${item.objectId}`}
-          >
-            <NewsPicture uri={item.imageUrl} />
-            <PlainText style={styles.title} numberOfLines={2}>
-              {String(item.title ?? "")}
-            </PlainText>
-          </Pressable>
-        ))}
+        <QueryState query={news} isEmpty={(items) => items.length === 0} empty="no_news">
+          {(items) =>
+            items.map((item) => (
+              <Pressable
+                key={item.objectId}
+                style={styles.card}
+                onPress={() => push("/player/settings/news_detail", { newsId: item.objectId })}
+                testID={`news-${item.objectId}`}
+              >
+                <NewsPicture uri={item.imageUrl} />
+                <PlainText style={styles.title} numberOfLines={2}>
+                  {String(item.title ?? "")}
+                </PlainText>
+              </Pressable>
+            ))
+          }
+        </QueryState>
       </ScrollView>
     </Layout>
   );

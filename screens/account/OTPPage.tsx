@@ -36,7 +36,9 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
   };
 
   const signOut = () => {
-    logout().catch(() => {});
+    // The page leaves for sign-in whatever the backend answers (the store below is emptied at once): a failed
+    // call has no screen left to show it on, and the session then ends by expiring on the server.
+    logout().catch((e: unknown) => console.log("logout", e));
     resetState();
     setCurrentUser(false);
   };

@@ -7,10 +7,9 @@ import CustomText from "../../components/CustomText";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
-import { uploadProfilePhoto } from "../../services/account";
+import { useUploadProfilePhoto } from "../../services/account";
 import { redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
-import { ParseHelper } from "../../services/ParseHelper";
 import { pickPhotoBase64 } from "../../services/platform/imagePicker";
 
 type Props = Pick<StoreState, "user"> & { setLoading: (v: boolean | string) => void };
@@ -18,8 +17,12 @@ type Props = Pick<StoreState, "user"> & { setLoading: (v: boolean | string) => v
 /**
  * Picks a picture from the library and makes it the profile photo. A cancelled pick sends nothing; the loading
  * overlay stands from the upload until the re-read player (with the new `photoUrl`) is in, or the failure shown.
+ * `upload` sends the picture and re-reads the player.
  */
-export async function changePhoto(setLoading: (v: boolean) => void): Promise<void> {
+export async function changePhoto(
+  setLoading: (v: boolean) => void,
+  upload: (base64: string) => Promise<unknown>,
+): Promise<void> {
   let base64: string | null;
   try {
     base64 = await pickPhotoBase64();
@@ -29,15 +32,13 @@ export async function changePhoto(setLoading: (v: boolean) => void): Promise<voi
   }
   if (!base64) return;
   const photo = base64;
-  await underOverlay(setLoading, async () => {
-    await uploadProfilePhoto(photo);
-    await ParseHelper.reload();
-  });
+  await underOverlay(setLoading, () => upload(photo));
 }
 
 /** The player's photo with its camera button, the "Verified" tag and the user name. */
 function ProfileHeader({ user, setLoading }: Props) {
   const u = user || ({} as Record<string, any>);
+  const upload = useUploadProfilePhoto();
   return (
     <View style={styles.row} testID="profile-header">
       <View style={styles.photoBox}>
@@ -49,7 +50,11 @@ function ProfileHeader({ user, setLoading }: Props) {
           </View>
         )}
         {u.fromApi ? null : (
-          <Pressable style={styles.camera} onPress={() => changePhoto(setLoading)} testID="profile-camera">
+          <Pressable
+            style={styles.camera}
+            onPress={() => changePhoto(setLoading, upload.mutateAsync)}
+            testID="profile-camera"
+          >
             <MaterialCommunityIcons name="camera-plus" size={22} color="#fff" />
           </Pressable>
         )}

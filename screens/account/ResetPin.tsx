@@ -5,7 +5,7 @@ import type { PinCodeRequest, StoreState } from "../../app/store";
 import ElementInput from "../../components/ElementInput";
 import MyButton from "../../components/MyButton";
 import { underOverlay } from "../../components/underOverlay";
-import { resetPin } from "../../services/account";
+import { useResetPin } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
 import { back } from "../../services/NavigationService";
 import FormPage from "./FormPage";
@@ -24,10 +24,11 @@ function ResetPin({ user, setLoading, setPinCodeModal }: Props) {
   // The account's own number, as the stored player has it now.
   const phone = user ? String(user.phoneNumber ?? "") : "";
   const [otp, setOtp] = useState("");
+  const reset = useResetPin();
 
   const submit = () =>
     underOverlay(setLoading, async () => {
-      await resetPin(otp);
+      await reset.mutateAsync(otp);
       setPinCodeModal({ onComplete: () => back() });
     });
 

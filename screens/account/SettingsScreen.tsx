@@ -1,10 +1,11 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
-import React, { useEffect, useRef, useState } from "react";
+import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import DropDown from "../../components/DropDown";
+import ErrorState from "../../components/ErrorState";
 import Layout from "../../components/Layout";
 import Listitems from "../../components/Listitems";
 import MemberLayout from "../../components/MemberLayout";
@@ -14,10 +15,11 @@ import ReferralShareBox from "../../components/ReferralShareBox";
 import Sepretor from "../../components/Sepretor";
 import Terms from "../../components/Terms";
 import { colors } from "../../components/theme";
-import { pinExists, signOut } from "../../services/account";
+import { signOut, usePinExists } from "../../services/account";
 import { gradinType, redux } from "../../services/AppUtils";
-import { showError } from "../../services/errors";
+import { isSessionEnded, showError } from "../../services/errors";
 import { push } from "../../services/NavigationService";
+import { usePlayerRefresh } from "../../services/player";
 import CompanyProfile from "./CompanyProfile";
 import LanguagePicker from "./LanguagePicker";
 import ProfileHeader from "./ProfileHeader";
@@ -56,20 +58,19 @@ const icon = (name: IconName, size = 28, color: string = colors.main) => (
 
 /**
  * The fifth home tab: who is signed in and how far the account is verified, the three wallets and the settings
- * menu with its popups. The PIN badge shows the answer asked once, when the tab is first shown.
+ * menu with its popups. The balances are read again whenever the tab comes back; whether a PIN exists is asked
+ * once per sign-in and again after the PIN is set or reset. A failed read shows its message with Retry above the
+ * badges, and the figures last read stay.
  */
 function SettingsScreen({ user, resetState }: Props) {
-  const [hasPin, setHasPin] = useState(false);
   const [popup, setPopup] = useState<Popup>(false);
-  const asked = useRef(false);
-
-  useEffect(() => {
-    if (!user || asked.current) return;
-    asked.current = true;
-    pinExists()
-      .then(setHasPin)
-      .catch(() => {});
-  }, [user]);
+  const player = usePlayerRefresh(!!user);
+  const pin = usePinExists(!!user);
+  // An ended session shows nothing: the app is already on its way to sign-in.
+  const failed = [player, pin].find((q) => q.isError && !q.isFetching && !isSessionEnded(q.error));
+  const retry = () => {
+    for (const q of [player, pin]) if (q.isError) void q.refetch();
+  };
 
   const logout = async () => {
     try {
@@ -106,9 +107,10 @@ function SettingsScreen({ user, resetState }: Props) {
     >
       <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} testID="settings-screen">
         <ProfileHeader />
+        {failed ? <ErrorState error={failed.error} onRetry={retry} style={styles.failed} /> : null}
         <CustomText style={styles.verifyLine}>Verify your account to improve account security</CustomText>
         <View style={styles.badges}>
-          {badges(user, hasPin).map(({ key, earned }) => (
+          {badges(user, pin.data === true).map(({ key, earned }) => (
             <View
               key={key}
               style={[styles.badge, { borderColor: earned ? "orange" : "#fff" }]}
@@ -213,6 +215,7 @@ function SettingsScreen({ user, resetState }: Props) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: "#fff" },
+  failed: { paddingVertical: 15 },
   verifyLine: {
     fontWeight: "bold",
     textTransform: "uppercase",

@@ -5,10 +5,9 @@ import ElementInput from "../../components/ElementInput";
 import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import { underOverlay } from "../../components/underOverlay";
-import { verifyPhone } from "../../services/account";
+import { useVerifyPhone } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
 import { replace } from "../../services/NavigationService";
-import { ParseHelper } from "../../services/ParseHelper";
 import FormPage from "./FormPage";
 import OtpField, { sendOtp } from "./OtpField";
 
@@ -18,12 +17,12 @@ type Props = { setLoading: (v: boolean | string) => void };
 function VerifyAccount({ setLoading }: Props) {
   const [phone, setPhone] = useState("");
   const [otp, setOtp] = useState("");
+  const verify = useVerifyPhone();
 
   const next = () =>
     underOverlay(setLoading, async () => {
       // The number goes as typed: "+60" is a label of the field, not part of it.
-      await verifyPhone(phone, otp);
-      await ParseHelper.reload();
+      await verify.mutateAsync({ phoneNumber: phone, otp });
       replace("/player");
     });
 

@@ -1,3 +1,4 @@
+import { fakeParse } from "../__fixtures__/fakeParse";
 import * as account from "../account";
 import { ParseHelper } from "../ParseHelper";
 
@@ -66,36 +67,6 @@ describe("REST calls", () => {
     expect(await account.pinExists()).toBe(expected);
   });
 });
-
-/** A stand-in for the SDK's queries: records each query's calls and answers the rows given for its class. */
-function fakeParse(rows: Record<string, Record<string, unknown>[]>) {
-  const queries: { className: string; calls: unknown[][] }[] = [];
-  class Query {
-    calls: unknown[][] = [];
-    constructor(readonly className: string) {
-      queries.push({ className, calls: this.calls });
-    }
-    equalTo(...a: unknown[]) {
-      this.calls.push(["equalTo", ...a]);
-      return this;
-    }
-    descending(...a: unknown[]) {
-      this.calls.push(["descending", ...a]);
-      return this;
-    }
-    async find() {
-      return (rows[this.className] ?? []).map((r) => ({ id: r.objectId, toJSON: () => r }));
-    }
-    async get(id: string) {
-      this.calls.push(["get", id]);
-      const r = (rows[this.className] ?? []).find((x) => x.objectId === id);
-      if (!r) throw new Error("Object not found.");
-      return { id: r.objectId, toJSON: () => r };
-    }
-  }
-  ParseHelper.Parse = { Query } as any;
-  return queries;
-}
 
 describe("object-store reads", () => {
   it("bank accounts: the player's own, newest first, archived ones left out", async () => {

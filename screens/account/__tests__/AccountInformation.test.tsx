@@ -11,6 +11,7 @@ import {
   signedIn,
   type,
 } from "../../../components/__fixtures__/kit";
+import { parseRecord } from "../../../services/__fixtures__/fakeParse";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
@@ -19,7 +20,7 @@ import AccountInformation from "../AccountInformation";
 const alerts = recordAlerts();
 let reload: jest.SpyInstance;
 beforeEach(() => {
-  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
+  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(demoUser));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -1,7 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
-import { StoreActions } from "../../../app/store";
 import {
   demoUser,
   demoWhiteLabel,
@@ -10,10 +9,13 @@ import {
   press,
   recordAlerts,
   renderKit,
+  textOf,
 } from "../../../components/__fixtures__/kit";
-import * as accountService from "../../../services/account";
-import { BackendError } from "../../../services/errors";
+import { fakeParse } from "../../../services/__fixtures__/fakeParse";
+import { accountKeys } from "../../../services/account";
+import { BackendError, TransportError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
+import { ParseHelper } from "../../../services/ParseHelper";
 import AddBankAccount, { registrationBody } from "../AddBankAccount";
 import BankAccountList from "../BankAccountList";
 import { cardColors, statusKey } from "../bankAccounts.helpers";
@@ -21,7 +23,10 @@ import { cardColors, statusKey } from "../bankAccounts.helpers";
 const state = { user: demoUser, whiteLabel: demoWhiteLabel, games: { g: {} } };
 
 const alerts = recordAlerts();
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  ParseHelper.Parse = false;
+});
 
 const messages = () => alerts.mock.calls.map((c) => c[1]);
 
@@ -68,35 +73,43 @@ describe("BankAccountList", () => {
     },
   ];
 
-  it("loads the player's accounts under the overlay and draws a card each, with its status in English", async () => {
-    const list = jest.spyOn(accountService, "listBankAccounts").mockResolvedValue(accounts);
-    const { store } = renderKit(<BankAccountList />, { state });
+  it("reads the player's own accounts and draws a card each, with its status in English", async () => {
+    const queries = fakeParse({ BankAccounts: accounts });
+    renderKit(<BankAccountList />, { state });
+    expect(screen.getByTestId("state-loading")).toBeTruthy();
     await flush();
-    expect(list).toHaveBeenCalledWith(demoUser.objectId);
+    expect(queries[0].calls).toContainEqual(["equalTo", "createdBy", demoUser.objectId]);
     expect(screen.getAllByTestId(/^bank-card-a/).map((c) => c.props.testID)).toEqual(["bank-card-a1", "bank-card-a2"]);
     expect(screen.getAllByTestId("bank-card-status").map((s) => s.props.children)).toEqual([
       "Rejected - Invalid Bank Account",
       "Active",
     ]);
-    expect(store.getState().loading).toBe(false);
   });
 
-  it("loads again when the player is re-read; a failure keeps the list and shows the message", async () => {
-    const list = jest
-      .spyOn(accountService, "listBankAccounts")
-      .mockResolvedValueOnce(accounts)
-      .mockRejectedValueOnce(new BackendError(100, "Network request failed"));
-    const { store } = renderKit(<BankAccountList />, { state });
+  it("only archived accounts: the empty sentence, and the add button still there", async () => {
+    fakeParse({ BankAccounts: [{ ...accounts[0], status: "archived" }] });
+    renderKit(<BankAccountList />, { state: { ...state, lang: "ms" } });
     await flush();
-    // The new player's load runs under the overlay: it settles inside the same act.
-    await flush(() => store.dispatch(StoreActions.setCurrentUser({ ...demoUser, balance: 1 })));
-    expect(list).toHaveBeenCalledTimes(2);
-    expect(messages()).toEqual(["Network request failed"]);
+    expect(textOf("state-empty")).toBe("Belum ada akaun bank.");
+    expect(screen.getByTestId("bank-add")).toBeTruthy();
+  });
+
+  it("a failed read shows the one sentence with Retry, which reads again; no alert", async () => {
+    const read = jest
+      .fn()
+      .mockRejectedValueOnce(new TransportError("Failed to fetch"))
+      .mockResolvedValueOnce(accounts);
+    fakeParse({ BankAccounts: read });
+    renderKit(<BankAccountList />, { state });
+    await flush();
+    expect(textOf("state-error-message")).toBe("Cannot reach the server. Please check your connection.");
+    await press("state-error-retry");
     expect(screen.getAllByTestId(/^bank-card-a/)).toHaveLength(2);
+    expect(messages()).toEqual([]);
   });
 
   it("the add button opens the add screen", async () => {
-    jest.spyOn(accountService, "listBankAccounts").mockResolvedValue([]);
+    fakeParse({ BankAccounts: [] });
     const pushes = jest.spyOn(Nav, "push").mockImplementation(() => {});
     renderKit(<BankAccountList />, { state });
     await press("bank-add");
@@ -122,11 +135,12 @@ describe("AddBankAccount", () => {
     expect(registrationBody(form)).toEqual(body);
   });
 
-  it("offers the banks by name; the chosen bank goes into the registration, which then goes back", async () => {
-    jest.spyOn(accountService, "listBanks").mockResolvedValue(banks);
+  it("offers the banks by name; the registration goes back with the account lists read again", async () => {
+    fakeParse({ Banks: [banks[1], banks[0]] });
     const api = mockApi({ "player/banks/create": true });
     const backs = jest.spyOn(Nav, "back").mockImplementation(() => {});
-    const { store } = renderKit(<AddBankAccount />, { state });
+    const { store, queryClient } = renderKit(<AddBankAccount />, { state });
+    queryClient.setQueryData(accountKeys.bankAccounts(demoUser.objectId), []);
     await flush();
     await press("bank-choose");
     expect((store.getState().selection as any).items).toEqual([
@@ -141,10 +155,26 @@ describe("AddBankAccount", () => {
       ["player/banks/create", { bankId: "mayBank", bankAccount: "5140 1234", bankAccountName: "Ali bin Abu" }],
     ]);
     expect(backs).toHaveBeenCalledTimes(1);
+    expect(queryClient.getQueryState(accountKeys.bankAccounts(demoUser.objectId))?.isInvalidated).toBe(true);
+  });
+
+  it("the form waits for the banks; a failed read offers Retry in place of it", async () => {
+    const read = jest
+      .fn()
+      .mockRejectedValueOnce(new TransportError("Failed to fetch"))
+      .mockResolvedValueOnce(banks);
+    fakeParse({ Banks: read });
+    renderKit(<AddBankAccount />, { state });
+    expect(screen.getByTestId("state-loading")).toBeTruthy();
+    expect(screen.queryByTestId("bank-submit")).toBeNull();
+    await flush();
+    expect(screen.queryByTestId("bank-submit")).toBeNull();
+    await press("state-error-retry");
+    expect(screen.getByTestId("bank-submit")).toBeTruthy();
   });
 
   it("a refused registration shows the message and keeps the form", async () => {
-    jest.spyOn(accountService, "listBanks").mockResolvedValue(banks);
+    fakeParse({ Banks: banks });
     mockApi({ "player/banks/create": () => Promise.reject(new BackendError(142, "Please select a bank")) });
     const backs = jest.spyOn(Nav, "back").mockImplementation(() => {});
     renderKit(<AddBankAccount />, { state });

@@ -2,9 +2,10 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
 import { demoUser, demoWhiteLabel, flush, recordAlerts, renderKit, type } from "../../../components/__fixtures__/kit";
-import * as accountService from "../../../services/account";
+import { fakeParse } from "../../../services/__fixtures__/fakeParse";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
+import { ParseHelper } from "../../../services/ParseHelper";
 import ChangePassword, { PASSWORD_CHANGED, passwordHints } from "../ChangePassword";
 
 const alerts = recordAlerts();
@@ -12,7 +13,17 @@ let backs: jest.SpyInstance;
 beforeEach(() => {
   backs = jest.spyOn(Nav, "back").mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  ParseHelper.Parse = false;
+});
+
+/** The signed-in player's record on the device, whose save answers `save`. */
+function currentPlayer(save: () => Promise<unknown>) {
+  const record = { setPassword: jest.fn(), save: jest.fn(save) };
+  fakeParse({}, { currentAsync: async () => record });
+  return record;
+}
 
 const TOO_SHORT = "* Minimum of 6 character are required.";
 const MISMATCH = "* New and confirm password must be same.";
@@ -48,20 +59,19 @@ describe("ChangePassword", () => {
   });
 
   it("saves the new password, says so and goes back", async () => {
-    const change = jest.spyOn(accountService, "changePassword").mockResolvedValue();
+    const record = currentPlayer(async () => undefined);
     open();
     type("new-password", "s3cret!");
     type("confirm-password", "s3cret!");
     await flush(() => fireEvent.press(screen.getByTestId("password-confirm")));
-    expect(change).toHaveBeenCalledWith("s3cret!");
+    expect(record.setPassword).toHaveBeenCalledWith("s3cret!");
+    expect(record.save).toHaveBeenCalledTimes(1);
     expect(alerts.mock.calls.map((c) => c[1])).toEqual([PASSWORD_CHANGED]);
     expect(backs).toHaveBeenCalledTimes(1);
   });
 
   it("a refused change shows the message and keeps the screen and both fields", async () => {
-    jest
-      .spyOn(accountService, "changePassword")
-      .mockRejectedValue(new BackendError(119, "Please sign in again before changing the password."));
+    currentPlayer(() => Promise.reject(new BackendError(119, "Please sign in again before changing the password.")));
     open();
     type("new-password", "s3cret!");
     type("confirm-password", "s3cret!");

@@ -12,6 +12,7 @@ import {
   renderKit,
 } from "../../../components/__fixtures__/kit";
 import { CLOSE_DELAY_MS } from "../../../components/closeLater";
+import { parseRecord } from "../../../services/__fixtures__/fakeParse";
 import { BackendError } from "../../../services/errors";
 import { ParseHelper } from "../../../services/ParseHelper";
 import InheritorDetails from "../InheritorDetails";
@@ -26,7 +27,7 @@ const state = (user: Record<string, unknown> = demoUser) => ({
 const alerts = recordAlerts();
 let reload: jest.SpyInstance;
 beforeEach(() => {
-  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
+  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(demoUser));
 });
 afterEach(() => jest.restoreAllMocks());
 

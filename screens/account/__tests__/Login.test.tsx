@@ -12,7 +12,7 @@ import {
   textOf,
   type,
 } from "../../../components/__fixtures__/kit";
-import { BackendError } from "../../../services/errors";
+import { BackendError, TransportError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import Login from "../Login";
@@ -91,7 +91,24 @@ describe("Login: sign-in", () => {
     expect(store.getState().loading).toBe(false);
   });
 
-  it("after a failed captcha load it waits with its text, and a sign-in meanwhile carries no captcha id", async () => {
+  it("a failed captcha load offers Retry in place of the captcha, without an alert; Retry reads a new one", async () => {
+    let fail = true;
+    const { bodiesOf } = await open({
+      "auth/captcha": () => {
+        if (fail) throw new TransportError("Failed to fetch");
+        return challenge("c9");
+      },
+    });
+    expect(alertMessages()).toEqual([]);
+    expect(textOf("state-error-message")).toBe("Cannot reach the server. Please check your connection.");
+    expect(screen.queryByTestId("login-captcha")).toBeNull();
+    fail = false;
+    await press("state-error-retry");
+    expect(bodiesOf("auth/captcha")).toHaveLength(2);
+    expect(screen.getByTestId("login-captcha-picture")).toBeTruthy();
+  });
+
+  it("a sign-in sent while the captcha is unread carries no id; its refusal reads a new captcha", async () => {
     let fail = true;
     const { bodiesOf } = await open({
       "auth/captcha": () => {
@@ -102,11 +119,11 @@ describe("Login: sign-in", () => {
         throw new BackendError(142, "Invalid captcha code. Please try the new one.");
       },
     });
-    expect(alertMessages()).toEqual(["load captcha failed: offline"]);
-    expect(textOf("login-captcha")).toBe("Lodding Captcha...");
+    expect(textOf("state-error-message")).toBe("offline");
     fail = false;
     await press("login-submit");
     expect(bodiesOf("auth/login")).toEqual([{ username: "", captcha: { text: "" } }]);
+    expect(alertMessages()).toEqual(["Invalid captcha code. Please try the new one."]);
     expect(screen.getByTestId("login-captcha-picture")).toBeTruthy();
   });
 

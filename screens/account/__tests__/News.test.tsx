@@ -2,9 +2,17 @@ import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 
 import { StoreActions } from "../../../app/store";
-import { demoUser, demoWhiteLabel, flush, mockApi, renderKit, textOf } from "../../../components/__fixtures__/kit";
-import * as accountService from "../../../services/account";
-import { BackendError } from "../../../services/errors";
+import {
+  demoUser,
+  demoWhiteLabel,
+  flush,
+  mockApi,
+  press,
+  renderKit,
+  textOf,
+} from "../../../components/__fixtures__/kit";
+import { fakeParse, parseRecord } from "../../../services/__fixtures__/fakeParse";
+import { TransportError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import NewsDetail from "../NewsDetail";
@@ -19,29 +27,32 @@ const items = [
 
 let reload: jest.SpyInstance;
 beforeEach(() => {
-  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
+  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(user));
   jest.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  ParseHelper.Parse = false;
+});
 
 describe("NewsList", () => {
   it("lists the operator's news, marks it read and re-reads the player once; the re-read loads nothing again", async () => {
-    const list = jest.spyOn(accountService, "listNews").mockResolvedValue(items);
+    const queries = fakeParse({ News: items });
     const api = mockApi({ "player/badges/read": true });
     const { dispatch } = renderKit(<NewsList />, { state });
     await flush();
-    expect(list).toHaveBeenCalledWith("op1");
+    expect(queries.map((q) => q.calls[0])).toEqual([["equalTo", "ownedBy", "op1"]]);
     expect(api.mock.calls).toEqual([["player/badges/read"]]);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId(/^news-n/).map((c) => c.props.testID)).toEqual(["news-n2", "news-n1"]);
     await dispatch(StoreActions.setCurrentUser({ ...user, newsBadgeCount: 0 }));
     await flush();
-    expect(list).toHaveBeenCalledTimes(1);
+    expect(queries).toHaveLength(1);
     expect(api).toHaveBeenCalledTimes(1);
   });
 
   it("a tap opens the item by its id", async () => {
-    jest.spyOn(accountService, "listNews").mockResolvedValue(items);
+    fakeParse({ News: items });
     mockApi({ "player/badges/read": true });
     const pushes = jest.spyOn(Nav, "push").mockImplementation(() => {});
     renderKit(<NewsList />, { state });
@@ -50,35 +61,50 @@ describe("NewsList", () => {
     expect(pushes).toHaveBeenCalledWith("/player/settings/news_detail", { newsId: "n1" });
   });
 
-  it("failures stay silent: no list, and no re-read when the badge call fails", async () => {
-    jest.spyOn(accountService, "listNews").mockRejectedValue(new BackendError(100, "down"));
-    mockApi({ "player/badges/read": () => Promise.reject(new BackendError(100, "down")) });
+  it("no news yet: the empty sentence", async () => {
+    fakeParse({ News: [] });
+    mockApi({ "player/badges/read": true });
+    renderKit(<NewsList />, { state: { ...state, lang: "zh" } });
+    await flush();
+    expect(textOf("state-empty")).toBe("暂无新闻。");
+  });
+
+  it("a failed read shows the one sentence with Retry; a failed badge call shows nothing and re-reads nobody", async () => {
+    const read = jest
+      .fn()
+      .mockRejectedValueOnce(new TransportError("Failed to fetch"))
+      .mockResolvedValueOnce(items);
+    fakeParse({ News: read });
+    mockApi({ "player/badges/read": () => Promise.reject(new TransportError("Failed to fetch")) });
     renderKit(<NewsList />, { state });
     await flush();
-    expect(screen.queryAllByTestId(/^news-n/)).toEqual([]);
+    expect(textOf("state-error-message")).toBe("Cannot reach the server. Please check your connection.");
     expect(reload).not.toHaveBeenCalled();
+    await press("state-error-retry");
+    expect(screen.getAllByTestId(/^news-n/)).toHaveLength(2);
   });
 });
 
 describe("NewsDetail", () => {
   it("shows the item under its own title and marks the news read", async () => {
-    const get = jest.spyOn(accountService, "getNews").mockResolvedValue(items[0]);
+    const queries = fakeParse({ News: items });
     const api = mockApi({ "player/badges/read": true });
     renderKit(<NewsDetail route={{ params: { newsId: "n2" } }} />, { state });
     expect(textOf("header-title")).toBe("News");
     await flush();
-    expect(get).toHaveBeenCalledWith("n2");
+    expect(queries[0].calls).toEqual([["get", "n2"]]);
     expect(textOf("header-title")).toBe("Newest");
     expect(textOf("news-detail-body")).toBe("B2");
     expect(api.mock.calls).toEqual([["player/badges/read"]]);
   });
 
-  it("a failed read leaves the card blank under the title News", async () => {
-    jest.spyOn(accountService, "getNews").mockRejectedValue(new Error("Object not found."));
+  it("an item that is gone shows the server's message with Retry under the title News", async () => {
+    fakeParse({ News: items });
     mockApi({ "player/badges/read": true });
     renderKit(<NewsDetail route={{ params: { newsId: "gone" } }} />, { state });
     await flush();
     expect(textOf("header-title")).toBe("News");
-    expect(textOf("news-detail-title")).toBe("");
+    expect(textOf("state-error-message")).toBe("Object not found.");
+    expect(screen.getByTestId("state-error-retry")).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import {
   recordAlerts,
   renderKit,
 } from "../../../components/__fixtures__/kit";
+import { parseRecord } from "../../../services/__fixtures__/fakeParse";
 import { BackendError } from "../../../services/errors";
 import { ParseHelper } from "../../../services/ParseHelper";
 import * as picker from "../../../services/platform/imagePicker";
@@ -21,7 +22,7 @@ let pick: jest.SpyInstance;
 let reload: jest.SpyInstance;
 beforeEach(() => {
   pick = jest.spyOn(picker, "pickPhotoBase64");
-  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
+  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(demoUser));
 });
 afterEach(() => jest.restoreAllMocks());
 

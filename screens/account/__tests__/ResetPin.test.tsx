@@ -10,6 +10,7 @@ import {
   renderKit,
   type,
 } from "../../../components/__fixtures__/kit";
+import { parseRecord } from "../../../services/__fixtures__/fakeParse";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
@@ -85,7 +86,7 @@ describe("VerifyAccount", () => {
     "sends %p as typed, re-reads the player and opens the home tabs",
     async (typed) => {
       const api = mockApi({ "player/verify": true });
-      const reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
+      const reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(demoUser));
       const replaces = jest.spyOn(Nav, "replace").mockImplementation(() => {});
       renderKit(<VerifyAccount />, { state: state(demoUser) });
       type("verify-phone", typed);

@@ -9,15 +9,17 @@ import {
   demoWhiteLabel,
   flush,
   mockApi,
+  press,
   recordAlerts,
   renderKit,
   signedIn,
   textOf,
 } from "../../../components/__fixtures__/kit";
 import * as accountService from "../../../services/account";
-import { BackendError } from "../../../services/errors";
+import { BackendError, TransportError } from "../../../services/errors";
+import { parseRecord } from "../../../services/__fixtures__/fakeParse";
 import * as Nav from "../../../services/NavigationService";
-import * as alert from "../../../services/platform/alert";
+import { ParseHelper } from "../../../services/ParseHelper";
 import SettingsScreen from "../SettingsScreen";
 import { badges, balanceBars, menuFor } from "../SettingsScreen.helpers";
 
@@ -33,6 +35,7 @@ async function open(
   api: Record<string, unknown> = { "player/pin/exist": true },
 ) {
   const calls = mockApi(api);
+  jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(user));
   const kit = renderKit(<SettingsScreen />, { state: { ...signedIn, user: user as any } });
   await flush();
   return { ...kit, calls };
@@ -57,16 +60,40 @@ describe("the badges", () => {
     expect(badges(user, hasPin).map((b) => b.earned)).toEqual(earned);
   });
 
-  it("the PIN badge follows the one answer of player/pin/exist; a failure leaves it not earned", async () => {
+  it("the PIN badge follows the answer of player/pin/exist", async () => {
     const { calls } = await open(demoUser, { "player/pin/exist": true });
     expect(screen.getByTestId("badge-pin-earned")).toBeTruthy();
     expect(calls.mock.calls).toEqual([["player/pin/exist"]]);
-    jest.restoreAllMocks();
-    jest.spyOn(alert, "showAlert").mockImplementation(() => {});
-    mockApi({ "player/pin/exist": () => Promise.reject(new BackendError(1, "down")) });
+  });
+
+  it.each<[string, () => void]>([
+    [
+      "the PIN question",
+      () => {
+        let n = 0;
+        mockApi({ "player/pin/exist": () => (n++ === 0 ? Promise.reject(new TransportError("down")) : true) });
+        jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(demoUser));
+      },
+    ],
+    [
+      "the player's re-read",
+      () => {
+        mockApi({ "player/pin/exist": true });
+        jest
+          .spyOn(ParseHelper, "reload")
+          .mockRejectedValueOnce(new TransportError("down"))
+          .mockResolvedValue(parseRecord(demoUser));
+      },
+    ],
+  ])("a failure of %s shows the one sentence with Retry over the figures last read", async (_what, backend) => {
+    backend();
     renderKit(<SettingsScreen />, { state: signedIn });
     await flush();
-    expect(screen.getAllByTestId("badge-pin-missing")).toHaveLength(1);
+    expect(textOf("state-error-message")).toBe("Cannot reach the server. Please check your connection.");
+    expect(textOf("balance-cash-text")).toBe("12.5 MYR");
+    await press("state-error-retry");
+    expect(screen.queryByTestId("state-error")).toBeNull();
+    expect(screen.getByTestId("badge-pin-earned")).toBeTruthy();
   });
 
   it("asks once only: a re-read player redraws the badges without asking again", async () => {

@@ -1,0 +1,46 @@
+import { ParseHelper } from "../ParseHelper";
+
+/** A record as the object-store SDK hands it out: `id` and `toJSON`. */
+export const parseRecord = (json: Record<string, unknown>) => ({ id: json.objectId as string, toJSON: () => json });
+
+type Rows = Record<string, Record<string, unknown>[]>;
+/** A class's rows, or a function answering them (a promise, or a throw, for a failed read). */
+type Answer = Record<string, unknown>[] | (() => Record<string, unknown>[] | Promise<Record<string, unknown>[]>);
+
+/**
+ * A stand-in for the SDK's class queries, installed as `ParseHelper.Parse`: it records each query's calls and
+ * answers the rows given for its class (a function answers anew at each read). `User` stands for the signed-in
+ * player's record when given. Answers the list of queries made.
+ */
+export function fakeParse(rows: Rows | Record<string, Answer>, User?: unknown) {
+  const queries: { className: string; calls: unknown[][] }[] = [];
+  const read = async (className: string) => {
+    const answer = (rows as Record<string, Answer>)[className] ?? [];
+    return typeof answer === "function" ? answer() : answer;
+  };
+  class Query {
+    calls: unknown[][] = [];
+    constructor(readonly className: string) {
+      queries.push({ className, calls: this.calls });
+    }
+    equalTo(...a: unknown[]) {
+      this.calls.push(["equalTo", ...a]);
+      return this;
+    }
+    descending(...a: unknown[]) {
+      this.calls.push(["descending", ...a]);
+      return this;
+    }
+    async find() {
+      return (await read(this.className)).map(parseRecord);
+    }
+    async get(id: string) {
+      this.calls.push(["get", id]);
+      const r = (await read(this.className)).find((x) => x.objectId === id);
+      if (!r) throw new Error("Object not found.");
+      return parseRecord(r);
+    }
+  }
+  ParseHelper.Parse = { Query, User } as any;
+  return queries;
+}
