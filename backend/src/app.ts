@@ -13,6 +13,7 @@ import { migrate, withStartUpLock } from "./db/migrations";
 import { createPool, Db } from "./db/pool";
 import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
 import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
+import { QR_PATH, qrHandler } from "./controllers/referral/qr";
 import { registerCloud } from "./parse/cloud";
 import { PARSE_ROUTE_ALLOW_LIST, parseGuard } from "./parse/guard";
 import { definitions, userProtectedFieldsWithDates } from "./parse/schema";
@@ -268,6 +269,8 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
 
   // Profile photos, by the names the server gave them.
   app.get(`${PHOTO_PATH}/:name`, photoHandler(services));
+  // QR pictures of the white labels' links, for the app to open in the browser.
+  app.get(QR_PATH, qrHandler(services));
 
   // 3. The web preview of the app, with the single-page fallback for its routes.
   app.use(express.static(config.webDir, { index: "index.html", fallthrough: true }));

@@ -8,6 +8,7 @@ export * from "./amount";
 export * from "./betTypes";
 export * from "./calendar";
 export * from "./combinations";
+export * from "./commission";
 export * from "./errors";
 export * from "./jackpot";
 export * from "./keypad";

@@ -4,6 +4,7 @@ import authRoutes from "./auth";
 import jackpotRoutes from "./jackpot";
 import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
+import referralRoutes from "./referral";
 import walletRoutes from "./wallet";
 
 /**
@@ -16,5 +17,6 @@ export const routeModules: ((route: RouteFn) => void)[] = [
   lotteryRoutes,
   accountRoutes,
   jackpotRoutes,
+  referralRoutes,
   walletRoutes,
 ];

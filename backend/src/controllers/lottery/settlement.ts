@@ -5,6 +5,7 @@ import { fromSen, toSen } from "../../db/money";
 import type { Db } from "../../db/pool";
 import { insertRow, pointer, updateRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
+import { lotteryCommissions, payCommissions } from "../referral/commission";
 import { getResults, type DrawResult } from "./results";
 import { familyOfClass, TICKET_CLASSES, type TicketClass } from "./storage";
 import { modeOfTicket, pairKey, rowToTicket } from "./tickets/model";
@@ -68,10 +69,16 @@ async function settleTicket(
       };
     }
     const totalWonSen = toSen(ticket.totalWon) + wonSen;
+    // The uplines earn on the stake of the pair as it settles, in this same transaction, so the pair leaving
+    // `pending` pays them once.
+    const commissions = await lotteryCommissions(tx, className, ticket, result.date, result.operator);
+    if (wonSen > 0 || commissions.length > 0) {
+      await lockPlayers(tx, [ticket.player, ...commissions.map((c) => c.to)]);
+    }
+    await payCommissions(tx, commissions);
 
     if (wonSen > 0) {
       const family = familyOfClass(className);
-      await lockPlayers(tx, [ticket.player]);
       const winningId = await insertRow(
         tx,
         "Winnings",

@@ -34,6 +34,9 @@ export const walletClasses: ClassDefinition[] = [
       ticketId: S,
       status: S,
       remark: S,
+      /** On "commission" rows: "ticket", "bp" or "game", and the earner's level in the network (0: own play). */
+      commissionKind: S,
+      level: N,
     },
     indexes: { from: { from: 1 }, to: { to: 1 } },
     classLevelPermissions: readOnly(),
