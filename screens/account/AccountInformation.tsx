@@ -206,9 +206,10 @@ const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: "#f5f5f5" },
   panel: { backgroundColor: "#fff", marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 8 },
-  rowTitle: { flex: 1, flexDirection: "row", alignItems: "center" },
+  // A third of the row, but never so little that a title's longest word ("INHERITANCE") is cut on a small phone.
+  rowTitle: { flex: 1, minWidth: 140, flexDirection: "row", alignItems: "center" },
   rowTitleText: { fontWeight: "bold", fontSize: 15, textTransform: "uppercase", marginLeft: 8, flexShrink: 1 },
-  rowValue: { flex: 2 },
+  rowValue: { flex: 2, minWidth: 0 },
   field: {
     height: 54,
     borderWidth: 1,
@@ -222,7 +223,8 @@ const styles = StyleSheet.create({
   fieldText: { flex: 1, fontWeight: "bold", fontSize: 18, color: colors.main },
   small: { fontSize: 14 },
   emailRow: { flexDirection: "row", alignItems: "center" },
-  emailInput: { flex: 1, fontSize: 14, marginRight: 8 },
+  // A browser's text field is as wide as its default size unless allowed to shrink; the button must stay on screen.
+  emailInput: { flex: 1, minWidth: 0, fontSize: 14, marginRight: 8 },
   linkButton: { width: 60 },
   button: {
     height: 55,

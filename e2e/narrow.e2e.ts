@@ -1,0 +1,326 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+
+import { readCaptcha } from "../backend/test/authCaptchaReader";
+import { api, expect, keepSession, loginToken, shot, test, visible } from "./support";
+
+/**
+ * Every built screen on a small phone (360 x 640), signed out and signed in: each is opened, screenshot as
+ * `360-<screen>.png` and checked for text that does not fit (a word broken across lines, a line wider than its
+ * box) and for controls that reach past the sides of the window.
+ */
+
+const SMALL = { width: 360, height: 640 };
+
+/**
+ * What on the shown screen is cut: texts and controls, with the reason. Hidden screens below are skipped. The
+ * tab bar's raised home button floats over the content: what lies under it counts only once scrolled to the end.
+ */
+async function cutOnScreen(page: Page, scrolledToEnd: boolean): Promise<string[]> {
+  return page.evaluate((atEnd) => {
+    const faults: string[] = [];
+    const width = window.innerWidth;
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      for (let p: Element | null = el; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (s.display === "none" || s.visibility === "hidden" || Number(s.opacity) === 0) return false;
+      }
+      return true;
+    };
+    /**
+     * The box in which the element can be seen (the window cut by every ancestor that clips), or null inside a
+     * sideways scroller or a moving part (a marquee, a rolling figure, a carousel), whose place is transient.
+     */
+    const clip = (el: Element): { left: number; right: number; top: number; bottom: number } | null => {
+      const box = { left: 0, right: width, top: 0, bottom: window.innerHeight };
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        const moved = s.transform !== "none" && s.transform !== "matrix(1, 0, 0, 1, 0, 0)";
+        if (s.overflowX === "auto" || s.overflowX === "scroll" || moved) return null;
+        const r = p.getBoundingClientRect();
+        if (s.overflowX !== "visible") {
+          box.left = Math.max(box.left, r.left);
+          box.right = Math.min(box.right, r.right);
+        }
+        if (s.overflowY !== "visible") {
+          box.top = Math.max(box.top, r.top);
+          box.bottom = Math.min(box.bottom, r.bottom);
+        }
+      }
+      return box;
+    };
+    /** A layer over the whole window (a popup's veil, a gate): what lies under it is covered on purpose. */
+    const overlay = (hit: Element, under: Element) => {
+      if (!atEnd && hit.closest('[data-testid="tab-bar"]')) return true;
+      for (let p: Element | null = hit; p; p = p.parentElement) {
+        if (p.contains(under)) return false;
+        const position = getComputedStyle(p).position;
+        const r = p.getBoundingClientRect();
+        if ((position === "absolute" || position === "fixed") && r.width >= width * 0.9) return true;
+      }
+      return false;
+    };
+    const name = (el: Element) =>
+      el.getAttribute("data-testid") ||
+      (el.textContent ?? "").trim().slice(0, 40) ||
+      (el as HTMLInputElement).placeholder ||
+      el.tagName;
+
+    const leaves = Array.from(document.querySelectorAll("div, span, input, textarea, button")).filter(
+      (el) =>
+        el.tagName === "INPUT" ||
+        el.tagName === "TEXTAREA" ||
+        el.hasAttribute("data-testid") ||
+        Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ""),
+    );
+    for (const el of leaves) {
+      // A marquee runs its line across by design.
+      if (!shown(el) || el.closest('[data-testid="marquee"]')) continue;
+      const r = el.getBoundingClientRect();
+      const box = clip(el);
+      if (!box) continue;
+      const seen = r.right > box.left + 1 && r.left < box.right - 1 && r.bottom > box.top && r.top < box.bottom;
+      if (!seen) continue;
+      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "");
+      // Controls and texts only: a background may be cropped on purpose.
+      const control = hasText || el.tagName === "INPUT" || el.tagName === "TEXTAREA" || el.hasAttribute("tabindex");
+      if (control && (r.left < box.left - 1 || r.right > box.right + 1)) {
+        faults.push(`${name(el)}: reaches past the side (${Math.round(r.left)}..${Math.round(r.right)})`);
+      }
+      const style = getComputedStyle(el);
+      if (hasText && style.textOverflow !== "ellipsis" && el.scrollWidth > el.clientWidth + 1) {
+        faults.push(`${name(el)}: text wider than its box`);
+      }
+      for (const node of Array.from(el.childNodes)) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.textContent ?? "";
+        for (const m of Array.from(text.matchAll(/\S+/g))) {
+          const range = document.createRange();
+          range.setStart(node, m.index!);
+          range.setEnd(node, m.index! + m[0].length);
+          const rects = Array.from(range.getClientRects()).filter((q) => q.width > 0);
+          if (new Set(rects.map((q) => Math.round(q.top))).size > 1) {
+            faults.push(`${name(el)}: "${m[0]}" broken across lines`);
+          }
+          for (const q of rects) {
+            const y = q.top + q.height / 2;
+            for (const x of [q.left + 1, q.right - 1]) {
+              if (y < box.top || y > box.bottom || x < box.left || x > box.right) continue;
+              const hit = document.elementFromPoint(x, y);
+              if (!hit || el.contains(hit) || hit.contains(el) || overlay(hit, el)) continue;
+              faults.push(`${name(el)}: "${m[0]}" covered by ${name(hit)}`);
+            }
+          }
+        }
+      }
+    }
+    return Array.from(new Set(faults));
+  }, scrolledToEnd);
+}
+
+/** Popups fade in and lists settle: a screenshot waits until the screen stands still. */
+const settled = (page: Page) => page.waitForTimeout(600);
+
+/** Screenshots the shown screen as `<width>-<name>` and answers what is cut on it; "-end" names a scrolled one. */
+async function look(page: Page, name: string): Promise<string[]> {
+  await settled(page);
+  await shot(page, `${page.viewportSize()!.width}-${name}`);
+  return (await cutOnScreen(page, name.endsWith("-end"))).map((f) => `${name}: ${f}`);
+}
+
+/** Opens a route through the test build's navigation hook, as a tap elsewhere in the app would. */
+async function open(page: Page, route: string, params?: Record<string, unknown>) {
+  await page.evaluate(([r, p]) => (window as any).__testNavigate(r, p), [route, params] as const);
+}
+
+async function scrollToEnd(page: Page, testID: string) {
+  await visible(page, testID).evaluate((el) => {
+    for (let p: Element | null = el; p; p = p.parentElement) {
+      if (p.scrollHeight > p.clientHeight + 1 && getComputedStyle(p).overflowY !== "visible") {
+        p.scrollTop = p.scrollHeight;
+        return;
+      }
+    }
+  });
+}
+
+async function signedIn(page: Page, request: APIRequestContext): Promise<string> {
+  const token = await loginToken(request);
+  await keepSession(page, request, token);
+  await page.addInitScript(() => window.localStorage.setItem("acceptedTnC", "1"));
+  await page.goto("/");
+  await expect(visible(page, "tab-bar")).toBeVisible({ timeout: 30_000 });
+  return token;
+}
+
+test.use({ viewport: SMALL });
+
+test("360 x 640, signed out: sign-in, registration, password reset, the OTP page", async ({ page, outside }) => {
+  const cut: string[] = [];
+  await page.goto("/");
+  await expect(visible(page, "login-captcha-picture")).toBeVisible({ timeout: 30_000 });
+  cut.push(...(await look(page, "signin")));
+  await scrollToEnd(page, "screen-Login");
+  cut.push(...(await look(page, "signin-end")));
+
+  await visible(page, "login-toggle").click();
+  await expect(visible(page, "login-confirm-password")).toBeVisible();
+  cut.push(...(await look(page, "registration")));
+  await scrollToEnd(page, "screen-Login");
+  cut.push(...(await look(page, "registration-end")));
+  await visible(page, "login-toggle").click();
+
+  await visible(page, "login-forgot").click();
+  await expect(visible(page, "screen-Forgot")).toBeVisible();
+  cut.push(...(await look(page, "forgot-password")));
+  await visible(page, "forgot-mode-1").click();
+  cut.push(...(await look(page, "forgot-password-email")));
+
+  // The seeded player who has to pass the OTP sign-in.
+  const captcha = page
+    .waitForResponse((r) => r.url().endsWith("/api/v1/auth/captcha") && r.ok())
+    .then(async (r) => readCaptcha((await r.json()).data));
+  await page.goto("/");
+  await expect(visible(page, "login-captcha-picture")).toBeVisible({ timeout: 30_000 });
+  await visible(page, "login-username").fill("demootp");
+  await visible(page, "login-password").fill(process.env.DEMO_PASSWORD!);
+  await visible(page, "login-captcha-code").fill(await captcha);
+  await visible(page, "login-submit").click();
+  await expect(visible(page, "screen-OTPPage")).toBeVisible({ timeout: 20_000 });
+  cut.push(...(await look(page, "otp")));
+
+  expect(cut).toEqual([]);
+  expect(outside).toEqual([]);
+});
+
+test("360 x 640, signed in: the Home frame, the Settings tab and every account screen", async ({
+  page,
+  request,
+  outside,
+}) => {
+  test.setTimeout(120_000);
+  const cut: string[] = [];
+  await signedIn(page, request);
+  await expect(visible(page, "screen-HomeScreen")).toBeVisible();
+  cut.push(...(await look(page, "home")));
+
+  await visible(page, "tab-4").click();
+  await expect(visible(page, "settings-screen")).toBeVisible();
+  cut.push(...(await look(page, "settings")));
+  await scrollToEnd(page, "settings-screen");
+  cut.push(...(await look(page, "settings-end")));
+
+  await open(page, "/player/settings/account");
+  await expect(visible(page, "account-gate")).toBeVisible();
+  cut.push(...(await look(page, "account-gate")));
+  await visible(page, "account-gate-password").fill(process.env.DEMO_PASSWORD!);
+  await visible(page, "account-gate-submit").click();
+  await expect(visible(page, "account-gate")).toBeHidden();
+  cut.push(...(await look(page, "account-information")));
+  await scrollToEnd(page, "account-information");
+  cut.push(...(await look(page, "account-information-end")));
+  // The widths the layout was reported clipped at.
+  for (const width of [390, 412]) {
+    await page.setViewportSize({ width, height: 800 });
+    cut.push(...(await look(page, "account-information")));
+  }
+  await page.setViewportSize(SMALL);
+
+  const screens: [string, string, Record<string, unknown>?][] = [
+    ["/player/settings/changePassword", "change-password"],
+    ["/player/settings/reset_pin", "reset-pin"],
+    ["/player/settings/verify_account", "verify-account"],
+    ["/player/settings/banks/bank_accounts", "bank-accounts"],
+    ["/player/settings/banks/bank_add", "bank-add-screen"],
+    ["/player/settings/account/inheritance", "inheritor-details"],
+    ["/player/settings/news", "news-list"],
+  ];
+  for (const [route, testID, params] of screens) {
+    await open(page, route, params);
+    await expect(visible(page, testID)).toBeVisible();
+    cut.push(...(await look(page, testID)));
+  }
+  const newsItem = visible(page, /^news-(?!list|detail)/).first();
+  if (await newsItem.count()) {
+    await newsItem.click();
+    await expect(visible(page, "news-detail")).toBeVisible();
+    cut.push(...(await look(page, "news-detail")));
+  }
+
+  expect(cut).toEqual([]);
+  expect(outside).toEqual([]);
+});
+
+test("360 x 640, signed in: the lottery, bet entry in every mode and form, tickets, results, the jackpot", async ({
+  page,
+  request,
+  outside,
+}) => {
+  test.setTimeout(150_000);
+  const cut: string[] = [];
+  const token = await signedIn(page, request);
+  // A ticket for the list to draw as a card: a number no other walk buys.
+  await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n3606#1" }, token);
+
+  await visible(page, "tab-0").click();
+  await expect(visible(page, "lottery-chooser")).toBeVisible();
+  cut.push(...(await look(page, "lottery")));
+  await scrollToEnd(page, "lottery-chooser");
+  cut.push(...(await look(page, "lottery-end")));
+  await visible(page, "tab-3").click();
+  await expect(visible(page, "receipt-chooser")).toBeVisible();
+  cut.push(...(await look(page, "receipt-tab")));
+  await scrollToEnd(page, "receipt-chooser");
+  cut.push(...(await look(page, "receipt-tab-end")));
+
+  const modes: [string, number][] = [
+    ["/player/lottery/bp", 0],
+    ["/player/lottery/cash", 1],
+    ["/player/lottery/hari330", 2],
+    ["/player/lottery/hari730", 3],
+  ];
+  for (const [route, mode] of modes) {
+    await open(page, route);
+    const area = visible(page, `bet-entry-${mode}`);
+    await expect(area.getByTestId(/^day-chip-/).first()).toBeVisible();
+    cut.push(...(await look(page, `betentry-mode${mode}-simple`)));
+    await scrollToEnd(page, "bet-entry-content");
+    cut.push(...(await look(page, `betentry-mode${mode}-simple-end`)));
+    await area.getByTestId("form-switch-1").click();
+    await area.getByTestId("fast-line-1").click();
+    await expect(area.getByTestId("keypad")).toBeVisible();
+    cut.push(...(await look(page, `betentry-mode${mode}-fast`)));
+    await page.keyboard.press("Escape");
+    await visible(page, "header-back").click();
+  }
+
+  const more: [string, string, Record<string, unknown>?][] = [
+    ["/player/records/tickets", "ticket-card", { bettingType: "normal" }],
+    ["/player/records/web", "web-page", { type: "tamberlo" }],
+    ["/player/settings/packages", "payout-package"],
+    ["/player/jackpot", "jackpot-pool"],
+    ["/player/jackpot/receipts", "jackpot-receipts-screen"],
+    ["/player/jackpot/choose_receipt", "jackpot-receipt-index"],
+    ["/player/jackpot/records", "jackpot-winners-screen"],
+  ];
+  for (const [route, testID, params] of more) {
+    await open(page, route, params);
+    if (testID === "ticket-card") await expect(visible(page, /^ticket-[0-9A-Za-z]+$/).first()).toBeVisible();
+    else await expect(visible(page, testID)).toBeVisible();
+    cut.push(...(await look(page, testID)));
+    if (testID === "jackpot-pool") {
+      await visible(page, "jackpot-submit").scrollIntoViewIfNeeded();
+      cut.push(...(await look(page, "jackpot-order")));
+    }
+  }
+
+  await open(page, "/dev/widgets");
+  await expect(visible(page, "gallery")).toBeVisible();
+  cut.push(...(await look(page, "widget-gallery")));
+  await scrollToEnd(page, "gallery");
+  cut.push(...(await look(page, "widget-gallery-end")));
+
+  expect(cut).toEqual([]);
+  expect(outside).toEqual([]);
+});
