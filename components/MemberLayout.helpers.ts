@@ -1,6 +1,9 @@
+import { useQuery } from "@tanstack/react-query";
+import { useEffect } from "react";
+
 import type { GameRecord, StoreState } from "../app/store";
 import { cacheObject } from "../services/AppUtils";
-import { ParseHelper } from "../services/ParseHelper";
+import { objectStoreRead, ParseHelper } from "../services/ParseHelper";
 import { notifications } from "../services/platform/notifications";
 
 export const GAMES_LIMIT = 100;
@@ -13,7 +16,7 @@ export async function queryGameCatalogue(ownedBy: string): Promise<Record<string
   query.equalTo("ownedBy", ownedBy);
   query.ascending("order");
   query.limit(GAMES_LIMIT);
-  const rows: { id: string; toJSON(): GameRecord }[] = await query.find();
+  const rows: { id: string; toJSON(): GameRecord }[] = await objectStoreRead(() => query.find());
   const map: Record<string, GameRecord> = {};
   for (const row of rows) {
     const record: GameRecord = { ...row.toJSON(), id: row.id };
@@ -22,29 +25,30 @@ export async function queryGameCatalogue(ownedBy: string): Promise<Record<string
   return map;
 }
 
-// Frames shown together (a screen and the tab beneath it) share one query rather than each asking.
-let pending: Promise<void> | null = null;
+export const gameKeys = { catalogue: (ownedBy: string) => ["games", "catalogue", ownedBy] as const };
 
 /**
- * Loads the catalogue into the store when the store has none. A failure is silent: the map stays empty and the
- * next frame to be shown asks again.
+ * Fills the store's game catalogue while it holds none and the operator is known. Every frame shown asks through
+ * one query, so frames shown together (a screen and the tab beneath it) share one read. A failure shows nothing:
+ * the frame has no place for it and only the game screens use the catalogue; the map stays empty and the next
+ * frame to be shown asks again.
  */
-export function loadGamesIfEmpty(
-  getState: () => Pick<StoreState, "games" | "whiteLabel">,
+export function useGameCatalogue(
+  games: StoreState["games"],
+  ownedBy: unknown,
   setGames: (games: Record<string, GameRecord>) => void,
-): Promise<void> {
-  const { games, whiteLabel } = getState();
-  if (games && Object.keys(games).length > 0) return Promise.resolve();
-  // Without the operator's id there is nothing to filter by; a later frame asks once it is known.
-  if (!whiteLabel?.ownedBy) return Promise.resolve();
-  if (pending) return pending;
-  pending = queryGameCatalogue(whiteLabel.ownedBy)
-    .then((map) => setGames(map))
-    .catch((e) => console.log("Games", e))
-    .finally(() => {
-      pending = null;
-    });
-  return pending;
+): void {
+  const empty = !games || Object.keys(games).length === 0;
+  const operator = typeof ownedBy === "string" && ownedBy !== "" ? ownedBy : null;
+  const { data } = useQuery({
+    queryKey: gameKeys.catalogue(operator ?? ""),
+    queryFn: () => queryGameCatalogue(operator as string),
+    enabled: empty && operator !== null,
+    staleTime: Infinity,
+  });
+  useEffect(() => {
+    if (empty && data) setGames(data);
+  }, [empty, data, setGames]);
 }
 
 /** Registers the device's push token with the backend, asking for the permission first when it is not granted. */

@@ -1,11 +1,11 @@
 import React, { useEffect, useImperativeHandle } from "react";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
-import { useStore } from "react-redux";
+import { useSelector, useStore } from "react-redux";
 
 import type { StoreState } from "../app/store";
 import { redux } from "../services/AppUtils";
 import MemberHeader, { type HeaderProps } from "./MemberHeader";
-import { loadGamesIfEmpty, oncePerSignIn, runFCM } from "./MemberLayout.helpers";
+import { oncePerSignIn, runFCM, useGameCatalogue } from "./MemberLayout.helpers";
 import { maxWidth } from "./theme";
 
 /** What the frame hands to `memberLayoutRef`. */
@@ -23,8 +23,8 @@ type Bound = Pick<StoreState, "user" | "whiteLabel" | "bettingIndex"> & {
 
 /**
  * The frame of every member screen: its header, then the content column (at most 800 wide, centred), which
- * shows the content only once a player is signed in. The first frame shown loads the game catalogue when the
- * store has none; each change of the player runs the once-per-sign-in push registration.
+ * shows the content only once a player is signed in. A frame shown while the store has no game catalogue loads
+ * it; each change of the player runs the once-per-sign-in push registration.
  */
 function MemberLayout(props: MemberLayoutProps & Bound) {
   const { user, whiteLabel, memberLayoutRef, children, setGames, setFingerprint } = props;
@@ -32,11 +32,11 @@ function MemberLayout(props: MemberLayoutProps & Bound) {
 
   useImperativeHandle(memberLayoutRef, () => ({ runFCM }), []);
 
-  useEffect(() => {
-    void loadGamesIfEmpty(store.getState, setGames);
-    // Only when first shown; a later empty map is filled by the next frame shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useGameCatalogue(
+    useSelector((state: StoreState) => state.games),
+    whiteLabel?.ownedBy,
+    setGames,
+  );
 
   useEffect(() => {
     // Read from the store, not from this drawing: frames drawn together must see the first one's mark.

@@ -1,13 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
-import React, { createRef } from "react";
-import { Text } from "react-native";
+import React, { createRef, useState } from "react";
+import { Pressable, Text } from "react-native";
 
 import { sessionEnded, StoreActions } from "../../app/store";
 import * as Nav from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
 import { notifications } from "../../services/platform/notifications";
-import { demoUser, demoWhiteLabel, flush, mockApi, renderKit, signedIn, textOf } from "../__fixtures__/kit";
+import { demoUser, demoWhiteLabel, flush, mockApi, press, renderKit, signedIn, textOf } from "../__fixtures__/kit";
 import Layout from "../Layout";
 import MemberLayout, { type MemberLayoutHandle } from "../MemberLayout";
 
@@ -223,15 +223,39 @@ describe("MemberLayout catalogue", () => {
     expect(queries).toEqual([]);
   });
 
+  it("frames shown together share one read", async () => {
+    const { Parse, queries } = fakeParse(rows);
+    ParseHelper.Parse = Parse;
+    const { store } = renderKit(
+      <>
+        <Member />
+        <Member />
+      </>,
+      { state: { user: demoUser, whiteLabel: demoWhiteLabel } },
+    );
+    await flush();
+    expect(queries).toHaveLength(1);
+    expect(Object.keys(store.getState().games)).toEqual(["joker", "pp"]);
+  });
+
   it("stays silent on a failed query, and the next frame shown asks again", async () => {
     const { Parse, queries } = fakeParse(new Error("offline"));
     ParseHelper.Parse = Parse;
-    const first = renderKit(<Member />, { state: { user: demoUser, whiteLabel: demoWhiteLabel } });
+    // One frame at a time in one app: a press replaces the frame shown by a new one.
+    function OneFrameAtATime() {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <Pressable onPress={() => setN(n + 1)} testID="next-frame" />
+          <Member key={n} />
+        </>
+      );
+    }
+    const { store } = renderKit(<OneFrameAtATime />, { state: { user: demoUser, whiteLabel: demoWhiteLabel } });
     await flush();
-    expect(first.store.getState().games).toEqual({});
-    first.unmount();
-    renderKit(<Member />, { state: { user: demoUser, whiteLabel: demoWhiteLabel } });
-    await flush();
+    expect(store.getState().games).toEqual({});
+    expect(screen.queryByTestId("state-error")).toBeNull();
+    await press("next-frame");
     expect(queries).toHaveLength(2);
   });
 });
