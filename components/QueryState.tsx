@@ -1,14 +1,14 @@
-import type { UseQueryResult } from "@tanstack/react-query";
 import React from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 
 import { isSessionEnded } from "../services/errors";
+import type { ReadState } from "../services/queries";
 import EmptyState from "./EmptyState";
 import ErrorState from "./ErrorState";
 import LoadingState from "./LoadingState";
 
 export type QueryStateProps<T> = {
-  query: Pick<UseQueryResult<T>, "data" | "error" | "isPending" | "isError" | "isFetching" | "refetch">;
+  query: ReadState<T>;
   /** Whether an answer counts as nothing to show; without it every answer is content. */
   isEmpty?: (data: T) => boolean;
   /** The empty sentence (a text key); required with `isEmpty`. */

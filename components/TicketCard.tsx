@@ -6,7 +6,14 @@ import { redux } from "../services/AppUtils";
 import { messageOf, showError } from "../services/errors";
 import { showAlert } from "../services/platform/alert";
 import { SHARE_CANCELED, shareText } from "../services/platform/share";
-import { cancelTicket, getTicket, getWinnings, type BettingType, type LotteryTicket } from "../services/tickets";
+import {
+  useCancelTicket,
+  useTicket,
+  useTicketWinnings,
+  type BettingType,
+  type LotteryTicket,
+} from "../services/tickets";
+import ErrorState from "./ErrorState";
 import { readCancelPermission, shareMessage, ticketDays } from "./TicketCard.helpers";
 import {
   cardId,
@@ -24,66 +31,42 @@ export type TicketCardProps = {
   item?: LotteryTicket;
   /** The ticket to load when there is no `item`. */
   id?: string;
-  /** Awaited after a successful cancel; without it the card offers no cancel. */
-  onCancel?: () => unknown;
+  /**
+   * The card stands in a ticket list and may offer a cancel; a cancel reads the lists and the balances again.
+   * Off (the cash ledger's card) it offers none.
+   */
+  allowCancel?: boolean;
   /** The betting mode of the list the card stands in; absent when opened from the cash ledger. */
   bettingType?: BettingType | string;
   /** Colour of the date bars and spinners; the operator's colour when absent. */
   mainColor?: string;
 };
 
-type Bound = Pick<StoreState, "whiteLabel"> & {
-  setLoading: (v: boolean | string) => void;
-  updateUserData: () => Promise<void>;
-};
+type Bound = Pick<StoreState, "whiteLabel"> & { setLoading: (v: boolean | string) => void };
 
 const hasWon = (t: LotteryTicket) => !!(t.haveWonTicket || t.strike);
 
-/**
- * The card's ticket, its winnings and whether the device allows cancelling, loaded once when the card opens;
- * answers that arrive after it has closed are dropped.
- */
+/** The card's ticket and its winnings, read through the query cache, and whether the device allows cancelling. */
 function useTicketLoad(item: LotteryTicket | undefined, id: string | undefined) {
-  const [ticket, setTicket] = useState<LotteryTicket | null>(item ?? null);
-  const [winnings, setWinnings] = useState<Winnings>(() => (item && hasWon(item) ? null : false));
+  const ticketQuery = useTicket(id, item);
+  const ticket = ticketQuery.data ?? null;
+  const winningsQuery = useTicketWinnings(ticket?.id, ticket != null);
   const [cancelAllowed, setCancelAllowed] = useState(true);
 
   useEffect(() => {
     let alive = true;
-    const loadWinnings = async (t: LotteryTicket) => {
-      try {
-        const answer = await getWinnings(t.id);
-        if (alive) setWinnings(answer);
-      } catch (e) {
-        if (alive) showError(e);
-      }
-    };
+    // A device setting, not a backend read; it never fails (an unreadable setting allows cancelling).
     void readCancelPermission().then((allowed) => {
       if (alive) setCancelAllowed(allowed);
     });
-    if (item) {
-      void loadWinnings(item);
-    } else if (id != null) {
-      getTicket(id).then(
-        (t) => {
-          if (!alive) return;
-          setTicket(t);
-          if (hasWon(t)) setWinnings(null);
-          void loadWinnings(t);
-        },
-        (e) => {
-          if (alive) showError(e);
-        },
-      );
-    }
     return () => {
       alive = false;
     };
-    // Loaded once when the card opens; a list that reloads draws new cards.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return { ticket, winnings, cancelAllowed };
+  // A won ticket shows a spinner until its winnings are read; any other shows nothing meanwhile.
+  const winnings: Winnings = winningsQuery.data ?? (ticket && hasWon(ticket) ? null : false);
+  return { ticketQuery, ticket, winningsQuery, winnings, cancelAllowed };
 }
 
 /**
@@ -91,14 +74,20 @@ function useTicketLoad(item: LotteryTicket | undefined, id: string | undefined) 
  * total and the prizes won. It shares the ticket as text and, where the server and the device allow it, cancels it.
  */
 function TicketCard(props: TicketCardProps & Bound) {
-  const { item, id, onCancel, bettingType, whiteLabel, setLoading, updateUserData } = props;
+  const { item, id, allowCancel, bettingType, whiteLabel, setLoading } = props;
   const color = props.mainColor ?? whiteLabel?.mainColor;
-  const { ticket, winnings, cancelAllowed } = useTicketLoad(item, id);
+  const { ticketQuery, ticket, winningsQuery, winnings, cancelAllowed } = useTicketLoad(item, id);
+  const cancel = useCancelTicket();
   const cancelling = useRef(false);
 
-  if (!ticket) return <TicketLoadingBox color={color} />;
+  if (!ticket) {
+    if (ticketQuery.isError && !ticketQuery.isFetching) {
+      return <ErrorState error={ticketQuery.error} onRetry={() => ticketQuery.refetch()} color={color} />;
+    }
+    return <TicketLoadingBox color={color} />;
+  }
 
-  const canCancel = !!ticket.cancellable && !!onCancel && cancelAllowed;
+  const canCancel = !!ticket.cancellable && !!allowCancel && cancelAllowed;
   const tid = cardId(ticket);
 
   const runCancel = async () => {
@@ -106,10 +95,8 @@ function TicketCard(props: TicketCardProps & Bound) {
     cancelling.current = true;
     setLoading("Canceling...");
     try {
-      await cancelTicket(ticket.id, bettingType as BettingType);
-      // The refund has been made: a failed re-read of the balances must not turn it into a failure.
-      await updateUserData().catch((e: unknown) => console.log("updateUserData", e));
-      await onCancel?.();
+      // Settles once the lists have been read again; the balances follow, and their failure is no failure here.
+      await cancel.mutateAsync({ id: ticket.id, bettingType: bettingType as BettingType });
     } catch (e) {
       showError(e);
     } finally {
@@ -150,7 +137,11 @@ function TicketCard(props: TicketCardProps & Bound) {
         <TicketDayBlock key={date} tid={tid} date={date} day={day} color={color} promo={bettingType !== "bp"} />
       ))}
       <TicketTotal ticket={ticket} />
-      <TicketWinningsList tid={tid} winnings={winnings} color={color} />
+      {winningsQuery.isError && !winningsQuery.isFetching ? (
+        <ErrorState error={winningsQuery.error} onRetry={() => winningsQuery.refetch()} color={color} />
+      ) : (
+        <TicketWinningsList tid={tid} winnings={winnings} color={color} />
+      )}
     </View>
   );
 }
@@ -167,4 +158,4 @@ const styles = StyleSheet.create({
   separator: { height: 1, backgroundColor: colors.lineGray },
 });
 
-export default redux(["whiteLabel"], ["setLoading", "updateUserData"])(TicketCard);
+export default redux(["whiteLabel"], ["setLoading"])(TicketCard);

@@ -90,6 +90,7 @@ export class ParseHelperClass {
     try {
       return (await this.parse().User.currentAsync()) ?? null;
     } catch {
+      // An unreadable session store counts as nobody signed in: the sign-in screen is what follows.
       return null;
     }
   }
@@ -186,6 +187,7 @@ export class ParseHelperClass {
     try {
       body = text === "" ? undefined : JSON.parse(text);
     } catch {
+      // Not JSON: the text itself is the answer, and the status decides below what it means.
       body = text;
     }
     if (response.ok) return body as T;

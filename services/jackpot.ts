@@ -1,6 +1,9 @@
-import { ParseHelper } from "./ParseHelper";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
+import { objectStoreRead, ParseHelper } from "./ParseHelper";
+import { afterMoneyCall } from "./player";
+import { FRESH, useRefreshOnFocus, type ReadState } from "./queries";
 import type { JackpotInfo as JackpotStatus } from "./rules";
-import { reloadPlayerQuietly } from "./tickets";
 
 /** The jackpot status answered by "player/zantro6D/info", read as if every field may be absent. */
 export type JackpotInfo = Partial<JackpotStatus>;
@@ -36,14 +39,9 @@ export async function getJackpotInfo(): Promise<JackpotInfo> {
   return isRecord(answer) ? (answer as JackpotInfo) : {};
 }
 
-/**
- * Buys `count` units: the count text goes as the field holds it, and the backend judges it. Money has moved once
- * this resolves, so the player is re-read for the header's balance, and a failed re-read is no failure of the order.
- */
-export async function orderJackpot(count: string): Promise<unknown> {
-  const answer = await ParseHelper.api("player/zantro6D/order", { count });
-  reloadPlayerQuietly();
-  return answer;
+/** Buys `count` units: the count text goes as the field holds it, and the backend judges it. */
+export function orderJackpot(count: string): Promise<unknown> {
+  return ParseHelper.api("player/zantro6D/order", { count });
 }
 
 /** The jackpot's winners, as sent; an answer that holds no list is an empty one. */
@@ -69,6 +67,66 @@ export async function listJackpotReceipts(kind: string, info: JackpotInfo): Prom
   if (kind === "active") query.equalTo("drawDate", date);
   else query.lessThanOrEqualTo("drawDate", date);
   query.descending("createdAt");
-  const rows: any[] = await query.find();
+  const rows: any[] = await objectStoreRead(() => query.find());
   return rows.map((row) => row.toJSON() as JackpotReceipt);
+}
+
+/** Query keys of the jackpot reads; `all` covers every one. */
+export const jackpotKeys = {
+  all: ["jackpot"] as const,
+  info: () => ["jackpot", "info"] as const,
+  winners: () => ["jackpot", "winners"] as const,
+  receipts: () => ["jackpot", "receipts"] as const,
+  receiptList: (kind: string, date: unknown) => ["jackpot", "receipts", kind, date] as const,
+};
+
+/** The pool figures and the latest and next draws, read again when the app or the screen comes back. */
+export function useJackpotInfo() {
+  const query = useQuery({ queryKey: jackpotKeys.info(), queryFn: getJackpotInfo, ...FRESH });
+  useRefreshOnFocus(query);
+  return query;
+}
+
+export function useJackpotWinners() {
+  const query = useQuery({ queryKey: jackpotKeys.winners(), queryFn: getJackpotWinners, ...FRESH });
+  useRefreshOnFocus(query);
+  return query;
+}
+
+/**
+ * The player's receipts of one list. The list needs the jackpot status for its date: the two reads show as one,
+ * loading until both answered and failed when either failed (Retry reads the one that failed).
+ */
+export function useJackpotReceipts(kind: string, signedIn: boolean) {
+  const info = useJackpotInfo();
+  const date = kind === "active" ? info.data?.upcomingDraw : info.data?.lastDrawDate;
+  const receipts = useQuery({
+    queryKey: jackpotKeys.receiptList(kind, date),
+    queryFn: () => listJackpotReceipts(kind, info.data as JackpotInfo),
+    enabled: signedIn && info.isSuccess,
+    ...FRESH,
+  });
+  useRefreshOnFocus(receipts);
+  if (!info.isError) return receipts;
+  const failed: ReadState<JackpotReceipt[]> = {
+    data: undefined,
+    error: info.error,
+    isPending: false,
+    isError: true,
+    isFetching: info.isFetching,
+    refetch: info.refetch,
+  };
+  return failed;
+}
+
+/** Orders jackpot units, once: the balances, the receipts and the pool are read again after it. */
+export function useOrderJackpot() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: orderJackpot,
+    onSettled: (_answer, error) => {
+      // Not awaited: the buyer moves on to the receipts, which read themselves.
+      void afterMoneyCall(client, error, jackpotKeys.receipts(), jackpotKeys.info());
+    },
+  });
 }

@@ -1,4 +1,8 @@
-import { ParseHelper } from "./ParseHelper";
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
+import { objectStoreRead, ParseHelper } from "./ParseHelper";
+import { afterMoneyCall } from "./player";
+import { ticketKeys } from "./tickets";
 import {
   BETTING_MODES,
   buildDrawCalendar,
@@ -40,9 +44,44 @@ export async function getDrawCalendar(mode: BettingIndex, now: Instant = Date.no
   dates.greaterThanOrEqualTo("date", start);
   dates.lessThanOrEqualTo("date", end);
   const days = new Parse.Query("DrawDays");
-  const [dateRows, dayRows]: [any[], any[]] = await Promise.all([dates.find(), days.find()]);
+  const [dateRows, dayRows]: [any[], any[]] = await objectStoreRead(() => Promise.all([dates.find(), days.find()]));
   return buildDrawCalendar(
     dateRows.map((row) => row.toJSON() as DrawDateRecord),
     dayRows.map((row) => row.toJSON() as DrawDayRecord),
   );
+}
+
+/** Query keys of the betting reads. */
+export const lotteryKeys = {
+  limit: () => ["lottery", "limit"] as const,
+  calendar: (mode: BettingIndex, storeMode: number) => ["lottery", "calendar", mode, storeMode] as const,
+};
+
+/** The least balance needed to bet; read only for a signed-in player. */
+export function useBettingLimit(signedIn: boolean) {
+  return useQuery({ queryKey: lotteryKeys.limit(), queryFn: getBettingLimit, enabled: signedIn });
+}
+
+/**
+ * The draw calendar of the mode's window, as of the moment it is read. It is read again when the store's betting
+ * mode changes while the screen shows (`storeMode`), as the header's mode switch asks.
+ */
+export function useDrawCalendar(mode: BettingIndex, storeMode: number) {
+  return useQuery({ queryKey: lotteryKeys.calendar(mode, storeMode), queryFn: () => getDrawCalendar(mode) });
+}
+
+/**
+ * A purchase, by either form: sent once (never retried); the balances and the ticket lists are read again
+ * after it (see `afterMoneyCall`).
+ */
+export function useBuyTickets() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (order: { mode: BettingIndex } & ({ request: TicketBuyRequest } | { textFormat: string })) =>
+      "request" in order ? buyTableTickets(order.mode, order.request) : buyTextTickets(order.mode, order.textFormat),
+    onSettled: (_answer, error) => {
+      // Not awaited: the buyer moves on to the ticket list, which reads itself.
+      void afterMoneyCall(client, error, ticketKeys.lists());
+    },
+  });
 }

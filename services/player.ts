@@ -1,6 +1,7 @@
 import { useQuery, type QueryClient } from "@tanstack/react-query";
 
-import { ParseHelper, userJson } from "./ParseHelper";
+import { isTransportFailure } from "./errors";
+import { ParseHelper } from "./ParseHelper";
 import { FRESH, useRefreshOnFocus } from "./queries";
 
 /** Query keys of the signed-in player's record: its balances are what money calls change. */
@@ -8,10 +9,11 @@ export const playerKeys = { all: ["player"] as const, me: () => ["player", "me"]
 
 /**
  * Re-reads the signed-in player. The store keeps the record that every screen draws (the auth-state callback
- * stores it), so this read's answer lands there; the cache only decides when to read again.
+ * stores what this reads), so the cache holds no copy of it (`null`): it only decides when to read again.
  */
-export async function readPlayer(): Promise<Record<string, any>> {
-  return userJson(await ParseHelper.reload());
+export async function readPlayer(): Promise<null> {
+  await ParseHelper.reload();
+  return null;
 }
 
 /**
@@ -27,15 +29,29 @@ export function usePlayerRefresh(signedIn: boolean) {
 }
 
 /**
- * After a money call: the balances are read again at once (the header draws them from the store, which has no
- * query of its own to invalidate) and the given lists are invalidated. Not awaited: once money has moved, a failed
- * re-read is no failure of the call. Call it when the call settles, failed ones included: a call whose answer
- * was lost may still have moved money.
+ * After a money call: the balances are read again (the header draws them from the store, which has no query of
+ * its own to invalidate) and the given lists are invalidated. The promise settles once the lists shown have been
+ * read again and never rejects: once money has moved, a failed re-read is no failure of the call; the balances
+ * are not waited for.
  */
-export function invalidateAfterMoney(client: QueryClient, ...lists: (readonly unknown[])[]): void {
-  client
-    .fetchQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, staleTime: 0 })
+export function invalidateAfterMoney(client: QueryClient, ...lists: (readonly unknown[])[]): Promise<void> {
+  client.fetchQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, staleTime: 0 }).catch(() => {
     // Shown nowhere: the balances drawn stay the last ones read, and the next screen's reads report the transport.
-    .catch((e: unknown) => console.log("player re-read", e));
-  for (const queryKey of lists) void client.invalidateQueries({ queryKey });
+  });
+  return Promise.all(lists.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);
+}
+
+/**
+ * The `onSettled` of every money call: what it may have changed is read again after a success, and after a failed
+ * transport too (the answer was lost, the money may have moved, and the player must see which before trying
+ * again). A refusal moved nothing, so nothing is read.
+ */
+export function afterMoneyCall(client: QueryClient, error: unknown, ...lists: (readonly unknown[])[]): Promise<void> {
+  if (error != null && !isTransportFailure(error)) return Promise.resolve();
+  return invalidateAfterMoney(client, ...lists);
+}
+
+/** Re-reads the signed-in player so that the store's balances are current; nobody signed in, or a failure, is no matter. */
+export function reloadPlayerQuietly(): void {
+  ParseHelper.reload().catch((e: unknown) => console.log("reload", e));
 }

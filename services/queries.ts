@@ -1,4 +1,5 @@
 import { NavigationContext } from "@react-navigation/native";
+import type { UseQueryResult } from "@tanstack/react-query";
 import { useContext, useEffect, useRef } from "react";
 
 // How a screen reads, in short. The service module exports its query keys (`ticketKeys`), its reads and a hook
@@ -14,6 +15,11 @@ import { useContext, useEffect, useRef } from "react";
  * foreground. Spread it into the query's options, and call `useRefreshOnFocus` where the screen reads it.
  */
 export const FRESH = { staleTime: 5_000, refetchOnWindowFocus: true } as const;
+
+/** What the three states need of a read: `components/QueryState` draws any value of this shape. */
+export type ReadState<T> = Pick<UseQueryResult<T>, "data" | "error" | "isPending" | "isError" | "isFetching"> & {
+  refetch: () => Promise<unknown>;
+};
 
 type Refreshable = { isStale: boolean; refetch: () => unknown };
 

@@ -1,5 +1,9 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
 import { BackendError } from "./errors";
 import { ParseHelper } from "./ParseHelper";
+import { afterMoneyCall } from "./player";
+import { FRESH, useRefreshOnFocus } from "./queries";
 
 /** The text form of a betting mode, as the ticket paths name it. */
 export type BettingType = "bp" | "normal" | "330" | "730";
@@ -69,7 +73,58 @@ export async function cancelTicket(id: string, bettingType: BettingType): Promis
   return ParseHelper.api("player/ticket/cancel/" + ticketIdSegment(id) + "/" + bettingTypeSegment(bettingType));
 }
 
-/** Re-reads the signed-in player so that the store's balances are current; nobody signed in, or a failure, is no matter. */
-export function reloadPlayerQuietly(): void {
-  ParseHelper.reload().catch((e: unknown) => console.log("reload", e));
+/** Query keys of the ticket reads; `all` covers every list and card. */
+export const ticketKeys = {
+  all: ["tickets"] as const,
+  lists: () => ["tickets", "list"] as const,
+  list: (kind: TicketListKind, bettingType: BettingType) => ["tickets", "list", kind, bettingType] as const,
+  one: (id: string) => ["tickets", "one", id] as const,
+  winnings: (id: string) => ["tickets", "winnings", id] as const,
+};
+
+/**
+ * One of the player's ticket lists, read again when the app or its screen comes back. Without a betting type
+ * nothing is read.
+ */
+export function useTicketList(kind: TicketListKind, bettingType: BettingType | null) {
+  const query = useQuery({
+    queryKey: ticketKeys.list(kind, bettingType ?? "normal"),
+    queryFn: () => listTickets(kind, bettingType as BettingType),
+    enabled: bettingType != null,
+    ...FRESH,
+  });
+  useRefreshOnFocus(query);
+  return query;
+}
+
+/** One ticket by id; a ticket the caller already holds (`initial`) is shown at once and not read. */
+export function useTicket(id: string | undefined, initial?: LotteryTicket) {
+  return useQuery({
+    queryKey: ticketKeys.one(initial?.id ?? id ?? ""),
+    queryFn: () => getTicket(id as string),
+    enabled: !initial && id != null,
+    ...(initial ? { initialData: initial, staleTime: Infinity } : {}),
+  });
+}
+
+/** What a ticket has won; read only when `enabled` (a ticket that has won something). */
+export function useTicketWinnings(id: string | undefined, enabled: boolean) {
+  return useQuery({
+    queryKey: ticketKeys.winnings(id ?? ""),
+    queryFn: () => getWinnings(id as string),
+    enabled: enabled && id != null,
+    ...FRESH,
+  });
+}
+
+/**
+ * Cancels a ticket (a refund), once. It settles only after the ticket lists shown have been read again; the
+ * balances follow.
+ */
+export function useCancelTicket() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ id, bettingType }: { id: string; bettingType: BettingType }) => cancelTicket(id, bettingType),
+    onSettled: (_answer, error) => afterMoneyCall(client, error, ticketKeys.lists()),
+  });
 }

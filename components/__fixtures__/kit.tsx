@@ -8,7 +8,7 @@ import { Provider } from "react-redux";
 import { makeQueryClient } from "../../app/queryClient";
 import { makeStore, StoreActions, type StoreState } from "../../app/store";
 import { navigationRef } from "../../services/NavigationService";
-import { ParseHelper } from "../../services/ParseHelper";
+import { ParseHelper, userJson } from "../../services/ParseHelper";
 import * as alert from "../../services/platform/alert";
 
 // The icon fonts count as loaded, as they are once the app has started; otherwise each icon redraws itself
@@ -56,10 +56,16 @@ export function renderKit(ui: React.ReactElement, { state = {}, navigation = fal
     if (!creator) throw new Error(`no creator for ${key}`);
     store.dispatch(creator(value));
   }
+  // The auth-state callback stores the player it hears of, as the app's does: re-reads of the player land there.
+  ParseHelper.authState = (user) => {
+    if (user) store.dispatch(StoreActions.setCurrentUser(userJson(user)));
+  };
   const tree = navigation ? <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer> : ui;
   // A cache of its own per render, so that no test reads another's answers; nothing is ever collected meanwhile,
   // which would leave a timer running past the test.
-  const queryClient = makeQueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  const queryClient = makeQueryClient({
+    defaultOptions: { queries: { gcTime: Infinity }, mutations: { gcTime: Infinity } },
+  });
   const utils = render(
     <Provider store={store}>
       <QueryClientProvider client={queryClient}>{tree}</QueryClientProvider>

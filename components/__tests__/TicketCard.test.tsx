@@ -1,12 +1,13 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { QueryObserver, type QueryClient } from "@tanstack/react-query";
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 import { StyleSheet, type AlertButton } from "react-native";
 
-import { StoreActions } from "../../app/store";
-import { BackendError } from "../../services/errors";
+import { BackendError, TransportError } from "../../services/errors";
+import { ParseHelper } from "../../services/ParseHelper";
 import * as share from "../../services/platform/share";
-import type { LotteryTicket } from "../../services/tickets";
+import { ticketKeys, type LotteryTicket } from "../../services/tickets";
 import {
   deferred,
   demoUser,
@@ -169,16 +170,19 @@ describe("TicketCard winnings", () => {
     expect(screen.queryByTestId("ticket-T1234-won-0")).toBeNull();
   });
 
-  it("alerts a failed winnings load and keeps the spinner", async () => {
-    mockApi({
-      "all/ticket/T1234/winnings": () => {
-        throw new BackendError(141, "Winnings unavailable");
-      },
-    });
+  it("shows a failed winnings load in the card with Retry, which reads them again", async () => {
+    let answer: () => unknown = () => {
+      throw new BackendError(141, "Winnings unavailable");
+    };
+    mockApi({ "all/ticket/T1234/winnings": () => answer() });
     renderKit(<TicketCard item={ticket({ haveWonTicket: true })} bettingType="normal" />, { state: signedIn });
     await flush();
-    expect(alerts).toHaveBeenCalledWith("", "Winnings unavailable");
-    expect(screen.getByTestId("ticket-T1234-winnings-loading")).toBeTruthy();
+    expect(textOf("state-error-message")).toBe("Winnings unavailable");
+    expect(screen.queryByTestId("ticket-T1234-winnings-loading")).toBeNull();
+    answer = () => WINNINGS;
+    await flush(() => fireEvent.press(screen.getByTestId("state-error-retry")));
+    expect(textOf("ticket-T1234-won-0-label")).toBe("Won 1st Prize");
+    expect(alerts).not.toHaveBeenCalled();
   });
 });
 
@@ -200,7 +204,7 @@ describe("TicketCard opened by id", () => {
     expect(screen.queryByTestId("ticket-T1234-cancel")).toBeNull();
   });
 
-  it("alerts a failed load and keeps the loading box", async () => {
+  it("shows a failed load in place of the card with Retry", async () => {
     mockApi({
       "player/ticket/get/T1234": () => {
         throw new BackendError(101, "Ticket not found");
@@ -208,8 +212,9 @@ describe("TicketCard opened by id", () => {
     });
     renderKit(<TicketCard id="T1234" />, { state: signedIn });
     await flush();
-    expect(alerts).toHaveBeenCalledWith("", "Ticket not found");
-    expect(screen.getByTestId("ticket-card-loading")).toBeTruthy();
+    expect(textOf("state-error-message")).toBe("Ticket not found");
+    expect(screen.getByTestId("state-error-retry")).toBeTruthy();
+    expect(screen.queryByTestId("ticket-card-loading")).toBeNull();
   });
 
   it("drops an answer that arrives after the card has closed", async () => {
@@ -227,7 +232,7 @@ describe("TicketCard opened by id", () => {
     renderKit(<TicketCard id="../user/me" />, { state: signedIn });
     await flush();
     expect(api).not.toHaveBeenCalled();
-    expect(alerts).toHaveBeenCalledWith("", "Invalid ticket id");
+    expect(textOf("state-error-message")).toBe("Invalid ticket id");
   });
 });
 
@@ -259,18 +264,16 @@ describe("TicketCard share", () => {
 });
 
 describe("TicketCard cancel", () => {
-  const onCancel = () => jest.fn(async () => {});
-
   it.each<[string, Partial<LotteryTicket>, boolean, string | null, boolean]>([
     ["cancellable, from a list, key absent", {}, true, null, true],
     ["cancellable, from a list, key empty", {}, true, "", true],
     ["cancellable, from a list, key true", {}, true, "true", true],
     ["cancellable, from a list, key false", {}, true, "false", false],
-    ["cancellable, no reload given", {}, false, null, false],
+    ["cancellable, not in a list", {}, false, null, false],
     ["not cancellable by the server", { cancellable: false }, true, null, false],
-  ])("%s: cancel offered %p", async (_what, over, withReload, key, offered) => {
+  ])("%s: cancel offered %p", async (_what, over, inList, key, offered) => {
     if (key !== null) await AsyncStorage.setItem("canCancel", key);
-    await renderCard({ item: ticket(over), bettingType: "normal", onCancel: withReload ? onCancel() : undefined });
+    await renderCard({ item: ticket(over), bettingType: "normal", allowCancel: inList });
     expect(!!screen.queryByTestId("ticket-T1234-cancel")).toBe(offered);
   });
 
@@ -282,7 +285,7 @@ describe("TicketCard cancel", () => {
   }
 
   it("asks first; Cancel does nothing", async () => {
-    const { api } = await renderCard({ item: ticket(), bettingType: "normal", onCancel: onCancel() });
+    const { api } = await renderCard({ item: ticket(), bettingType: "normal", allowCancel: true });
     fireEvent.press(screen.getByTestId("ticket-T1234-cancel"));
     const [no, ok] = confirmButtons();
     expect([no.text, no.style, ok.text]).toEqual(["Cancel", "cancel", "OK"]);
@@ -290,25 +293,35 @@ describe("TicketCard cancel", () => {
     expect(api).toHaveBeenCalledTimes(1); // the winnings only
   });
 
-  it("on OK cancels, re-reads the player, awaits the list's reload, and only then lowers the overlay", async () => {
-    const reload = deferred<void>();
-    const reloadList = jest.fn(() => reload.promise);
+  /** A ticket list on screen: an observer of the 330 active list whose reads the test answers. */
+  function shownList(queryClient: QueryClient) {
+    const reads = jest.fn(() => Promise.resolve([] as LotteryTicket[]));
+    const observer = new QueryObserver(queryClient, { queryKey: ticketKeys.list("active", "330"), queryFn: reads });
+    // Its cache is the render's own and goes with it.
+    observer.subscribe(() => {});
+    return reads;
+  }
+
+  it("on OK cancels, re-reads the player and the lists shown, and only then lowers the overlay", async () => {
     const cancel = jest.fn(async () => ({ ok: true }));
     const api = mockApi({ "all/ticket/T1234/winnings": {}, "player/ticket/cancel/T1234/330": cancel });
-    const updateUserData = jest.spyOn(StoreActions, "updateUserData");
-    const { store } = renderKit(<TicketCard item={ticket()} bettingType="330" onCancel={reloadList} />, {
+    const reloadPlayer = jest.spyOn(ParseHelper, "reload").mockResolvedValue(null);
+    const { store, queryClient } = renderKit(<TicketCard item={ticket()} bettingType="330" allowCancel />, {
       state: signedIn,
     });
+    const reads = shownList(queryClient);
     await flush();
+    const listed = deferred<LotteryTicket[]>();
+    reads.mockImplementation(() => listed.promise);
     fireEvent.press(screen.getByTestId("ticket-T1234-cancel"));
     const [, ok] = confirmButtons();
     await flush(() => ok.onPress?.());
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(api).toHaveBeenCalledWith("player/ticket/cancel/T1234/330");
-    expect(updateUserData).toHaveBeenCalledTimes(1);
-    expect(reloadList).toHaveBeenCalledTimes(1);
+    expect(reloadPlayer).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(2);
     expect(store.getState().loading).toBe("Canceling...");
-    await flush(() => reload.resolve());
+    await flush(() => listed.resolve([]));
     expect(store.getState().loading).toBe(false);
   });
 
@@ -316,7 +329,7 @@ describe("TicketCard cancel", () => {
     const answer = deferred();
     const cancel = jest.fn(() => answer.promise);
     mockApi({ "all/ticket/T1234/winnings": {}, "player/ticket/cancel/T1234/normal": cancel });
-    renderKit(<TicketCard item={ticket()} bettingType="normal" onCancel={onCancel()} />, { state: signedIn });
+    renderKit(<TicketCard item={ticket()} bettingType="normal" allowCancel />, { state: signedIn });
     await flush();
     fireEvent.press(screen.getByTestId("ticket-T1234-cancel"));
     fireEvent.press(screen.getByTestId("ticket-T1234-cancel"));
@@ -326,37 +339,55 @@ describe("TicketCard cancel", () => {
     expect(cancel).toHaveBeenCalledTimes(1);
   });
 
-  it("alerts a refused cancel, leaves the ticket, does not reload, and lowers the overlay", async () => {
-    const reloadList = onCancel();
+  it("alerts a refused cancel, leaves the ticket, reads nothing again, and lowers the overlay", async () => {
     mockApi({
       "all/ticket/T1234/winnings": {},
-      "player/ticket/cancel/T1234/normal": () => {
+      "player/ticket/cancel/T1234/330": () => {
         throw new BackendError(141, "The draw has closed");
       },
     });
-    const { store } = renderKit(<TicketCard item={ticket()} bettingType="normal" onCancel={reloadList} />, {
+    const reloadPlayer = jest.spyOn(ParseHelper, "reload").mockResolvedValue(null);
+    const { store, queryClient } = renderKit(<TicketCard item={ticket()} bettingType="330" allowCancel />, {
       state: signedIn,
     });
+    const reads = shownList(queryClient);
     await flush();
     fireEvent.press(screen.getByTestId("ticket-T1234-cancel"));
     await flush(() => confirmButtons()[1].onPress?.());
     expect(alerts).toHaveBeenCalledWith("", "The draw has closed");
-    expect(reloadList).not.toHaveBeenCalled();
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reloadPlayer).not.toHaveBeenCalled();
     expect(store.getState().loading).toBe(false);
     expect(screen.getByTestId("ticket-T1234-cancel")).toBeTruthy();
   });
 
-  it("keeps a cancel that went through when the player's re-read fails", async () => {
-    const reloadList = onCancel();
-    mockApi({ "all/ticket/T1234/winnings": {}, "player/ticket/cancel/T1234/normal": {} });
-    jest.spyOn(StoreActions, "updateUserData").mockReturnValue((async () => {
-      throw new Error("offline");
-    }) as any);
-    renderKit(<TicketCard item={ticket()} bettingType="normal" onCancel={reloadList} />, { state: signedIn });
+  it("after a cancel whose answer was lost, says so and reads the balances and lists again", async () => {
+    mockApi({
+      "all/ticket/T1234/winnings": {},
+      "player/ticket/cancel/T1234/330": () => {
+        throw new TransportError("Failed to fetch");
+      },
+    });
+    const reloadPlayer = jest.spyOn(ParseHelper, "reload").mockResolvedValue(null);
+    const { queryClient } = renderKit(<TicketCard item={ticket()} bettingType="330" allowCancel />, {
+      state: signedIn,
+    });
+    const reads = shownList(queryClient);
     await flush();
     fireEvent.press(screen.getByTestId("ticket-T1234-cancel"));
     await flush(() => confirmButtons()[1].onPress?.());
-    expect(reloadList).toHaveBeenCalledTimes(1);
+    expect(alerts).toHaveBeenCalledWith("", "Cannot reach the server. Please check your connection.");
+    expect(reloadPlayer).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
+  it("keeps a cancel that went through when the player's re-read fails", async () => {
+    mockApi({ "all/ticket/T1234/winnings": {}, "player/ticket/cancel/T1234/normal": {} });
+    jest.spyOn(ParseHelper, "reload").mockRejectedValue(new TransportError("offline"));
+    renderKit(<TicketCard item={ticket()} bettingType="normal" allowCancel />, { state: signedIn });
+    await flush();
+    fireEvent.press(screen.getByTestId("ticket-T1234-cancel"));
+    await flush(() => confirmButtons()[1].onPress?.());
     expect(alerts.mock.calls.filter((c) => c[0] !== "Confirmation")).toEqual([]);
   });
 });

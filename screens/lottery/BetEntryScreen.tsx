@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, useWindowDimensions } from "react-native";
 import { useStore } from "react-redux";
@@ -9,9 +10,10 @@ import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import Model from "../../components/Model";
 import PlainText from "../../components/PlainText";
+import QueryState from "../../components/QueryState";
 import TwinButton from "../../components/TwinButton";
 import { clearCacheById, getLang, redux } from "../../services/AppUtils";
-import { getBettingLimit, getDrawCalendar, type BettingLimit } from "../../services/lottery";
+import { lotteryKeys, useBettingLimit, useDrawCalendar } from "../../services/lottery";
 import {
   BETTING_MODES,
   calendarForForms,
@@ -38,7 +40,6 @@ type Props = StoreState & {
   setLoading: (loading: boolean | string) => void;
   setSelection: (request: SelectionRequest | false) => void;
   setConfirmation: (request: ConfirmationRequest | false) => void;
-  updateUserData: () => unknown;
 };
 
 /** Extra room under the fast form's lines while the keypad covers the bottom of the content. */
@@ -62,52 +63,31 @@ function BetEntryScreen(props: Props) {
   const [tickets, setTickets] = useState<Tickets>({});
   const [selectedBetType, setSelectedBetType] = useState<BetTypeKey>("4D");
   const [selectedDays, setSelectedDays] = useState<string[]>([]);
-  const [calendar, setCalendar] = useState<DrawCalendar>({});
-  const [limit, setLimit] = useState<BettingLimit | null>(null);
   const [focus, setFocus] = useState<Focus>(false);
   const [helpOpen, setHelpOpen] = useState(false);
   const guard: PurchaseGuard = useRef(false);
   const fastRef = useRef<FastOrderHandle>(null);
   const scrollRef = useRef<ScrollView>(null);
-  const calendarLoad = useRef(0);
+  const queryClient = useQueryClient();
 
+  // A failed limit read draws no veil and keeps the limit already known: the backend judges the balance of every
+  // purchase itself, so the veil is only a courtesy.
+  const limit = useBettingLimit(!!user).data ?? null;
+  // A new player record (a purchase, a re-read) asks for the limit again and makes this screen's mode the store's.
+  const limitUser = useRef(user);
   useEffect(() => {
-    let current = true;
-    // A failed read shows nothing and keeps the limit already known.
-    if (user) {
-      getBettingLimit()
-        .then((answer) => {
-          if (current) setLimit(answer);
-        })
-        .catch(() => {});
-    }
+    if (limitUser.current !== user) void queryClient.invalidateQueries({ queryKey: lotteryKeys.limit() });
+    limitUser.current = user;
     setBettingIndex(mode);
-    return () => {
-      current = false;
-    };
-    // Only a change of the player asks again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user]);
 
-  // A new load empties the calendar at once: no chips and no totals until it answers.
-  const [calendarMode, setCalendarMode] = useState(bettingIndex);
-  if (calendarMode !== bettingIndex) {
-    setCalendarMode(bettingIndex);
-    setCalendar({});
-  }
+  // Each store mode has its own read: a change shows no chips and no totals until the new one answers.
+  const calendarQuery = useDrawCalendar(mode, bettingIndex);
+  const calendar: DrawCalendar = calendarQuery.data ?? {};
 
   useEffect(() => {
-    const load = ++calendarLoad.current;
-    getDrawCalendar(mode)
-      .then((loaded) => {
-        // Only the newest load may set the calendar, and none once the screen is left.
-        if (calendarLoad.current === load) setCalendar(loaded);
-      })
-      .catch(() => {});
     setWhiteLabel({ ...store.getState().whiteLabel, mainColor: look.colour });
-    return () => {
-      calendarLoad.current += 1;
-    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bettingIndex]);
 
@@ -118,6 +98,7 @@ function BetEntryScreen(props: Props) {
   const clearAll = useCallback(() => {
     setSelectedDays([]);
     setSelectedBetType("4D");
+    // Device copies of a draft that is already cleared on screen: one left behind only comes back as a draft.
     void clearCacheById("tickets").catch(() => {});
     void clearCacheById("selectedBetType").catch(() => {});
   }, []);
@@ -151,6 +132,16 @@ function BetEntryScreen(props: Props) {
             testID="form-switch"
           />
           {index === 0 ? (
+            <QueryState
+              query={calendarQuery}
+              isEmpty={(loaded) => Object.keys(calendarForForms(mode, loaded)).length === 0}
+              empty="no_draw_dates"
+              color={mainColor}
+            >
+              {() => null}
+            </QueryState>
+          ) : null}
+          {index === 0 ? (
             <SimpleOrderTable
               mode={mode}
               order={{ tickets, setTickets, selectedBetType, setSelectedBetType, selectedDays, setSelectedDays }}
@@ -167,7 +158,6 @@ function BetEntryScreen(props: Props) {
               clearAll={clearAll}
               guard={guard}
               whiteLabel={whiteLabel}
-              updateUserData={props.updateUserData}
               handleRef={fastRef}
             />
           )}

@@ -1,45 +1,28 @@
-import React, { useEffect, useRef, useState } from "react";
+import React, { useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
 import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
-import PlainText from "../../components/PlainText";
+import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
 import { gradinType, redux } from "../../services/AppUtils";
-import { getJackpotInfo, listJackpotReceipts, type JackpotInfo, type JackpotReceipt } from "../../services/jackpot";
+import { useJackpotReceipts } from "../../services/jackpot";
 import { ReceiptPicture } from "./jackpot/art";
 import TicketComponent from "./jackpot/TicketComponent";
 
 type Props = Pick<StoreState, "user"> & ScreenRouteProps<"/player/jackpot/receipts">;
 
 /**
- * The player's jackpot receipts: the next draw's (active) or those of past draws. The list is read again when
- * the toggle changes and when the player record is re-read; only the latest query's answer is shown.
+ * The player's jackpot receipts: the next draw's (active) or those of past draws, read for each list the toggle
+ * shows, again when the screen comes back and after an order.
  */
 function JackpotReceipts({ user, route }: Props) {
   const initial = route?.params?.type;
   const [kind, setKind] = useState<string>(typeof initial === "string" && initial !== "" ? initial : "active");
-  const [info, setInfo] = useState<JackpotInfo | null>(null);
-  const [tickets, setTickets] = useState<JackpotReceipt[]>([]);
-  const latest = useRef(0);
-
-  useEffect(() => {
-    getJackpotInfo().then(setInfo, (e) => console.log("jackpot info", e));
-  }, []);
-
-  useEffect(() => {
-    if (!user || !info) return;
-    const asked = ++latest.current;
-    listJackpotReceipts(kind, info).then(
-      (list) => {
-        if (asked === latest.current) setTickets(list);
-      },
-      (e) => console.log("jackpot receipts", e),
-    );
-  }, [user, info, kind]);
+  const receipts = useJackpotReceipts(kind, !!user);
 
   return (
     <Layout
@@ -63,13 +46,14 @@ function JackpotReceipts({ user, route }: Props) {
             testID="jackpot-kind"
           />
         </View>
-        {tickets.length === 0 ? (
-          <PlainText style={styles.empty} testID="jackpot-no-receipts">
-            No receipts found.
-          </PlainText>
-        ) : (
-          tickets.map((ticket, i) => <TicketComponent key={String(ticket.receiptId ?? i)} ticket={ticket} />)
-        )}
+        <QueryState
+          query={receipts}
+          isEmpty={(list) => list.length === 0}
+          empty="no_receipts_found"
+          color={colors.peach}
+        >
+          {(list) => list.map((ticket, i) => <TicketComponent key={String(ticket.receiptId ?? i)} ticket={ticket} />)}
+        </QueryState>
       </ScrollView>
     </Layout>
   );
@@ -84,5 +68,4 @@ const styles = StyleSheet.create({
   toggle: { flex: 1, height: undefined },
   activeSegment: { backgroundColor: "#fff", borderWidth: 1, borderColor: colors.peach },
   activeText: { fontWeight: "bold" },
-  empty: { textAlign: "center", color: colors.fontGray, fontSize: 15, marginTop: 30 },
 });

@@ -1,18 +1,19 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
-import React, { useCallback, useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import React, { useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
 import CustomText from "../../components/CustomText";
+import EmptyState from "../../components/EmptyState";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
+import QueryState from "../../components/QueryState";
 import TicketCard from "../../components/TicketCard";
 import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
-import { showError } from "../../services/errors";
 import {
   isBettingType,
-  listTickets,
+  useTicketList,
   type BettingType,
   type LotteryTicket,
   type TicketListKind,
@@ -21,11 +22,9 @@ import { TICKET_LIST_THEMES, visibleTickets } from "./TicketList.helpers";
 
 type Props = ScreenRouteProps<"/player/records/tickets">;
 
-type ListState = "loading" | "empty" | LotteryTicket[];
-
 /**
- * The player's tickets of one betting mode, active or past, one card each. Only the answer of the latest load is
- * shown: an earlier answer that arrives late is dropped.
+ * The player's tickets of one betting mode, active or past, one card each. A list with no ticket to show (none at
+ * all, or only cancelled ones while those are hidden) says so.
  */
 function TicketList({ route }: Props) {
   const raw = route?.params?.bettingType;
@@ -33,58 +32,12 @@ function TicketList({ route }: Props) {
   const theme = bettingType ? TICKET_LIST_THEMES[bettingType] : null;
   const color = theme?.color ?? colors.main;
 
-  const [list, setList] = useState<ListState>("loading");
   const [kind, setKind] = useState<TicketListKind>("active");
   const [showCancelled, setShowCancelled] = useState(false);
-  const latest = useRef(0);
-  // A new betting type (the route's parameters merged anew) starts over with the spinner, like a new kind does.
-  const [listedType, setListedType] = useState(bettingType);
-  if (listedType !== bettingType) {
-    setListedType(bettingType);
-    setList("loading");
-  }
+  const list = useTicketList(kind, bettingType);
 
-  /** Loads the current list into the screen unless a newer load has started meanwhile. */
-  const fetchInto = useCallback(
-    async (request: number) => {
-      if (!bettingType) return;
-      try {
-        const tickets = await listTickets(kind, bettingType);
-        if (request === latest.current) setList(tickets.length === 0 ? "empty" : tickets);
-      } catch (e) {
-        if (request === latest.current) showError(e);
-      }
-    },
-    [bettingType, kind],
-  );
-
-  /** A fresh load of the current list: the spinner first, then the answer. */
-  const load = useCallback(() => {
-    const request = ++latest.current;
-    setList("loading");
-    return fetchInto(request);
-  }, [fetchInto]);
-
-  useEffect(() => {
-    // The list is already in its loading state here: at start, and after a switch of the list kind.
-    void fetchInto(++latest.current);
-  }, [fetchInto]);
-
-  useEffect(
-    () => () => {
-      // Answers of loads still under way when the screen closes are dropped.
-      latest.current++;
-    },
-    [],
-  );
-
-  const chooseKind = (next: TicketListKind) => {
-    if (next === kind) return;
-    setList("loading");
-    setKind(next);
-  };
-
-  const shown = Array.isArray(list) ? visibleTickets(list, { showCancelled, bettingType: bettingType ?? "" }) : [];
+  const shown = (tickets: LotteryTicket[]) =>
+    visibleTickets(tickets, { showCancelled, bettingType: bettingType ?? "" });
   const icon = (name: "receipt" | "history") => <MaterialCommunityIcons name={name} size={30} color={color} />;
 
   return (
@@ -98,7 +51,7 @@ function TicketList({ route }: Props) {
             activeBtn={kind === "active"}
             titles={["active_receipt", "past_receipt"]}
             icons={[icon("receipt"), icon("history")]}
-            onPress={[() => chooseKind("active"), () => chooseKind("past")]}
+            onPress={[() => setKind("active"), () => setKind("past")]}
             style={styles.twin}
             btnStyle={[styles.chosen, { borderColor: color }]}
             textStyle={styles.chosenText}
@@ -116,24 +69,18 @@ function TicketList({ route }: Props) {
             />
           </Pressable>
         ) : null}
-        {list === "loading" ? (
-          <ActivityIndicator size="large" color={color} style={styles.spinner} testID="tickets-loading" />
-        ) : list === "empty" ? (
-          <CustomText style={styles.empty} testID="tickets-empty">
-            no_tickets_found
-          </CustomText>
+        {bettingType ? (
+          <QueryState query={list} isEmpty={(all) => shown(all).length === 0} empty="no_tickets_found" color={color}>
+            {(all) => (
+              <View style={styles.cards}>
+                {shown(all).map((ticket) => (
+                  <TicketCard key={ticket.id} item={ticket} allowCancel bettingType={bettingType} mainColor={color} />
+                ))}
+              </View>
+            )}
+          </QueryState>
         ) : (
-          <View style={styles.cards}>
-            {shown.map((ticket) => (
-              <TicketCard
-                key={ticket.id}
-                item={ticket}
-                onCancel={load}
-                bettingType={bettingType ?? undefined}
-                mainColor={color}
-              />
-            ))}
-          </View>
+          <EmptyState text="no_tickets_found" />
         )}
       </ScrollView>
     </Layout>
@@ -155,8 +102,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   cancelledLabel: { fontSize: 15 },
-  spinner: { marginTop: 30 },
-  empty: { textAlign: "center", marginTop: 30, fontSize: 15 },
   cards: { paddingHorizontal: 10 },
 });
 

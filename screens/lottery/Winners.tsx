@@ -1,20 +1,17 @@
-import React, { useEffect, useState } from "react";
+import React from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
+import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import { gradinType, redux } from "../../services/AppUtils";
-import { getJackpotWinners, type JackpotWinner } from "../../services/jackpot";
+import { useJackpotWinners } from "../../services/jackpot";
 import WinnerRecord from "./jackpot/WinnerRecord";
 
-/** The jackpot's past winners, in the order the backend sends them; read once per opening. */
+/** The jackpot's past winners, in the order the backend sends them. */
 function Winners() {
-  const [winners, setWinners] = useState<JackpotWinner[]>([]);
-
-  useEffect(() => {
-    getJackpotWinners().then(setWinners, (e) => console.log("jackpot winners", e));
-  }, []);
+  const winners = useJackpotWinners();
 
   return (
     <Layout
@@ -22,9 +19,9 @@ function Winners() {
       wrapperProps={{ title: "Winner Records", gradient: gradinType.redial, gradientColors: colors.referalModal.peach }}
     >
       <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="jackpot-winners-screen">
-        {winners.map(({ _id, ...winner }, i) => (
-          <WinnerRecord key={_id ?? String(i)} {...winner} />
-        ))}
+        <QueryState query={winners} isEmpty={(list) => list.length === 0} empty="no_winners_yet" color={colors.peach}>
+          {(list) => list.map(({ _id, ...winner }, i) => <WinnerRecord key={_id ?? String(i)} {...winner} />)}
+        </QueryState>
       </ScrollView>
     </Layout>
   );

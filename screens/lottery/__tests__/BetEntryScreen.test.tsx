@@ -105,6 +105,24 @@ describe("the draw calendar", () => {
     expect(chips().filter((d) => selected(`day-chip-${d}`))).toEqual(["2025-06-14", "2025-06-15", "2025-06-18"]);
   });
 
+  it("shows a failed calendar in place of the chips with its message and Retry, which reads it again", async () => {
+    const { draws } = await renderBetEntry(1, {
+      calendarError: Object.assign(new Error("Failed to fetch"), { name: "ParseError" }),
+    });
+    expect(chips()).toEqual([]);
+    expect(textOf("state-error-message")).toBe("Cannot reach the server. Please check your connection.");
+    draws.fail(null);
+    await flush(() => fireEvent.press(screen.getByTestId("state-error-retry")));
+    expect(screen.queryByTestId("state-error")).toBeNull();
+    expect(chips()).toEqual(expect.arrayContaining(["2025-06-14", "2025-06-20"]));
+  });
+
+  it("says so when no draw date is open in the window", async () => {
+    await renderBetEntry(1, { dates: [] });
+    expect(chips()).toEqual([]);
+    expect(textOf("state-empty")).toBe("No draw dates are open for betting yet.");
+  });
+
   it("loads again, emptied at once, when the store's mode changes while shown", async () => {
     const { draws, dispatch } = await renderBetEntry(1);
     const before = draws.queries.length;

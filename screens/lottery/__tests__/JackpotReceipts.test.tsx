@@ -11,7 +11,6 @@ import {
   shownText,
   textOf,
 } from "../../../components/__fixtures__/kit";
-import { StoreActions } from "../../../app/store";
 import { formatCurrency } from "../../../services/AppUtils";
 import { BackendError } from "../../../services/errors";
 import type { JackpotReceipt } from "../../../services/jackpot";
@@ -120,7 +119,7 @@ describe("JackpotReceipts", () => {
       },
     ]);
     expect(cards()).toEqual([100002, 100001]);
-    expect(screen.queryByTestId("jackpot-no-receipts")).toBeNull();
+    expect(screen.queryByTestId("state-empty")).toBeNull();
   });
 
   it.each([["past"], ["anything else"]])("opened with type %p lists the draws up to the latest one", async (type) => {
@@ -128,56 +127,67 @@ describe("JackpotReceipts", () => {
     await openReceipts(type);
     expect(selected("jackpot-kind-1")).toBe(true);
     expect(queries[0].calls).toContainEqual(["lessThanOrEqualTo", "drawDate", "2024-03-06"]);
-    expect(textOf("jackpot-no-receipts")).toBe("No receipts found.");
+    expect(textOf("state-empty")).toBe("No receipts found.");
   });
 
-  it("queries again on each toggle, and shows only the latest query's answer", async () => {
-    const slowActive = deferred<JackpotReceipt[]>();
-    const answers: Record<number, () => JackpotReceipt[] | Promise<JackpotReceipt[]>> = {
-      1: () => [receipt(1)],
-      2: () => slowActive.promise,
-      3: () => [receipt(3, { drawDate: "2024-03-02" })],
-    };
-    const queries = fakeParse((n) => answers[n]());
+  it("reads each list the toggle shows once while fresh; a late answer lands in its own list only", async () => {
+    const past = deferred<JackpotReceipt[]>();
+    const queries = fakeParse((n) => (n === 1 ? [receipt(1)] : past.promise));
     await openReceipts();
     expect(cards()).toEqual([1]);
     await flush(() => fireEvent.press(screen.getByTestId("jackpot-kind-1")));
-    expect(cards()).toEqual([1]); // kept until the new answer comes
+    expect(cards()).toEqual([]);
+    expect(screen.getByTestId("state-loading")).toBeTruthy();
     await flush(() => fireEvent.press(screen.getByTestId("jackpot-kind-0")));
+    expect(cards()).toEqual([1]);
+    await flush(() => past.resolve([receipt(2, { drawDate: "2024-03-02" })]));
+    expect(cards()).toEqual([1]);
     await flush(() => fireEvent.press(screen.getByTestId("jackpot-kind-1")));
-    expect(cards()).toEqual([3]);
-    await flush(() => slowActive.resolve([receipt(2)]));
-    expect(cards()).toEqual([3]);
-    expect(queries.map((q) => q.calls[1][0])).toEqual(["equalTo", "lessThanOrEqualTo", "equalTo", "lessThanOrEqualTo"]);
+    expect(cards()).toEqual([2]);
+    expect(queries.map((q) => q.calls[1][0])).toEqual(["equalTo", "lessThanOrEqualTo"]);
   });
 
-  it("queries again when the player record is re-read, and keeps the list when a query fails", async () => {
+  it.each<[string, unknown, string]>([
+    ["a refusal, in the server's words", new BackendError(119, "Permission denied"), "Permission denied"],
+    [
+      "the SDK's connection failure, as the one sentence",
+      Object.assign(new Error("XMLHttpRequest failed"), { name: "ParseError", code: 100 }),
+      "Cannot reach the server. Please check your connection.",
+    ],
+  ])("shows a failed list as %s, with Retry, which lists again", async (_name, error, message) => {
     let n = 0;
     const queries = fakeParse(() => {
       n++;
-      if (n === 2) throw new BackendError(1, "offline");
+      if (n === 1) throw error;
       return [receipt(n)];
     });
-    const { dispatch } = await openReceipts();
-    expect(cards()).toEqual([1]);
-    await flush(() => dispatch(StoreActions.setCurrentUser({ ...demoUser, balance: 1 })));
+    await openReceipts();
+    expect(textOf("state-error-message")).toBe(message);
+    await flush(() => fireEvent.press(screen.getByTestId("state-error-retry")));
     expect(queries).toHaveLength(2);
-    expect(cards()).toEqual([1]);
-    await flush(() => dispatch(StoreActions.setCurrentUser({ ...demoUser, balance: 2 })));
-    expect(cards()).toEqual([3]);
+    expect(cards()).toEqual([2]);
     expect(alerts).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ["a failed info", () => Promise.reject(new BackendError(1, "down"))],
-    ["an answer that holds no record", () => "nothing"],
-  ])("after %s runs no query and shows no receipts", async (_name, info) => {
+  it("after a failed info runs no query and shows its message with Retry, which reads it again", async () => {
     const queries = fakeParse(() => [receipt(1)]);
-    await openReceipts(undefined, info);
+    let info: () => unknown = () => Promise.reject(new BackendError(1, "down"));
+    const api = mockApi({ "player/zantro6D/info": () => info() });
+    renderKit(<JackpotReceipts />, { state: { user: demoUser } });
+    await flush();
     expect(queries).toEqual([]);
-    expect(cards()).toEqual([]);
-    expect(textOf("jackpot-no-receipts")).toBe("No receipts found.");
-    expect(alerts).not.toHaveBeenCalled();
+    expect(textOf("state-error-message")).toBe("down");
+    info = () => INFO;
+    await flush(() => fireEvent.press(screen.getByTestId("state-error-retry")));
+    expect(api).toHaveBeenCalledTimes(2);
+    expect(cards()).toEqual([1]);
+  });
+
+  it("after an info that holds no record runs no query and says there are no receipts", async () => {
+    const queries = fakeParse(() => [receipt(1)]);
+    await openReceipts(undefined, "nothing");
+    expect(queries).toEqual([]);
+    expect(textOf("state-empty")).toBe("No receipts found.");
   });
 });
 
@@ -281,14 +291,24 @@ describe("Winners", () => {
     expect(shownText()).toContain("Jackpot Prize: " + formatCurrency(10350.5));
   });
 
-  it.each([
-    ["a failed request", () => Promise.reject(new BackendError(1, "down"))],
-    ["an answer that holds no list", () => ({})],
-  ])("after %s leaves the screen empty", async (_name, answer) => {
-    mockApi({ "player/zantro6D/winners": answer });
-    renderKit(<Winners />, { state: { user: demoUser } });
+  it("says there are no winners yet for an answer that holds no list", async () => {
+    mockApi({ "player/zantro6D/winners": {} });
+    renderKit(<Winners />, { state: { user: demoUser, lang: "ms" } });
     await flush();
     expect(screen.queryAllByTestId("jackpot-winner")).toEqual([]);
+    expect(textOf("state-empty")).toBe("Belum ada pemenang.");
+  });
+
+  it("shows a failed request with Retry, which reads the winners again", async () => {
+    let answer: () => unknown = () => Promise.reject(new BackendError(1, "down"));
+    const api = mockApi({ "player/zantro6D/winners": () => answer() });
+    renderKit(<Winners />, { state: { user: demoUser } });
+    await flush();
+    expect(textOf("state-error-message")).toBe("down");
+    answer = () => [{ _id: "w1", drawNum: "111111", playerID: "amy", payout: 1, drawDate: "2024-03-02" }];
+    await flush(() => fireEvent.press(screen.getByTestId("state-error-retry")));
+    expect(api).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByTestId("jackpot-winner-member").map((el) => el.props.children)).toEqual(["amy"]);
     expect(alerts).not.toHaveBeenCalled();
   });
 });

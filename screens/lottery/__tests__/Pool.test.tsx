@@ -132,22 +132,27 @@ describe("JackpotOdometer", () => {
 });
 
 describe("Pool", () => {
-  it("shows the placeholders while the info has not come, and keeps them when it fails", async () => {
+  it("rolls from zero with a spinner for the latest draw while the info loads; a failure shows its message and Retry", async () => {
     const pending = deferred();
-    const { api } = await open({ "player/zantro6D/info": () => pending.promise });
+    let answer: () => unknown = () => pending.promise;
+    const { api } = await open({ "player/zantro6D/info": () => answer() });
     expect(odometer()).toBe("$0.00");
     expect(digitTiles()).toEqual([
       ["jackpot-digit-g0-0", "0"],
       ["jackpot-digit-d0", "0"],
       ["jackpot-digit-d1", "0"],
     ]);
-    expect(textOf("jackpot-draw-num")).toBe("...");
-    expect(textOf("jackpot-last-winner")).toBe("Winner: none");
+    expect(screen.getByTestId("state-loading")).toBeTruthy();
+    expect(screen.queryByTestId("jackpot-latest")).toBeNull();
     await flush(() => pending.reject(new BackendError(1, "down")));
     expect(odometer()).toBe("$0.00");
-    expect(textOf("jackpot-draw-num")).toBe("...");
+    expect(textOf("state-error-message")).toBe("down");
+    expect(screen.queryByTestId("state-loading")).toBeNull();
     expect(alerts).not.toHaveBeenCalled();
-    expect(api.mock.calls).toEqual([["player/zantro6D/info"]]);
+    answer = () => INFO;
+    await flush(() => fireEvent.press(screen.getByTestId("state-error-retry")));
+    expect(textOf("jackpot-draw-num")).toBe("123456");
+    expect(api.mock.calls).toEqual([["player/zantro6D/info"], ["player/zantro6D/info"]]);
   });
 
   it("fills the odometer, the latest draw and both draw-date rows from the info", async () => {

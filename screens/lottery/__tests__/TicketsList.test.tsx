@@ -10,7 +10,8 @@ import {
   signedIn,
   textOf,
 } from "../../../components/__fixtures__/kit";
-import { BackendError } from "../../../services/errors";
+import { BackendError, TransportError } from "../../../services/errors";
+import { ParseHelper } from "../../../services/ParseHelper";
 import type { BettingType, LotteryTicket } from "../../../services/tickets";
 import TicketList from "../TicketList";
 
@@ -83,12 +84,14 @@ describe("TicketList", () => {
     expect(listCalls(api)).toHaveLength(1);
   });
 
-  it("shows nothing at all under the switch when every ticket is cancelled and the box is off", async () => {
+  it("says No tickets found when every ticket is cancelled and the box is off, and shows them when it is on", async () => {
     backend({ active: [t("X", "2024-01-13T01:00:00.000Z", "cancelled")] });
     await open("730");
     expect(cards()).toEqual([]);
-    expect(screen.queryByTestId("tickets-empty")).toBeNull();
-    expect(screen.queryByTestId("tickets-loading")).toBeNull();
+    expect(textOf("state-empty")).toBe("No tickets found");
+    await flush(() => fireEvent.press(screen.getByTestId("show-cancelled")));
+    expect(cards()).toEqual(["X"]);
+    expect(screen.queryByTestId("state-empty")).toBeNull();
   });
 
   it("in betting-point mode has no Show Cancelled row and never lists cancelled tickets", async () => {
@@ -104,7 +107,7 @@ describe("TicketList", () => {
   ])("says No tickets found for %s", async (_what, answer) => {
     backend({ active: answer });
     await open("normal");
-    expect(textOf("tickets-empty")).toBe("No tickets found");
+    expect(textOf("state-empty")).toBe("No tickets found");
   });
 
   it("switching to past clears the cards and shows the spinner until the past list arrives", async () => {
@@ -113,7 +116,7 @@ describe("TicketList", () => {
     await open("normal");
     await flush(() => fireEvent.press(screen.getByTestId("tickets-kind-1")));
     expect(cards()).toEqual([]);
-    expect(screen.getByTestId("tickets-loading")).toBeTruthy();
+    expect(screen.getByTestId("state-loading")).toBeTruthy();
     await flush(() => past.resolve([t("P", "2024-01-01T01:00:00.000Z")]));
     expect(cards()).toEqual(["P"]);
     expect(listCalls(api).map((c) => c[0])).toEqual(["player/ticket/list/active", "player/ticket/list/past"]);
@@ -129,24 +132,41 @@ describe("TicketList", () => {
     expect(cards()).toEqual(["P"]);
   });
 
-  it("alerts a failed load and keeps the spinner", async () => {
-    backend({
-      active: () => {
+  it.each<[string, () => never, string]>([
+    [
+      "a refusal, in the server's words",
+      () => {
         throw new BackendError(141, "Lists are closed");
       },
-    });
+      "Lists are closed",
+    ],
+    [
+      "a failed transport, as the one sentence",
+      () => {
+        throw new TransportError("Failed to fetch");
+      },
+      "Cannot reach the server. Please check your connection.",
+    ],
+  ])("shows %s with Retry in place of the spinner, and Retry lists again", async (_what, fail, message) => {
+    let answer: () => unknown = fail;
+    const api = backend({ active: () => answer() });
     await open("normal");
-    expect(alerts).toHaveBeenCalledWith("", "Lists are closed");
-    expect(screen.getByTestId("tickets-loading")).toBeTruthy();
+    expect(textOf("state-error-message")).toBe(message);
+    expect(screen.queryByTestId("state-loading")).toBeNull();
+    expect(alerts).not.toHaveBeenCalled();
+    answer = () => ANSWER;
+    await flush(() => fireEvent.press(screen.getByTestId("state-error-retry")));
+    expect(cards()).toEqual(["B", "C", "A"]);
+    expect(listCalls(api)).toHaveLength(2);
   });
 
   it.each([undefined, "cash", "../bp"])(
-    "opened with betting type %p loads nothing and keeps the spinner",
+    "opened with betting type %p loads nothing and says there are no tickets",
     async (bettingType) => {
       const api = backend({});
       await open(bettingType);
       expect(api).not.toHaveBeenCalled();
-      expect(screen.getByTestId("tickets-loading")).toBeTruthy();
+      expect(textOf("state-empty")).toBe("No tickets found");
     },
   );
 
@@ -155,6 +175,7 @@ describe("TicketList", () => {
     const pastLists = [[cancellable], []];
     const api = backend({});
     const cancel = jest.fn(async () => ({}));
+    jest.spyOn(ParseHelper, "reload").mockResolvedValue(null);
     api.mockImplementation(async (path: string) => {
       if (path === "player/ticket/cancel/C/normal") return cancel();
       if (path === "player/ticket/list/past") return pastLists.shift();
@@ -174,7 +195,7 @@ describe("TicketList", () => {
       "player/ticket/list/past",
       "player/ticket/list/past",
     ]);
-    expect(textOf("tickets-empty")).toBe("No tickets found");
+    expect(textOf("state-empty")).toBe("No tickets found");
   });
 });
 
@@ -199,7 +220,7 @@ describe("TicketList given a new betting type", () => {
     expect(cards()).toEqual(["A"]);
     await flush(() => setType("bp"));
     expect(cards()).toEqual([]);
-    expect(screen.getByTestId("tickets-loading")).toBeTruthy();
+    expect(screen.getByTestId("state-loading")).toBeTruthy();
     await flush(() => bp.resolve([t("B", "2024-01-10T01:00:00.000Z")]));
     expect(cards()).toEqual(["B"]);
   });

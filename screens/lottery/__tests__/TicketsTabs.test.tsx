@@ -4,7 +4,6 @@ import { StyleSheet } from "react-native";
 
 import { demoUser, demoWhiteLabel, renderKit, textOf } from "../../../components/__fixtures__/kit";
 import { colors } from "../../../components/theme";
-import * as jackpot from "../../../services/jackpot";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import { Marquee, PROMOTION_LINE } from "../ChooserKit";
@@ -27,7 +26,7 @@ beforeEach(() => {
   push = jest.spyOn(Nav, "push").mockImplementation(() => {});
   reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue(undefined);
   // The strip loads its own figures; they never arrive here.
-  jest.spyOn(jackpot, "getJackpotInfo").mockReturnValue(new Promise(() => {}));
+  jest.spyOn(ParseHelper, "api").mockReturnValue(new Promise(() => {}));
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -6,7 +6,7 @@ import MyButton from "../../../components/MyButton";
 import PlainText from "../../../components/PlainText";
 import { useScreenFocused } from "../../../components/useScreenFocused";
 import { showError } from "../../../services/errors";
-import { buyTextTickets } from "../../../services/lottery";
+import { useBuyTickets } from "../../../services/lottery";
 import { holdBackButton } from "../../../services/platform/backButton";
 import { push } from "../../../services/NavigationService";
 import {
@@ -35,7 +35,6 @@ export type FastOrderEntryProps = {
   clearAll: () => void;
   guard: PurchaseGuard;
   whiteLabel: WhiteLabel;
-  updateUserData: () => unknown;
   handleRef?: React.Ref<FastOrderHandle>;
 };
 
@@ -46,7 +45,8 @@ const START: Selection = { start: 0, end: 0 };
  * keyboard stays closed), bought in one request. The keypad edits the focused line at the recorded cursor.
  */
 export default function FastOrderEntry(props: FastOrderEntryProps) {
-  const { mode, focus, setFocus, clearAll, guard, whiteLabel, updateUserData, handleRef } = props;
+  const { mode, focus, setFocus, clearAll, guard, whiteLabel, handleRef } = props;
+  const purchase = useBuyTickets();
   const [lines, setLines] = useState<string[]>(() => [...INITIAL_FAST_LINES]);
   // The cursor a keypad press left on the focused field; null while the field's own cursor stands (after a tap
   // or typing), so that a selection the player makes is never overwritten by an older one.
@@ -117,9 +117,8 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
   const buy = () =>
     buyOnce(guard, async () => {
       try {
-        await buyTextTickets(mode, fastOrderText(linesRef.current));
-        // The tickets are bought: a failed re-read of the balances must not look like a failed purchase.
-        void Promise.resolve(updateUserData()).catch(() => {});
+        // Bought: the balances and the lists are read again, and a failed re-read is no failed purchase.
+        await purchase.mutateAsync({ mode, textFormat: fastOrderText(linesRef.current) });
         clearAll();
         push("/player/records/tickets", { bettingType: BETTING_MODES[mode].bettingType });
       } catch (e) {

@@ -5,7 +5,7 @@ import type { ConfirmationRequest, SelectionRequest, StoreState, WhiteLabel } fr
 import MyButton from "../../../components/MyButton";
 import { getLang, redux } from "../../../services/AppUtils";
 import { showError } from "../../../services/errors";
-import { buyTableTickets } from "../../../services/lottery";
+import { useBuyTickets } from "../../../services/lottery";
 import { push } from "../../../services/NavigationService";
 import {
   BET_ROW_TYPES,
@@ -61,7 +61,6 @@ type Bound = Pick<StoreState, "whiteLabel"> & {
   setLoading: (loading: boolean | string) => void;
   setSelection: (request: SelectionRequest | false) => void;
   setConfirmation: (request: ConfirmationRequest | false) => void;
-  updateUserData: () => unknown;
 };
 
 type Picks = Record<string, boolean>;
@@ -89,6 +88,7 @@ function SimpleOrderTable(props: SimpleOrderTableProps & Bound) {
   const { mode, drawDates, guard, clearAll, whiteLabel, setLoading, setSelection, setConfirmation } = props;
   const { tickets, setTickets, selectedBetType, selectedDays, setSelectedDays } = props.order;
   const mainColor = whiteLabel?.mainColor;
+  const purchase = useBuyTickets();
   const def = props.gameBetTypes[selectedBetType];
 
   const [picks, setPicks] = useState<Picks>(() => initialPicks(selectedBetType, whiteLabel?.type));
@@ -149,9 +149,9 @@ function SimpleOrderTable(props: SimpleOrderTableProps & Bound) {
     buyOnce(guard, async () => {
       setLoading("Buying Tickets...");
       try {
-        await buyTableTickets(mode, buildTicketBuyRequest(rows, selectedDays, selectedBetType, whiteLabel?.type));
-        // The tickets are bought: a failed re-read of the balances must not look like a failed purchase.
-        void Promise.resolve(props.updateUserData()).catch(() => {});
+        // Bought: the balances and the lists are read again, and a failed re-read is no failed purchase.
+        const request = buildTicketBuyRequest(rows, selectedDays, selectedBetType, whiteLabel?.type);
+        await purchase.mutateAsync({ mode, request });
         clearForm();
         push("/player/records/tickets", { bettingType: BETTING_MODES[mode].bettingType });
       } catch (e) {
@@ -217,5 +217,5 @@ const styles = StyleSheet.create({
 
 export default redux(
   ["whiteLabel"],
-  ["setLoading", "setSelection", "setConfirmation", "updateUserData"],
+  ["setLoading", "setSelection", "setConfirmation"],
 )(SimpleOrderTable) as React.ComponentType<SimpleOrderTableProps>;

@@ -1,13 +1,14 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { LinearGradient } from "expo-linear-gradient";
-import React, { useEffect, useRef, useState } from "react";
+import React, { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import FiveButton from "../../../components/FiveButton";
 import Odometer from "../../../components/Odometer";
 import PlainText from "../../../components/PlainText";
 import { colors } from "../../../components/theme";
-import { getJackpotInfo, type JackpotInfo } from "../../../services/jackpot";
+import ErrorState from "../../../components/ErrorState";
+import { useJackpotInfo } from "../../../services/jackpot";
 import { PANELS, poolFigure, tabAtOffset, tabOffset } from "./jackpotPool.helpers";
 
 type IconName = React.ComponentProps<typeof MaterialCommunityIcons>["name"];
@@ -23,16 +24,14 @@ const ART: { icon: IconName; colors: [string, string]; tint: string }[] = [
 
 /**
  * The prize-pool strip: five panels (the Zantro6D jackpot and four daily operators' pools), each with its figure
- * rolling into place, paged by a row of five icon tabs. It loads its own figures once, when created.
+ * rolling into place, paged by a row of five icon tabs. The figures roll up from 0 while they load; a failed
+ * read says so under the panels, with Retry.
  */
 export function JackpotPool() {
-  const [info, setInfo] = useState<JackpotInfo>({});
+  const query = useJackpotInfo();
+  const info = query.data ?? {};
   const [active, setActive] = useState(0);
   const scroll = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    getJackpotInfo().then(setInfo, (e) => console.log("prize pools", e));
-  }, []);
 
   const goTo = (i: number) => {
     setActive(i);
@@ -70,6 +69,9 @@ export function JackpotPool() {
           </View>
         ))}
       </ScrollView>
+      {query.isError && !query.isFetching ? (
+        <ErrorState error={query.error} onRetry={() => query.refetch()} testID="prize-pools-error" />
+      ) : null}
       <FiveButton
         tabindex={["1", "2", "3", "4", "5"]}
         activeBtn={active}
