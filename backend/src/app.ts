@@ -5,7 +5,7 @@ import { join } from "node:path";
 
 import express, { Express } from "express";
 
-import { createAdapters, DevelopmentAdapters } from "./adapters";
+import { createAdapters, DevelopmentAdapters, type GameProviders } from "./adapters";
 import { ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
 import { Config, newKey } from "./config";
@@ -36,6 +36,8 @@ export interface StartOptions {
   setUp?: (db: Db) => Promise<void>;
   /** How long a stop waits for requests in flight before it closes their connections (default 10 s). */
   drainMs?: number;
+  /** The game providers (main.ts and the test server connect the stand-in provider); none by default. */
+  gameProviders?: GameProviders;
 }
 
 export interface RunningApp {
@@ -230,7 +232,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   }
   parseServer.server = server;
 
-  const adapters = createAdapters(config.adapters, { outboxFile: config.outboxFile });
+  const adapters = createAdapters(config.adapters, { outboxFile: config.outboxFile, games: opts.gameProviders });
   const sessions = createSessionStore({
     sessionLength: config.sessionLength,
     // Parse Server's cache keys: "<appId>:user:<token>".

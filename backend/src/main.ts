@@ -2,9 +2,12 @@ import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
+import { connectStandIn, type ProviderStandIn } from "./adapters/providerStandIn";
 import { RunningApp, startApp } from "./app";
 import { loadConfig } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
+import { startGameSettlementJob } from "./controllers/games/job";
+import { gameSettingsFromEnv } from "./controllers/games/settings";
 import { startJackpotSettlementJob } from "./controllers/jackpot/job";
 import { startDrawDateJob } from "./jobs/drawDates";
 import type { Job } from "./jobs/periodic";
@@ -35,6 +38,7 @@ async function main() {
   const started = Date.now();
   const config = loadConfig();
   let embedded: EmbeddedDb | null = null;
+  let standIn: ProviderStandIn | null = null;
   const jobs: Job[] = [];
   let starting: Promise<RunningApp | null> = Promise.resolve(null);
   // A supervisor's SIGTERM (or Ctrl-C): stop accepting, let the requests in flight finish, close the pools and
@@ -49,6 +53,7 @@ async function main() {
       for (const job of jobs) job.stop();
       // A stop during the start waits for it: the embedded database must not close under the schema step.
       await (await starting)?.close();
+      await standIn?.close();
       await embedded?.stop();
     } catch (e) {
       logger.error({ err: e }, "The backend did not stop cleanly");
@@ -65,8 +70,16 @@ async function main() {
     config.databaseUri = embedded.uri;
   }
   const password = config.seedDemo ? demoPassword(config.stateDir) : null;
+  // The game provider of our own, on loopback beside the app (real providers are out of reach here).
+  const games = await connectStandIn({
+    databaseUri: config.databaseUri,
+    stateDir: config.stateDir,
+    timeoutMs: gameSettingsFromEnv().providerTimeoutMs,
+  });
+  standIn = games.standIn;
   const started$ = startApp(config, {
     logger,
+    gameProviders: games.providers,
     setUp: async (db) => {
       await seed(db, { demoPassword: password });
     },
@@ -80,6 +93,13 @@ async function main() {
   // Pays the jackpot once T's results of a draw are recorded, however they came in.
   jobs.push(
     startJackpotSettlementJob(db, { onError: (e) => logger.error(`Jackpot settlement failed: ${errorText(e)}`) }),
+  );
+
+  // Settles game transfers the providers left unanswered, and ends sessions past their time.
+  jobs.push(
+    startGameSettlementJob(running.services, {
+      onError: (e) => logger.error(`Game settlement failed: ${errorText(e)}`),
+    }),
   );
 
   const where = embedded
@@ -101,6 +121,7 @@ async function main() {
       `  Demo OTP player:   ${DEMO_OTP_PLAYER} / ${password} (asks for an OTP at sign-in)`,
     );
   }
+  lines.push(`  Game provider:     ${standIn.url} (the stand-in)`);
   if (config.outboxFile) lines.push(`  SMS and mail (development outbox): ${config.outboxFile}`);
   if (!existsSync(join(config.webDir, "index.html"))) {
     lines.push(`  (no web preview in ${config.webDir}: run \`npm run web:export\`)`);

@@ -7,8 +7,8 @@ import { passwordHashOf, setPasswordHash, verifyPassword } from "./passwords";
 
 /**
  * Development and test data: one operator with both white-label records, a demo player, an agent account, the
- * banks, a few games, news, banners, the draw days of every 4D operator and the coming draw dates. Running it
- * again adds only what is missing (and the draw dates that have come into range); it never changes balances.
+ * banks, the game catalogue, news, banners, the draw days of every 4D operator and the coming draw dates. Running
+ * it again adds only what is missing (and the draw dates that have come into range); it never changes balances.
  *
  * Opening balances are recorded in `WalletOpenings`, so that openings + ledger = balance holds from the start.
  */
@@ -73,6 +73,51 @@ async function ensureRow(
   );
   return existing ?? insertRow(db, className, { ...match, ...fields }, { readers });
 }
+
+/**
+ * The development catalogue: [gameId, name, category words, other fields]. It holds every game the launch
+ * routing names, the games with rules of their own (918kiss and pussy wait after a quit, m9 asks for the user
+ * agreement, lucky365 opens outside the app, mega888 launches by deeplink), one coming soon and one under
+ * maintenance. Pictures are the lettered ones of scripts/game-logos.mjs, resolved against the app's host.
+ */
+const SEEDED_GAMES: [string, string, string[], Record<string, unknown>?][] = [
+  ["joker", "Joker", ["slot", "fishing"], { hot: true }],
+  ["918kiss", "918Kiss", ["slot"], { hot: true, minSpend: 30 }],
+  ["lucky365", "Lucky365", ["live", "slot"]],
+  ["pussy", "Pussy888", ["slot"]],
+  ["m9", "M9 Bet", ["sport"], { minSpend: 50 }],
+  ["ag", "AG Live", ["live"], { hot: true }],
+  ["mega888", "Mega888", ["slot"]],
+  ["rocket", "Rocket", ["sport"], { status: "comingSoon" }],
+  ["bbin", "BBIN", ["live"], { status: "maintenance" }],
+  ["pragmatic", "Pragmatic Play", ["slot"], { hot: true }],
+  ["pragmaticLive", "Pragmatic Live", ["live"]],
+  ["jili", "JILI", ["slot"]],
+  ["jiliFishing", "JILI Fishing", ["fishing"]],
+  ["sexy", "Sexy Baccarat", ["live"]],
+  ["spade", "Spade Gaming", ["slot"]],
+  ["fc", "FC Fishing", ["fishing"]],
+  ["918kissH5", "918Kiss H5", ["slot"]],
+  ["cg", "CG", ["slot"]],
+  ["live22", "Live22", ["slot"]],
+  ["megaH5", "Mega H5", ["slot"]],
+  ["lfc888", "LFC888", ["sport"]],
+  ["evolution", "Evolution", ["live"]],
+  ["cq9", "CQ9", ["slot", "fishing"]],
+  ["bng", "BNG", ["slot"]],
+  ["playTech", "PlayTech", ["slot"]],
+  ["playTechLive", "PlayTech Live", ["live"]],
+  ["jdb", "JDB", ["slot"]],
+  ["jdbFishing", "JDB Fishing", ["fishing"]],
+  ["mg", "MG", ["slot"]],
+  ["mgLive", "MG Live", ["live"]],
+  ["nextSpin", "NextSpin", ["slot"]],
+  ["habanero", "Habanero", ["slot"]],
+  ["amb", "AMB", ["sport"]],
+  ["relax", "Relax Gaming", ["slot"]],
+  ["rich88", "Rich88", ["slot"]],
+  ["uu", "UU Slots", ["slot"]],
+];
 
 /** "YYYY-MM-DD" of a day in Malaysian time (UTC+8, no daylight saving). */
 export function malaysiaDate(d: Date): string {
@@ -197,22 +242,28 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
     ];
     for (const [bankId, name] of banks) await ensureRow(tx, "Banks", { bankId }, { name });
 
-    const games: Record<string, unknown>[] = [
-      { gameId: "joker", name: "Joker", status: "active", hot: true, types: ["slot", "fishing"], order: 1 },
-      { gameId: "918kiss", name: "918Kiss", status: "active", hot: true, types: ["slot"], order: 2 },
-      { gameId: "lucky365", name: "Lucky365", status: "active", hot: false, types: ["live", "slot"], order: 3 },
-      { gameId: "rocket", name: "Rocket", status: "comingSoon", hot: false, types: ["sport"], order: 4 },
-    ];
-    for (const { gameId, ...g } of games) {
+    for (const [order, [gameId, name, types, extra]] of SEEDED_GAMES.entries()) {
       await ensureRow(
         tx,
         "Games",
         { ownedBy: operatorId, gameId },
-        { logoUrl: "", rebatePercent0: 0.5, rebatePercent1: 0.3, rebatePercent2: 0.2, minSpend: 10, ...g },
+        {
+          name,
+          types,
+          order: order + 1,
+          status: "active",
+          hot: false,
+          logoUrl: `/static/games/logos/${gameId}.png`,
+          rebatePercent0: 0.5,
+          rebatePercent1: 0.3,
+          rebatePercent2: 0.2,
+          minSpend: 10,
+          ...extra,
+        },
       );
+      // Every game launches from the app but 918kiss, whose players sign in to the provider's own app.
+      await ensureRow(tx, "GameSettings", { gameId }, { launch: gameId !== "918kiss", downloadUrl: "" });
     }
-    await ensureRow(tx, "GameSettings", { gameId: "joker" }, { launch: true, downloadUrl: "" });
-    await ensureRow(tx, "GameSettings", { gameId: "918kiss" }, { launch: false, downloadUrl: "" });
 
     const news: [string, string][] = [
       ["Welcome to Verdalo", "Buy 4D tickets for every weekly draw and the two daily draws, right from your phone."],

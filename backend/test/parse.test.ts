@@ -117,9 +117,14 @@ describe("the query forms the app uses", () => {
       .ascending("order")
       .limit(100)
       .find();
+    const orders = games.map((g: any) => g.get("order"));
     assert.deepEqual(
-      games.map((g: any) => g.get("gameId")),
-      ["joker", "918kiss", "lucky365", "rocket"],
+      orders,
+      [...orders].sort((a, b) => a - b),
+    );
+    assert.deepEqual(
+      games.slice(0, 3).map((g: any) => g.get("gameId")),
+      ["joker", "918kiss", "lucky365"],
     );
     const two = await new Parse.Query("Games")
       .equalTo("ownedBy", s.seeded.operatorId)
@@ -283,7 +288,10 @@ describe("the write guard", () => {
     await assert.rejects(game.save());
     await assert.rejects(game.destroy());
     assert.equal((await s.db.query(`SELECT count(*)::int AS n FROM "Transactions"`))[0].n, before);
-    assert.equal((await s.db.query(`SELECT count(*)::int AS n FROM "Games" WHERE "status" = 'maintenance'`))[0].n, 0);
+    assert.equal(
+      (await s.db.query(`SELECT "status" FROM "Games" WHERE "objectId" = $1`, [game.id]))[0].status,
+      "active",
+    );
   });
 
   it("closes sign-up, password log-in and the other account paths of Parse", async () => {

@@ -99,17 +99,63 @@ export interface PaymentGateway {
   readonly name: string;
 }
 
-/** A game provider: account creation, balances and launch come with the game platform. */
+/**
+ * A game provider, as the game platform uses it: accounts, the balance held there, moves of cash in and out under
+ * a reference of ours, the provider's own list of titles and the launch address. Amounts are integer sen. Every
+ * call either answers, throws `ProviderRefusal` (the provider answered and said no: nothing was done), or throws
+ * `ProviderSilence` (no answer in time: it may or may not have been done; `transferStatus` tells later).
+ */
 export interface GameProvider {
   readonly gameId: string;
+  /** URL schemes of the provider's app that a "deeplink" launch may use. */
+  readonly deeplinkSchemes: readonly string[];
+  createAccount(username: string, password: string): Promise<void>;
+  balance(username: string): Promise<number>;
+  /** Moves `amountSen` into the account; a repeated `ref` changes nothing and answers as the first did. */
+  deposit(username: string, amountSen: number, ref: string): Promise<void>;
+  /** Moves the whole balance out; a repeated `ref` moves nothing more and answers what the first call moved. */
+  withdrawAll(username: string, ref: string): Promise<{ amountSen: number; turnoverSen: number }>;
+  /**
+   * What became of a move: "done" with its figures, or "failed". A reference the provider never saw is failed,
+   * and stays so: a late call carrying it is refused, so a move given up on can never land afterwards.
+   */
+  transferStatus(ref: string): Promise<{ state: "done"; amountSen: number; turnoverSen: number } | { state: "failed" }>;
+  listGames(): Promise<{ code: string; name: string }[]>;
+  launch(username: string, opts?: { title?: string }): Promise<{ url: string; type: string }>;
 }
+
+/** The provider answered and refused: nothing was done. */
+export class ProviderRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ProviderRefusal";
+  }
+}
+
+/** No answer from the provider in time (or none at all): whatever was asked may or may not have been done. */
+export class ProviderSilence extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "ProviderSilence";
+  }
+}
+
+/** The providers of the game platform: one per `gameId`, and the hosts their launch pages may lie on. */
+export interface GameProviders {
+  provider(gameId: string): GameProvider | null;
+  /** Launch hosts allowed when GAME_LAUNCH_HOSTS does not name them. */
+  readonly defaultLaunchHosts: readonly string[];
+}
+
+/** Until a provider is connected every game answers as unreachable. */
+export const noGameProviders: GameProviders = { provider: () => null, defaultLaunchHosts: [] };
 
 export interface Adapters {
   sms: SmsSender;
   mail: MailSender;
   push: PushSender;
   gateways: Record<string, PaymentGateway>;
-  providers: Record<string, GameProvider>;
+  games: GameProviders;
 }
 
 export interface DevelopmentAdapters extends Adapters {
@@ -118,7 +164,10 @@ export interface DevelopmentAdapters extends Adapters {
   push: PushOutbox;
 }
 
-export function createAdapters(kind: "development", opts: { outboxFile?: string | null } = {}): DevelopmentAdapters {
+export function createAdapters(
+  kind: "development",
+  opts: { outboxFile?: string | null; games?: GameProviders } = {},
+): DevelopmentAdapters {
   switch (kind) {
     case "development":
       return {
@@ -126,7 +175,7 @@ export function createAdapters(kind: "development", opts: { outboxFile?: string 
         mail: new MailOutbox(opts.outboxFile),
         push: new PushOutbox(),
         gateways: { fPay: { name: "fPay" }, payEssence: { name: "payEssence" } },
-        providers: {},
+        games: opts.games ?? noGameProviders,
       };
   }
 }

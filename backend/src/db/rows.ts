@@ -108,7 +108,9 @@ export async function insertRow(
   const values: unknown[] = [objectId, now, now, options.readers, options.writers ?? []];
   for (const [field, value] of Object.entries(fields)) {
     if (value === undefined) continue;
-    if (field === "password") throw new Error("Set passwords with setPasswordHash, never as a field");
+    if (field === "password" && className === "_User") {
+      throw new Error("Set passwords with setPasswordHash, never as a field");
+    }
     columns.push(field);
     values.push(encode(className, field, value));
   }
@@ -128,7 +130,9 @@ export async function updateRow(
   const values: unknown[] = [objectId];
   for (const [field, value] of Object.entries(fields)) {
     if (value === undefined) continue;
-    if (field === "password") throw new Error("Set passwords with setPasswordHash, never as a field");
+    if (field === "password" && className === "_User") {
+      throw new Error("Set passwords with setPasswordHash, never as a field");
+    }
     values.push(encode(className, field, value));
     sets.push(`${ident(field)} = $${values.length}`);
   }

@@ -1,6 +1,7 @@
 import type { RouteFn } from "../api/router";
 import accountRoutes from "./account";
 import authRoutes from "./auth";
+import gameRoutes from "./games";
 import jackpotRoutes from "./jackpot";
 import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
@@ -19,4 +20,5 @@ export const routeModules: ((route: RouteFn) => void)[] = [
   jackpotRoutes,
   referralRoutes,
   walletRoutes,
+  gameRoutes,
 ];

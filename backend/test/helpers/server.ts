@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 
+import { connectStandIn, type ProviderStandIn } from "../../src/adapters/providerStandIn";
 import { RunningApp, StartOptions, startApp } from "../../src/app";
 import type { Config } from "../../src/config";
 import { writeOpening } from "../../src/db/ledger";
@@ -40,6 +41,8 @@ export interface TestServer {
   db: Db;
   seeded: SeedResult;
   demoPassword: string;
+  /** The stand-in game provider this server reaches (its faults and figures are the tests' to set and read). */
+  standIn: ProviderStandIn;
   /** POST `/api/v1/<path>` the way the app's client does. */
   api(path: string, body?: unknown, token?: string): Promise<ApiAnswer>;
   /** A fresh Parse SDK client, signed out. */
@@ -56,6 +59,8 @@ export interface TestServer {
 export type TestServerOptions = StartOptions & {
   /** The database to run on, when a suite needs one kind whatever TEST_DATABASE says. */
   database?: "postgres" | "embedded";
+  /** How long one call to the stand-in game provider may take (default 2 s). */
+  providerTimeoutMs?: number;
 };
 
 export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
@@ -64,7 +69,13 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
       ? await embeddedScratchDatabase()
       : await scratchDatabase(requireDatabaseUri(), "t");
   const config = scratchConfig(database.uri);
-  const app = await startApp(config, { logger: testLogger(), ...opts });
+  const games = await connectStandIn({
+    databaseUri: database.uri,
+    stateDir: null,
+    timeoutMs: opts.providerTimeoutMs ?? 2000,
+    port: 0,
+  });
+  const app = await startApp(config, { logger: testLogger(), gameProviders: games.providers, ...opts });
   const demoPassword = randomBytes(9).toString("base64url");
   const seeded = await seed(app.services.db, { demoPassword });
   const url = app.url;
@@ -77,6 +88,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     db: app.services.db,
     seeded,
     demoPassword,
+    standIn: games.standIn,
     async api(path, body, token) {
       const headers: Record<string, string> = { "Content-Type": "application/json" };
       if (token) headers["X-Parse-Session-Token"] = token;
@@ -130,6 +142,7 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
     },
     async close() {
       await app.close();
+      await games.standIn.close();
       await database.drop();
     },
   };

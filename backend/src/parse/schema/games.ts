@@ -1,6 +1,6 @@
-import { A, B, type ClassDefinition, D, N, readOnly, S, USER } from "./kit";
+import { A, B, type ClassDefinition, closed, D, N, P, readOnly, S, USER } from "./kit";
 
-/** The game platform: games, the players' provider accounts and launch settings. */
+/** The game platform: games, the players' provider accounts, the moves of cash to and from them, launch settings. */
 export const gameClasses: ClassDefinition[] = [
   {
     className: "Games",
@@ -41,5 +41,23 @@ export const gameClasses: ClassDefinition[] = [
     fields: { gameId: S, launch: B, downloadUrl: S },
     indexes: { gameId: { gameId: 1 } },
     classLevelPermissions: readOnly(),
+  },
+  {
+    // One move of cash into (`in`) or out of (`out`) a provider account, under our reference `ref`: "pending"
+    // while the provider's answer is awaited, then "done", "refunded" (in) or "failed" (out). `turnover` is what
+    // the session played, as the provider reported it at the quit.
+    className: "GameTransfers",
+    fields: {
+      account: P("GameAccounts"),
+      player: USER,
+      gameId: S,
+      direction: S,
+      amount: N,
+      ref: S,
+      state: S,
+      turnover: N,
+    },
+    indexes: { account_state: { account: 1, state: 1 }, ref: { ref: 1 } },
+    classLevelPermissions: closed,
   },
 ];
