@@ -6,7 +6,7 @@ import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
-import { reloadPlayerQuietly } from "../../services/tickets";
+import { reloadPlayerQuietly } from "../../services/player";
 import { Marquee, marqueeSpeedOf, PROMOTION_LINE } from "./ChooserKit";
 import { LotteryTypeButtons, type LotteryType } from "./PayoutPackage";
 import { PrizePoolSlot } from "./PrizePoolSlot";
