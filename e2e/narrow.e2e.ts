@@ -109,6 +109,8 @@ async function cutOnScreen(page: Page, scrolledToEnd: boolean): Promise<string[]
               if (y < box.top || y > box.bottom || x < box.left || x > box.right) continue;
               const hit = document.elementFromPoint(x, y);
               if (!hit || el.contains(hit) || hit.contains(el) || overlay(hit, el)) continue;
+              // The next piece of the same paragraph (a nested text) meets the word; it does not cover it.
+              if (getComputedStyle(hit).display === "inline") continue;
               faults.push(`${name(el)}: "${m[0]}" covered by ${name(hit)}`);
             }
           }
@@ -210,6 +212,22 @@ test("360 x 640, signed in: the Home frame, the Settings tab and every account s
   cut.push(...(await look(page, "settings")));
   await scrollToEnd(page, "settings-screen");
   cut.push(...(await look(page, "settings-end")));
+  const popups: [string, string, string][] = [
+    ["menu-qr", "referral-link", "popup-referal-close"],
+    ["menu-company", "company-profile", "popup-aboutus-close"],
+    ["menu-language", "language-picker", "popup-lang-close"],
+  ];
+  for (const [menu, inside, close] of popups) {
+    await visible(page, menu).click();
+    await expect(visible(page, inside)).toBeVisible();
+    cut.push(...(await look(page, `settings-${menu.slice(5)}`)));
+    await visible(page, close).click();
+  }
+  await visible(page, "menu-info").click();
+  await visible(page, "menu-terms").click();
+  await expect(visible(page, "terms-button")).toBeVisible();
+  cut.push(...(await look(page, "settings-terms")));
+  await visible(page, "popup-term-close").click();
 
   await open(page, "/player/settings/account");
   await expect(visible(page, "account-gate")).toBeVisible();
