@@ -114,15 +114,18 @@ export type RootStackParamList = {
   "/player/wallet/receive": undefined;
   "/player/wallet/top_up": undefined;
   "/player/wallet/bank_transfer": { amount?: Amount; type: (typeof bankTransfer)[keyof typeof bankTransfer] };
-  "/player/wallet/transfer": { username?: string; fromButton?: boolean } | undefined;
+  // `fromButton`: true from the points wallet; a configured link brings it as text, and any text counts.
+  "/player/wallet/transfer": { username?: string; fromButton?: boolean | string } | undefined;
   "/player/deposit/pay_essence": undefined;
   "/player/wallet/transfer/transfer_detail": { txId: string; transferMethod: "cash" | "gp" };
-  "/player/wallet/transfer/transfer_to": {
-    type: (typeof transferType)[keyof typeof transferType];
-    transferTo?: string;
-    amount?: Amount;
-    fromButton?: boolean;
-  };
+  "/player/wallet/transfer/transfer_to":
+    | {
+        type?: (typeof transferType)[keyof typeof transferType];
+        transferTo?: string;
+        amount?: Amount;
+        fromButton?: boolean | string;
+      }
+    | undefined;
   "/player/games/accounts": { gameId: string };
   "/player/games/login": { gameId: string; accountId: string };
   "/player/games/web": { gameId: string; url: string };

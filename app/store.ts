@@ -39,7 +39,8 @@ export type SelectionRequest<V = any> = {
 };
 /** The popup's body: an element, or a component drawn without props. */
 export type ModalRequest = { title: string; component: React.ReactNode | React.ComponentType };
-export type PinCodeRequest = { onComplete?: (pinCode: string) => unknown };
+/** `onCancel`: the pad closed without handing over a PIN (cancelled, tapped outside, its own call failed). */
+export type PinCodeRequest = { onComplete?: (pinCode: string) => unknown; onCancel?: () => unknown };
 
 export type StoreState = {
   user: User | null | false;

@@ -57,6 +57,11 @@ function PinPad({ request, tint, close }: PadProps) {
   const [pinExists, setPinExists] = useState<boolean | null>(null);
   const open = useRef(true);
   const client = useQueryClient();
+  // Every other way the pad closes tells the caller that no PIN is coming.
+  const cancel = () => {
+    close();
+    request.onCancel?.();
+  };
 
   useEffect(() => {
     open.current = true;
@@ -68,7 +73,7 @@ function PinPad({ request, tint, close }: PadProps) {
       .catch((e) => {
         if (!open.current) return;
         showError(e);
-        close();
+        cancel();
       })
       .finally(() => {
         if (open.current) setBusy(false);
@@ -96,7 +101,7 @@ function PinPad({ request, tint, close }: PadProps) {
       if (!open.current) return;
       showError(e);
       setPinCode("");
-      close();
+      cancel();
     } finally {
       if (open.current) setBusy(false);
     }
@@ -123,7 +128,7 @@ function PinPad({ request, tint, close }: PadProps) {
 
   const press = (key: (typeof KEYS)[number]) => {
     if (key === "cancel") {
-      close();
+      cancel();
       return;
     }
     if (busy) return;
@@ -142,7 +147,7 @@ function PinPad({ request, tint, close }: PadProps) {
 
   return (
     <View style={[overlayLayer.fill, styles.layer, { zIndex: overlayLayer.dialogZ }]} testID="pin-pad">
-      <Pressable style={[StyleSheet.absoluteFill, overlayLayer.dim]} onPress={close} testID="pin-dim" />
+      <Pressable style={[StyleSheet.absoluteFill, overlayLayer.dim]} onPress={cancel} testID="pin-dim" />
       <View style={styles.sheet} testID="pin-sheet">
         {busy ? (
           <View style={styles.busy} testID="pin-busy">

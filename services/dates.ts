@@ -21,3 +21,17 @@ export function kl(date?: dayjs.ConfigType): dayjs.Dayjs {
 }
 
 export { dayjs };
+
+/**
+ * A moment as the backend's records carry it: ISO text (a record's JSON), an object-store date (`{iso}`, with or
+ * without `__type`) or a Date. Anything else, or a text that names no moment, is null.
+ */
+export function toDate(value: unknown): Date | null {
+  let date: Date | null = null;
+  if (value instanceof Date) date = value;
+  else if (typeof value === "string" && value !== "") date = new Date(value);
+  else if (value && typeof value === "object" && typeof (value as { iso?: unknown }).iso === "string") {
+    date = new Date((value as { iso: string }).iso);
+  }
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}

@@ -7,10 +7,10 @@ const allKeys = [...new Set([...Object.keys(en), ...Object.keys(ms), ...Object.k
 const holders = (key: string) => (["en", "ms", "zh"] as const).filter((l) => Object.hasOwn(tables[l], key)).join(" ");
 
 describe("table shapes", () => {
-  it("holds 756 English, 765 Malay and 773 Chinese keys, 785 in all and 737 in every table", () => {
-    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([756, 765, 773]);
-    expect(allKeys).toHaveLength(785);
-    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(737);
+  it("holds 758 English, 767 Malay and 775 Chinese keys, 787 in all and 739 in every table", () => {
+    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([758, 767, 775]);
+    expect(allKeys).toHaveLength(787);
+    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(739);
   });
 
   it("holds only the listed keys outside the common set", () => {

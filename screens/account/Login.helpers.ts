@@ -39,19 +39,3 @@ export function registrationBody(
   if (form.password !== undefined) body.password = form.password;
   return body;
 }
-
-/**
- * One submission at a time for the button and the Enter key together: while one runs, another start answers the
- * same run instead of sending a second request.
- */
-export function inFlightGuard() {
-  let running: Promise<void> | null = null;
-  return (start: () => Promise<void>): Promise<void> => {
-    if (!running) {
-      running = start().finally(() => {
-        running = null;
-      });
-    }
-    return running;
-  };
-}

@@ -16,6 +16,7 @@ import CardLogo from "../../components/CardLogo";
 import CustomText from "../../components/CustomText";
 import CustomTextinput from "../../components/CustomTextinput";
 import ErrorState from "../../components/ErrorState";
+import { inFlightGuard } from "../../components/inFlightGuard";
 import Layout from "../../components/Layout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
@@ -27,7 +28,6 @@ import { push } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { openOutside } from "../../services/platform/linking";
 import {
-  inFlightGuard,
   loginTitle,
   passwordsDiffer,
   registrationBody,

@@ -1,3 +1,180 @@
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import React, { useEffect, useRef, useState } from "react";
+import { FlatList, Image, StyleSheet, View } from "react-native";
 
-export default placeholderScreen("GamePoints");
+import type { StoreState } from "../../app/store";
+import BalanceBox from "../../components/BalanceBox";
+import CustomText from "../../components/CustomText";
+import Layout from "../../components/Layout";
+import MemberLayout from "../../components/MemberLayout";
+import MyButton from "../../components/MyButton";
+import PlainText from "../../components/PlainText";
+import QueryState from "../../components/QueryState";
+import Sepretor from "../../components/Sepretor";
+import { colors } from "../../components/theme";
+import TwinButton from "../../components/TwinButton";
+import { useScreenFocused } from "../../components/useScreenFocused";
+import { redux } from "../../services/AppUtils";
+import { push } from "../../services/NavigationService";
+import { usePointsLedger, type PointsRow } from "../../services/wallet";
+import { pointsRowView, type PointsIcon } from "./GamePoints.helpers";
+
+type Props = Pick<StoreState, "user" | "games"> & { setLoading: (loading: boolean) => void };
+
+function Icon({ kind, logoUrl }: { kind: PointsIcon; logoUrl?: unknown }) {
+  switch (kind) {
+    case "game":
+      return typeof logoUrl === "string" && logoUrl !== "" ? (
+        <Image source={{ uri: logoUrl }} style={styles.picture} />
+      ) : (
+        <View style={styles.picture} />
+      );
+    case "zantro6D":
+      return <MaterialCommunityIcons name="numeric-6-box-multiple" size={50} color={colors.purple} />;
+    case "transfer":
+      return <MaterialCommunityIcons name="transfer-right" size={30} color={colors.main} />;
+    case "ticket":
+      return <MaterialCommunityIcons name="ticket" size={30} color={colors.main} />;
+    case "bp":
+      return <CustomText style={styles.bp}>BP</CustomText>;
+    case "pictureA":
+      return <MaterialCommunityIcons name="gift" size={50} color={colors.purple} />;
+  }
+}
+
+function Row({ row, user, games }: { row: PointsRow } & Pick<Props, "user" | "games">) {
+  const view = pointsRowView(row, user ? user.objectId : undefined, games);
+  const game = row.gameId ? games[row.gameId] : undefined;
+  return (
+    <View style={styles.row} testID={`points-row-${row.objectId}`}>
+      <View style={styles.icons}>
+        {view.icons.map((kind) => (
+          <Icon key={kind} kind={kind} logoUrl={game?.logoUrl} />
+        ))}
+      </View>
+      <View style={styles.texts}>
+        <PlainText style={styles.title}>{view.title}</PlainText>
+        {view.from !== null ? <PlainText style={styles.small}>{view.from}</PlainText> : null}
+        <PlainText style={styles.small}>{view.time}</PlainText>
+      </View>
+      <View style={styles.amountBox}>
+        <PlainText
+          style={[styles.amount, { color: view.incoming ? colors.green : colors.normalRed }]}
+          testID={`points-amount-${row.objectId}`}
+        >
+          {view.amount}
+        </PlainText>
+        {view.pending ? <CustomText style={styles.pending}>pending</CustomText> : null}
+      </View>
+    </View>
+  );
+}
+
+/**
+ * The Tessel Points wallet: the balance, the choice between sending and spending points, and the ledger. The
+ * ledger is read again after every re-read of the player; the overlay covers that read only while this screen is
+ * the one shown.
+ */
+function GamePoints({ user, games, setLoading }: Props) {
+  const [transfer, setTransfer] = useState(true);
+  const ledger = usePointsLedger(user ? user.objectId : undefined);
+  const focused = useScreenFocused();
+
+  // Each new record of the player (a sign-in, a re-read after money moved) reads the ledger again.
+  const seenUser = useRef(user);
+  const { refetch } = ledger;
+  useEffect(() => {
+    if (seenUser.current === user) return;
+    seenUser.current = user;
+    if (user) void refetch();
+  }, [user, refetch]);
+
+  const busy = focused && ledger.isFetching;
+  useEffect(() => {
+    if (!busy) return;
+    setLoading(true);
+    return () => setLoading(false);
+  }, [busy, setLoading]);
+
+  const balance = user && user.gpBalance !== undefined && user.gpBalance !== null ? user.gpBalance : 0;
+  return (
+    <Layout
+      wrapper={MemberLayout}
+      wrapperProps={{ title: "GP Wallet", gradient: "linear", gradientColors: colors.referalModal.linear }}
+    >
+      <FlatList
+        style={styles.page}
+        testID="game-points"
+        data={ledger.data ?? []}
+        keyExtractor={(row) => row.objectId}
+        ItemSeparatorComponent={() => <View style={styles.line} />}
+        ListHeaderComponent={
+          <View>
+            <BalanceBox text="CURRENT TP BALANCE" balance={`${balance} TP`} color={colors.purple} />
+            <View style={styles.card}>
+              <TwinButton
+                titles={["Transfer", "Purchase"]}
+                activeBtn={transfer}
+                onPress={[() => setTransfer(true), () => setTransfer(false)]}
+                icons={[
+                  <MaterialCommunityIcons key="t" name="bank-transfer" size={80} color={colors.purple} />,
+                  <MaterialCommunityIcons key="p" name="cart" size={80} color={colors.purple} />,
+                ]}
+                style={styles.twin}
+                btnStyle={styles.activeSegment}
+                testID="points-choice"
+              />
+            </View>
+            <MyButton
+              title="Continue"
+              backgroundColor={colors.purple}
+              style={styles.button}
+              onPress={() =>
+                transfer ? push("/player/wallet/transfer", { fromButton: true }) : push("/player/tesselpoint/choose_tp")
+              }
+              testID="points-continue"
+            />
+            <Sepretor />
+            {ledger.data ? null : <QueryState query={ledger}>{() => null}</QueryState>}
+          </View>
+        }
+        ListEmptyComponent={
+          ledger.data ? (
+            <QueryState query={ledger} isEmpty={(rows) => rows.length === 0} empty="no_points_movements">
+              {() => null}
+            </QueryState>
+          ) : null
+        }
+        renderItem={({ item }) => <Row row={item} user={user} games={games} />}
+      />
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#fff" },
+  card: {
+    height: 170,
+    margin: 15,
+    borderRadius: 15,
+    backgroundColor: colors.purpleBackground,
+    justifyContent: "center",
+    padding: 10,
+  },
+  twin: { height: 150, backgroundColor: "transparent" },
+  activeSegment: { backgroundColor: "#fff", borderWidth: 1, borderColor: colors.purple, borderRadius: 15 },
+  button: { height: 45, marginHorizontal: 15, marginBottom: 15 },
+  line: { height: 1, backgroundColor: colors.lineGray },
+  row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, paddingVertical: 10, gap: 10 },
+  icons: { flexDirection: "row", gap: 5 },
+  picture: { width: 50, height: 50 },
+  bp: { fontWeight: "bold", color: colors.main, fontSize: 25 },
+  texts: { flex: 1 },
+  title: { fontWeight: "bold", fontSize: 14, color: "#000" },
+  small: { fontSize: 12, color: "gray", marginTop: 2 },
+  amountBox: { alignItems: "flex-end" },
+  amount: { fontWeight: "bold", fontSize: 15 },
+  pending: { fontWeight: "bold", color: "goldenrod", fontSize: 12 },
+});
+
+export default redux(["user", "games"], ["setLoading"])(GamePoints);

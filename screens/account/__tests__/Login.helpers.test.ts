@@ -1,4 +1,4 @@
-import { inFlightGuard, loginTitle, passwordsDiffer, registrationBody, signInArgs } from "../Login.helpers";
+import { loginTitle, passwordsDiffer, registrationBody, signInArgs } from "../Login.helpers";
 
 describe("sign-in card rules", () => {
   it.each([
@@ -40,23 +40,5 @@ describe("sign-in card rules", () => {
   ])("registration of %p adds %p to the always-sent fields", (form, typed) => {
     const always = { phoneNumber: "", referral: "", otp: "", referralType: "player" };
     expect(registrationBody(form, always)).toEqual({ ...always, ...typed });
-  });
-
-  it("a second start while one runs joins it; after it settles, a new one runs", async () => {
-    const guard = inFlightGuard();
-    let finish!: () => void;
-    const run = jest.fn(() => new Promise<void>((r) => (finish = r)));
-    const first = guard(run);
-    const second = guard(run);
-    expect(second).toBe(first);
-    expect(run).toHaveBeenCalledTimes(1);
-    finish();
-    await first;
-    const failing = jest.fn(async () => {
-      throw new Error("no");
-    });
-    await expect(guard(failing)).rejects.toThrow("no");
-    await guard(async () => {});
-    expect(failing).toHaveBeenCalledTimes(1);
   });
 });
