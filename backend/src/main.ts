@@ -12,7 +12,7 @@ import { startJackpotSettlementJob } from "./controllers/jackpot/job";
 import { startDrawDateJob } from "./jobs/drawDates";
 import type { Job } from "./jobs/periodic";
 import { createLogger, errorText } from "./log";
-import { DEMO_AGENT, DEMO_OTP_PLAYER, DEMO_PLAYER, seed } from "./seed";
+import { DEMO_AGENT, DEMO_FRIEND, DEMO_FRIEND_PHONE, DEMO_OTP_PLAYER, DEMO_PLAYER, seed } from "./seed";
 
 // JSON lines, or readable ones when a person watches the terminal.
 const logger = createLogger({
@@ -119,6 +119,7 @@ async function main() {
       `  Demo player:       ${DEMO_PLAYER} / ${password}`,
       `  Demo agent:        ${DEMO_AGENT} / ${password} (refused by the app)`,
       `  Demo OTP player:   ${DEMO_OTP_PLAYER} / ${password} (asks for an OTP at sign-in)`,
+      `  Second player:     ${DEMO_FRIEND} / ${password} (phone ${DEMO_FRIEND_PHONE}, to send transfers to)`,
     );
   }
   lines.push(`  Game provider:     ${standIn.url} (the stand-in)`);

@@ -17,6 +17,9 @@ export const DEMO_PLAYER = "demo";
 export const DEMO_AGENT = "demoagent";
 /** A demo player who must pass the OTP sign-in (the code goes to the development SMS outbox). */
 export const DEMO_OTP_PLAYER = "demootp";
+/** A second demo player with a phone number, for the demo player to send transfers to. */
+export const DEMO_FRIEND = "demofriend";
+export const DEMO_FRIEND_PHONE = "+60198765432";
 export const OPERATOR = "operator";
 
 export interface SeedResult {
@@ -180,6 +183,22 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
         newsBadgeCount: 0,
       },
       {},
+    );
+    await demoUser(
+      tx,
+      DEMO_FRIEND,
+      {
+        type: "player",
+        active: true,
+        otpRequired: false,
+        ownedBy: operatorId,
+        phoneNumber: DEMO_FRIEND_PHONE,
+        balance: 100,
+        bpBalance: 0,
+        gpBalance: 50,
+        newsBadgeCount: 0,
+      },
+      { openings: { cash: 10000, gp: 5000 } },
     );
 
     const features = {
