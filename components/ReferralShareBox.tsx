@@ -4,8 +4,9 @@ import React from "react";
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
 import QRCode from "react-native-qrcode-svg";
 
-import type { StoreState, User, WhiteLabel } from "../app/store";
+import type { StoreState, User } from "../app/store";
 import { gradinType, redux } from "../services/AppUtils";
+import { qrDownloadUrl, referralLink } from "../services/links";
 import { ParseHelper } from "../services/ParseHelper";
 import { openOutside } from "../services/platform/linking";
 import { showError } from "../services/errors";
@@ -24,26 +25,8 @@ export const SOCIAL_LINKS = [
   { label: "TikTok", icon: "music-note", url: process.env.EXPO_PUBLIC_TIKTOK_URL || "https://www.tiktok.com/" },
 ] as const;
 
-/** The referral host: `referralDomain` when it holds anything, else the first of `domains`. */
-export function referralHost(whiteLabel: Partial<WhiteLabel> | null | undefined): string {
-  const own = whiteLabel?.referralDomain;
-  if (typeof own === "string" && own !== "") return own;
-  const domains = whiteLabel?.domains;
-  return Array.isArray(domains) && typeof domains[0] === "string" ? domains[0] : "";
-}
-
-/** The player's referral link, the username as stored. */
-export function referralLink(whiteLabel: Partial<WhiteLabel> | null | undefined, username: unknown): string {
-  return "https://" + referralHost(whiteLabel) + "/referral/" + String(username ?? "");
-}
-
-/** Where the QR picture of a text is downloaded: the link appended as it is. */
-export function qrDownloadUrl(hostUrl: string, link: string): string {
-  return hostUrl + "/qr/download?text=" + link;
-}
-
-/** Shares the link; a sheet the player closed unshared is no failure, any other is shown. */
-async function share(link: string): Promise<void> {
+/** Shares a link; a sheet the player closed unshared is no failure, any other is shown. */
+export async function shareLink(link: string): Promise<void> {
   try {
     await shareText(link);
   } catch (e) {
@@ -68,21 +51,29 @@ function ReferralShareBox({ whiteLabel, user, colors, gradint, opacity = 1 }: Pr
   const content = (
     <View style={styles.content}>
       <PlainText style={styles.title}>Member Invitation QR Code</PlainText>
-      <Pressable
-        style={styles.qrBox}
-        onPress={() => void openOutside(qrDownloadUrl(ParseHelper.hostUrl, link))}
-        testID="referral-qr"
-      >
-        <QRCode value={link} size={230} logo={logo} logoSize={50} logoBackgroundColor="#fff" />
-      </Pressable>
+      {link ? (
+        <Pressable
+          style={styles.qrBox}
+          onPress={() => void openOutside(qrDownloadUrl(ParseHelper.hostUrl, link))}
+          testID="referral-qr"
+        >
+          <QRCode value={link} size={230} logo={logo} logoSize={50} logoBackgroundColor="#fff" />
+        </Pressable>
+      ) : (
+        <View style={[styles.qrBox, styles.noLink]} testID="referral-no-link">
+          <CustomText style={styles.noLinkText}>referral_link_missing</CustomText>
+        </View>
+      )}
       <CustomText style={styles.heading}>share_referral</CustomText>
       <CustomText style={styles.desc}>QR_SHARE_DESC</CustomText>
-      <View style={styles.linkRow}>
-        <TextInput value={link} editable={false} style={styles.link} numberOfLines={1} testID="referral-link" />
-        <Pressable onPress={() => void share(link)} testID="referral-share">
-          <CustomText style={[styles.share, { color: whiteLabel?.mainColor }]}>Share</CustomText>
-        </Pressable>
-      </View>
+      {link ? (
+        <View style={styles.linkRow}>
+          <TextInput value={link} editable={false} style={styles.link} numberOfLines={1} testID="referral-link" />
+          <Pressable onPress={() => void shareLink(link)} testID="referral-share">
+            <CustomText style={[styles.share, { color: whiteLabel?.mainColor }]}>Share</CustomText>
+          </Pressable>
+        </View>
+      ) : null}
       <View style={styles.footer}>
         {SOCIAL_LINKS.map(({ label, icon, url }) => (
           <Pressable key={label} style={styles.social} onPress={() => void openOutside(url)} testID={`social-${label}`}>
@@ -125,6 +116,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  noLink: { padding: 20 },
+  noLinkText: { color: "#333", fontSize: 14, textAlign: "center" },
   heading: { color: "#fff", fontWeight: "bold", fontSize: 16 },
   desc: { color: "#fff", fontSize: 13, textAlign: "center", paddingHorizontal: 15 },
   linkRow: {

@@ -179,6 +179,8 @@ export const en = {
   no_draw_dates: "No draw dates are open for betting yet.",
   no_receipts_found: "No receipts found.",
   no_news: "No news yet.",
+  no_network_members: "No members in your network yet.",
+  referral_link_missing: "Your referral link is not ready yet: the operator has not set up its web address.",
   no_records: "No records to display",
   no_points_movements: "No Tessel Points movements yet.",
   no_tickets_found: "No tickets found",

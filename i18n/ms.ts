@@ -176,6 +176,8 @@ export const ms: Record<string, string> = {
   no_draw_dates: "Belum ada tarikh cabutan yang dibuka untuk pertaruhan.",
   no_receipts_found: "Tiada resit ditemui.",
   no_news: "Belum ada berita.",
+  no_network_members: "Belum ada ahli dalam rangkaian anda.",
+  referral_link_missing: "Pautan rujukan anda belum tersedia: pengendali belum menetapkan alamat webnya.",
   no_records: "Tiada rekod untuk dipaparkan",
   no_points_movements: "Belum ada pergerakan Tessel Points.",
   no_tickets_found: "Tiada tiket ditemui",

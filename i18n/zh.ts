@@ -177,6 +177,8 @@ export const zh: Record<string, string> = {
   no_draw_dates: "暂无可投注的开奖日期。",
   no_receipts_found: "暂无单据。",
   no_news: "暂无新闻。",
+  no_network_members: "您的团队暂无成员。",
+  referral_link_missing: "您的推荐链接暂不可用：运营商尚未设置网址。",
   no_records: "暂无记录",
   no_points_movements: "暂无 Tessel Points 记录。",
   no_winners_yet: "暂无中奖者。",

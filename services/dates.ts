@@ -20,6 +20,22 @@ export function kl(date?: dayjs.ConfigType): dayjs.Dayjs {
   return dayjs(date).tz(TIME_ZONE);
 }
 
+/**
+ * The Kuala Lumpur day on which an instant falls, as the reports send it: its first and last millisecond, each as
+ * ISO 8601 text in UTC (the start of 5 May there is "2025-05-04T16:00:00.000Z"), whatever zone the device is in.
+ */
+export function klDayBounds(date: dayjs.ConfigType): { start: string; end: string } {
+  // Kuala Lumpur keeps UTC+8 all year. The zone library's start of a day goes wrong by an hour on a device whose
+  // own zone changes its clocks that day, so the bounds are taken from the day's text at the fixed offset.
+  const start = new Date(`${klDay(date)}T00:00:00.000+08:00`).getTime();
+  return { start: new Date(start).toISOString(), end: new Date(start + 86_400_000 - 1).toISOString() };
+}
+
+/** The Kuala Lumpur day of an instant as "YYYY-MM-DD". */
+export function klDay(date: dayjs.ConfigType): string {
+  return kl(date).format("YYYY-MM-DD");
+}
+
 export { dayjs };
 
 /**

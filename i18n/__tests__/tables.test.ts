@@ -7,10 +7,10 @@ const allKeys = [...new Set([...Object.keys(en), ...Object.keys(ms), ...Object.k
 const holders = (key: string) => (["en", "ms", "zh"] as const).filter((l) => Object.hasOwn(tables[l], key)).join(" ");
 
 describe("table shapes", () => {
-  it("holds 758 English, 767 Malay and 775 Chinese keys, 787 in all and 739 in every table", () => {
-    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([758, 767, 775]);
-    expect(allKeys).toHaveLength(787);
-    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(739);
+  it("holds 760 English, 769 Malay and 777 Chinese keys, 789 in all and 741 in every table", () => {
+    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([760, 769, 777]);
+    expect(allKeys).toHaveLength(789);
+    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(741);
   });
 
   it("holds only the listed keys outside the common set", () => {
