@@ -400,10 +400,13 @@ export function standInProviders(standIn: ProviderStandIn, timeoutMs: number): G
   });
 }
 
-/** PROVIDER_STANDIN_PORT: the stand-in's port on 127.0.0.1 (default 8090; 0 takes any free port). */
+/**
+ * PROVIDER_STANDIN_PORT: the stand-in's port on 127.0.0.1; by default any free one (its launch pages carry their
+ * address, so nothing needs to know it beforehand, and backends running side by side never collide).
+ */
 export function standInPort(env: NodeJS.ProcessEnv = process.env): number {
   const text = env.PROVIDER_STANDIN_PORT;
-  if (text === undefined || text === "") return 8090;
+  if (text === undefined || text === "") return 0;
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) throw new Error("PROVIDER_STANDIN_PORT must be a port number");
   return Number(text);
 }
