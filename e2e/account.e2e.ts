@@ -313,8 +313,8 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
     await expect(byId(page, "settings-screen")).toBeVisible();
     await expect(byId(page, "badge-email-earned")).toBeVisible();
     await expect(byId(page, "badge-inheritance-earned")).toBeVisible();
-    // The PIN set after this tab first asked waits for the next sign-in.
-    await expect(byId(page, "badge-pin-missing")).toBeVisible();
+    // The PIN set on the pad after this tab first asked shows at once.
+    await expect(byId(page, "badge-pin-earned")).toBeVisible();
     await shot(page, "account-settings-badges");
     const session = await appSession(page);
     await byId(page, "menu-logout").click();

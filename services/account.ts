@@ -159,13 +159,16 @@ export const accountKeys = {
   bankAccountLists: () => ["account", "bankAccounts"] as const,
   bankAccounts: (userId: string) => ["account", "bankAccounts", userId] as const,
   banks: () => ["account", "banks"] as const,
-  newsLists: () => ["account", "news"] as const,
   news: (ownedBy: string) => ["account", "news", ownedBy] as const,
   newsItem: (newsId: string) => ["account", "newsItem", newsId] as const,
 };
 
-/** Reads the signed-in player again now and waits for it (the store takes the record); a failure rejects. */
-export function rereadPlayer(client: QueryClient): Promise<unknown> {
+/**
+ * Reads the signed-in player again now and waits for it (the store takes the record); a failure rejects. A read
+ * already under way may have left before the change, so it is dropped and a new one sent.
+ */
+export async function rereadPlayer(client: QueryClient): Promise<unknown> {
+  await client.cancelQueries({ queryKey: playerKeys.me() });
   return client.fetchQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, staleTime: 0 });
 }
 

@@ -147,17 +147,17 @@ describe("HomeScreen", () => {
     await tapTab(2);
     await flush();
     expect(ParseHelper.reload).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId("state-error")).toBeNull();
+    expect(screen.queryByTestId("home-error")).toBeNull();
   });
 
   it("a failed re-read shows the one sentence with Retry in the body; Retry reads again", async () => {
     (ParseHelper.reload as jest.Mock).mockRejectedValueOnce(new TransportError("Failed to fetch"));
     await renderTabs();
-    expect(textOf("state-error-message")).toBe("Cannot reach the server. Please check your connection.");
+    expect(textOf("home-error-message")).toBe("Cannot reach the server. Please check your connection.");
     expect(screen.getByTestId("header-home")).toBeTruthy();
-    await press("state-error-retry");
+    await press("home-error-retry");
     expect(ParseHelper.reload).toHaveBeenCalledTimes(2);
-    expect(screen.queryByTestId("state-error")).toBeNull();
+    expect(screen.queryByTestId("home-error")).toBeNull();
   });
 
   it("shows the terms until they are accepted, and accepting keeps that on the device", async () => {

@@ -107,7 +107,9 @@ function SettingsScreen({ user, resetState }: Props) {
     >
       <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} testID="settings-screen">
         <ProfileHeader />
-        {failed ? <ErrorState error={failed.error} onRetry={retry} style={styles.failed} /> : null}
+        {failed ? (
+          <ErrorState error={failed.error} onRetry={retry} style={styles.failed} testID="settings-error" />
+        ) : null}
         <CustomText style={styles.verifyLine}>Verify your account to improve account security</CustomText>
         <View style={styles.badges}>
           {badges(user, pin.data === true).map(({ key, earned }) => (

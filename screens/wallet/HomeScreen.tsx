@@ -51,7 +51,7 @@ function HomeScreen({ user }: Props) {
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ headertype: headerType.home, memberLayoutRef }}>
       <ScrollView style={styles.body} testID="screen-HomeScreen">
-        {failed ? <ErrorState error={player.error} onRetry={() => player.refetch()} /> : null}
+        {failed ? <ErrorState error={player.error} onRetry={() => player.refetch()} testID="home-error" /> : null}
       </ScrollView>
       {/* Only the card's own button takes the terms away. */}
       <Model visible={termsVisible} close={() => {}} component={<Terms onPress={accept} />} testID="terms-popup" />

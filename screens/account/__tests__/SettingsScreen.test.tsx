@@ -89,10 +89,10 @@ describe("the badges", () => {
     backend();
     renderKit(<SettingsScreen />, { state: signedIn });
     await flush();
-    expect(textOf("state-error-message")).toBe("Cannot reach the server. Please check your connection.");
+    expect(textOf("settings-error-message")).toBe("Cannot reach the server. Please check your connection.");
     expect(textOf("balance-cash-text")).toBe("12.5 MYR");
-    await press("state-error-retry");
-    expect(screen.queryByTestId("state-error")).toBeNull();
+    await press("settings-error-retry");
+    expect(screen.queryByTestId("settings-error")).toBeNull();
     expect(screen.getByTestId("badge-pin-earned")).toBeTruthy();
   });
 
