@@ -30,8 +30,8 @@ export type WhiteLabel = Record<string, any> & { mainColor: string };
 export type GameRecord = Record<string, unknown>;
 
 export type ConfirmationRequest = { title?: string; message: string; onConfirm?: () => unknown };
-export type SelectionItem<V = any> = { label: string; value: V; icon?: ImageSourcePropType };
-export type SelectionRequest<V = any> = {
+export type SelectionItem<V = unknown> = { label: string; value: V; icon?: ImageSourcePropType };
+export type SelectionRequest<V = unknown> = {
   items: SelectionItem<V>[];
   // A method, so that a request for values of any one type fits the store's one slot: the chooser hands back
   // only values taken from `items`.

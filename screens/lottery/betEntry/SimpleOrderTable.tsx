@@ -18,6 +18,7 @@ import {
   orderGateOpen,
   summaryGameList,
   type BetRow,
+  type BetRowTypeValue,
   type BetTypeDef,
   type BetTypeKey,
   type BettingIndex,
@@ -122,7 +123,7 @@ function SimpleOrderTable(props: SimpleOrderTableProps & Bound) {
           label: getLang(choice.label),
           value: choice.value,
         })),
-        onSelect: (value) => edit(position, (row) => ({ ...row, type: value })),
+        onSelect: (value: BetRowTypeValue) => edit(position, (row) => ({ ...row, type: value })),
       });
     },
   };
