@@ -20,6 +20,16 @@ export const DEMO_OTP_PLAYER = "demootp";
 /** A second demo player with a phone number, for the demo player to send transfers to. */
 export const DEMO_FRIEND = "demofriend";
 export const DEMO_FRIEND_PHONE = "+60198765432";
+/**
+ * The demo player's referral network, three levels deep: the first two joined with the demo player's code, the
+ * third with the first's, the fourth with the third's. Each is a player who may sign in and buy.
+ */
+export const DEMO_TEAM: readonly { username: string; referrer: string }[] = [
+  { username: "demoteam1", referrer: DEMO_PLAYER },
+  { username: "demoteam2", referrer: DEMO_PLAYER },
+  { username: "demoteam3", referrer: "demoteam1" },
+  { username: "demoteam4", referrer: "demoteam3" },
+];
 export const OPERATOR = "operator";
 
 export interface SeedResult {
@@ -200,6 +210,17 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
       },
       { openings: { cash: 10000, gp: 5000 } },
     );
+    const teamIds = new Map<string, string | null>([[DEMO_PLAYER, playerId]]);
+    for (const { username, referrer } of DEMO_TEAM) {
+      const referredBy = teamIds.get(referrer);
+      if (!referredBy) continue;
+      const fields = { type: "player", active: true, otpRequired: false, ownedBy: operatorId, referredBy };
+      const balances = { balance: 100, bpBalance: 10, gpBalance: 0, newsBadgeCount: 0 };
+      teamIds.set(
+        username,
+        await demoUser(tx, username, { ...fields, ...balances }, { openings: { cash: 10000, bp: 1000 } }),
+      );
+    }
 
     const features = {
       bp: true,

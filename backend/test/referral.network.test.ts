@@ -65,6 +65,16 @@ describe("the downline network", () => {
     assert.deepEqual((await s.api("player/network", {}, m.x111.token)).body, []);
   });
 
+  it("holds the seeded team of the demo player", async () => {
+    const tree = (await s.api("player/network", {}, await s.sessionFor(s.seeded.playerId))).body;
+    type Node = { username: string; children: Node[] };
+    const names = (nodes: Node[]): unknown[] => nodes.map((n) => [n.username, names(n.children)]).sort();
+    assert.deepEqual(names(tree), [
+      ["demoteam1", [["demoteam3", [["demoteam4", []]]]]],
+      ["demoteam2", []],
+    ]);
+  });
+
   it("needs a player's session", async () => {
     assert.equal((await s.api("player/network", {})).body.code, 209);
   });
