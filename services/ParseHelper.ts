@@ -16,9 +16,12 @@ import { clearSessionStorage, sessionStorageController } from "./platform/sessio
 // The SDK is handed over at start (`ParseHelper.Parse = Parse`) and stood in by small fakes in tests; its own
 // types describe neither (the React Native build's `initialize` is missing from them), so the module and its
 // user records stay untyped here.
-type ParseModule = any;
+export type ParseModule = any;
 type ParseUser = any;
 export type AuthState = ParseUser | null | false;
+
+/** A record as an object-store read answers it: its object id and its fields as JSON. */
+export type StoredRecord = { id: string; toJSON(): Record<string, unknown> };
 
 /**
  * How long one request may take before it counts as a failed transport. Screens show their spinner for at most

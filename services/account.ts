@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
 
 import { BackendError } from "./errors";
-import { objectStoreRead, ParseHelper } from "./ParseHelper";
+import { objectStoreRead, ParseHelper, type ParseModule, type StoredRecord } from "./ParseHelper";
 import { playerKeys, readPlayer } from "./player";
 import { useRefreshOnFocus } from "./queries";
 
@@ -48,13 +48,13 @@ export type InheritanceRecord = {
 
 export type NewBankAccount = { bankId?: string; bankAccount?: string; bankAccountName?: string };
 
-function parse(): any {
+function parse(): ParseModule {
   const Parse = ParseHelper.Parse;
   if (!Parse) throw new Error("Parse has not been set.");
   return Parse;
 }
 
-const plain = <T>(row: any): T => ({ ...row.toJSON(), id: row.id }) as T;
+const plain = <T>(row: StoredRecord): T => ({ ...row.toJSON(), id: row.id }) as T;
 
 export async function pinExists(): Promise<boolean> {
   return (await ParseHelper.api("player/pin/exist")) !== false;
@@ -103,7 +103,7 @@ export async function listBankAccounts(userId: string): Promise<BankAccount[]> {
   const query = new Parse.Query("BankAccounts");
   query.equalTo("createdBy", userId);
   query.descending("createdAt");
-  const rows: any[] = await objectStoreRead(() => query.find());
+  const rows: StoredRecord[] = await objectStoreRead(() => query.find());
   return rows.map((row) => plain<BankAccount>(row)).filter((account) => account.status !== "archived");
 }
 
@@ -111,7 +111,7 @@ export async function listBankAccounts(userId: string): Promise<BankAccount[]> {
 export async function listBanks(): Promise<Bank[]> {
   const Parse = parse();
   const query = new Parse.Query("Banks");
-  const rows: any[] = await objectStoreRead(() => query.find());
+  const rows: StoredRecord[] = await objectStoreRead(() => query.find());
   return rows.map((row) => plain<Bank>(row)).sort((a, b) => String(a.name ?? "").localeCompare(String(b.name ?? "")));
 }
 
@@ -121,7 +121,7 @@ export async function listNews(ownedBy: string): Promise<NewsItem[]> {
   const query = new Parse.Query("News");
   query.equalTo("ownedBy", ownedBy);
   query.descending("createdAt");
-  const rows: any[] = await objectStoreRead(() => query.find());
+  const rows: StoredRecord[] = await objectStoreRead(() => query.find());
   return rows.map((row) => plain<NewsItem>(row));
 }
 

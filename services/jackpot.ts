@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { objectStoreRead, ParseHelper } from "./ParseHelper";
+import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import { afterMoneyCall } from "./player";
 import { FRESH, useRefreshOnFocus, type ReadState } from "./queries";
 import type { JackpotInfo as JackpotStatus } from "./rules";
@@ -67,7 +67,7 @@ export async function listJackpotReceipts(kind: string, info: JackpotInfo): Prom
   if (kind === "active") query.equalTo("drawDate", date);
   else query.lessThanOrEqualTo("drawDate", date);
   query.descending("createdAt");
-  const rows: any[] = await objectStoreRead(() => query.find());
+  const rows: StoredRecord[] = await objectStoreRead(() => query.find());
   return rows.map((row) => row.toJSON() as JackpotReceipt);
 }
 

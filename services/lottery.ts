@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { objectStoreRead, ParseHelper } from "./ParseHelper";
+import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import { afterMoneyCall } from "./player";
 import { ticketKeys } from "./tickets";
 import {
@@ -44,7 +44,9 @@ export async function getDrawCalendar(mode: BettingIndex, now: Instant = Date.no
   dates.greaterThanOrEqualTo("date", start);
   dates.lessThanOrEqualTo("date", end);
   const days = new Parse.Query("DrawDays");
-  const [dateRows, dayRows]: [any[], any[]] = await objectStoreRead(() => Promise.all([dates.find(), days.find()]));
+  const [dateRows, dayRows]: [StoredRecord[], StoredRecord[]] = await objectStoreRead(() =>
+    Promise.all([dates.find(), days.find()]),
+  );
   return buildDrawCalendar(
     dateRows.map((row) => row.toJSON() as DrawDateRecord),
     dayRows.map((row) => row.toJSON() as DrawDayRecord),

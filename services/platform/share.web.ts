@@ -14,8 +14,8 @@ export async function shareText(message: string): Promise<void> {
   if (!canShareText()) throw new Error("Sharing is not available in this browser");
   try {
     await navigator.share({ text: message });
-  } catch (e: any) {
-    if (e?.name === "AbortError") throw new Error(SHARE_CANCELED);
+  } catch (e) {
+    if ((e as { name?: unknown } | null)?.name === "AbortError") throw new Error(SHARE_CANCELED);
     throw e;
   }
 }
