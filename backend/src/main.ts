@@ -9,6 +9,7 @@ import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
 import { startGameSettlementJob } from "./controllers/games/job";
 import { gameSettingsFromEnv } from "./controllers/games/settings";
 import { startJackpotSettlementJob } from "./controllers/jackpot/job";
+import { startGameRebateJob } from "./controllers/referral/gameRebates";
 import { startDrawDateJob } from "./jobs/drawDates";
 import type { Job } from "./jobs/periodic";
 import { createLogger, errorText } from "./log";
@@ -95,6 +96,8 @@ async function main() {
     startJackpotSettlementJob(db, { onError: (e) => logger.error(`Jackpot settlement failed: ${errorText(e)}`) }),
   );
 
+  // Pays the rebates of finished game sessions to the players and their uplines.
+  jobs.push(startGameRebateJob(db, { onError: (e) => logger.error(`Game rebates failed: ${errorText(e)}`) }));
   // Settles game transfers the providers left unanswered, and ends sessions past their time.
   jobs.push(
     startGameSettlementJob(running.services, {

@@ -56,6 +56,8 @@ export const gameClasses: ClassDefinition[] = [
       ref: S,
       state: S,
       turnover: N,
+      /** When the session's rebates (of `turnover`) were paid; unset until then. */
+      rebatedAt: D,
     },
     indexes: { account_state: { account: 1, state: 1 }, ref: { ref: 1 } },
     classLevelPermissions: closed,
