@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from "react-native";
 
-import type { PinCodeRequest, StoreState } from "../../app/store";
+import type { PinCodeRequest, StoreState, User } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
@@ -85,7 +85,7 @@ function AccountInformation({ user, setLoading, setPinCodeModal }: Props) {
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [gateOpen, setGateOpen] = useState(true);
-  const u = user || ({} as Record<string, any>);
+  const u = user || ({} as Partial<User>);
 
   const checkGate = () =>
     underOverlay(setLoading, async () => {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import React from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
-import type { StoreState } from "../../app/store";
+import type { StoreState, User } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
@@ -37,7 +37,7 @@ export async function changePhoto(
 
 /** The player's photo with its camera button, the "Verified" tag and the user name. */
 function ProfileHeader({ user, setLoading }: Props) {
-  const u = user || ({} as Record<string, any>);
+  const u = user || ({} as Partial<User>);
   const upload = useUploadProfilePhoto();
   return (
     <View style={styles.row} testID="profile-header">

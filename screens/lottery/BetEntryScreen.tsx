@@ -212,4 +212,8 @@ const styles = StyleSheet.create({
   veilText: { fontSize: 16, textAlign: "center" },
 });
 
-export default redux()(BetEntryScreen) as React.ComponentType<{ bettingMode: number; route?: any; navigation?: any }>;
+export default redux()(BetEntryScreen) as React.ComponentType<{
+  bettingMode: number;
+  route?: unknown;
+  navigation?: unknown;
+}>;

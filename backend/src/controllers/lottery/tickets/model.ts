@@ -1,5 +1,6 @@
 import { modeOfBettingType, type BettingIndex, type BettingType } from "../../../../../services/rules";
 import { invalidInput } from "../../../api/errors";
+import type { Row } from "../../../db/rows";
 import type { TicketClass } from "../storage";
 import type { StoredBet } from "../winning";
 
@@ -65,7 +66,7 @@ export function parsePair(key: string): { date: string; operator: string } {
   return { date, operator };
 }
 
-export function rowToTicket(className: TicketClass, row: Record<string, any>): TicketRow {
+export function rowToTicket(className: TicketClass, row: Row): TicketRow {
   return {
     objectId: row.objectId,
     className,
