@@ -134,3 +134,36 @@ export function recordDraw(date: string, results: unknown): string {
 /** Only the controls on screen: screens below the top one stay mounted, with the same test ids. */
 export const visible = (page: Page, testID: string | RegExp): Locator =>
   page.getByTestId(testID).filter({ visible: true });
+
+/**
+ * Makes the backend unreachable for the app: every REST call and object-store request is aborted as a dropped
+ * connection would be. Answers the release, after which requests reach the backend again.
+ */
+export async function cutBackend(page: Page): Promise<() => Promise<void>> {
+  const patterns = ["**/api/v1/**", "**/parse/**"];
+  const drop = (route: import("@playwright/test").Route) => route.abort("internetdisconnected");
+  for (const pattern of patterns) await page.route(pattern, drop);
+  return async () => {
+    for (const pattern of patterns) await page.unroute(pattern, drop);
+  };
+}
+
+/** Opens a route through the test build's navigation hook, as a tap elsewhere in the app would. */
+export async function openRoute(page: Page, route: string, params?: object): Promise<void> {
+  await page.evaluate(([r, p]) => (window as any).__testNavigate(r, p), [route, params] as const);
+}
+
+/** A new player account through the REST API, as registration in the app makes it; answers its session token. */
+export async function registerPlayer(request: APIRequestContext): Promise<string> {
+  const digits = String(Date.now()).slice(-8);
+  const phoneNumber = `+6011${digits}`;
+  await api(request, "auth/otp", { input: phoneNumber });
+  return api(request, "auth/register", {
+    username: `fresh${digits}`,
+    password: "e2e-secret",
+    phoneNumber,
+    referral: "demo",
+    otp: codeSentTo(phoneNumber),
+    referralType: "player",
+  });
+}

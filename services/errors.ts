@@ -54,9 +54,14 @@ export function isSessionEnded(e: unknown): e is SessionEndedError {
  */
 export function isTransportFailure(e: unknown): boolean {
   if (e instanceof TransportError) return true;
-  const { name, code } = fieldsOf(e);
-  if (name !== "ParseError") return false;
+  if (!isSdkError(e)) return false;
+  const { code } = fieldsOf(e);
   return code === PARSE_CONNECTION_FAILED || code == null;
+}
+
+/** The object-store SDK's error class sets no name of its own; its text form says what it is. */
+function isSdkError(e: unknown): boolean {
+  return fieldsOf(e).name === "ParseError" || (e instanceof Error && String(e).startsWith("ParseError: "));
 }
 
 /** What a player reads for a failure: the server's message for a refusal, the one sentence for a failed transport. */

@@ -1,3 +1,5 @@
+import Parse from "parse/react-native";
+
 import { setLocale, tables } from "../../i18n";
 import { en } from "../../i18n/en";
 import { BackendError, isTransportFailure, messageOf, SessionEndedError, TransportError } from "../errors";
@@ -5,8 +7,8 @@ import { objectStoreRead, ParseHelper, REQUEST_TIMEOUT_MS } from "../ParseHelper
 
 /** Failures of the transport read as one sentence; refusals keep the server's words. */
 
-const parseError = (code: number | undefined, message: string) =>
-  Object.assign(new Error(message), { name: "ParseError", code });
+// The SDK's own error class: it names itself only in its text form.
+const parseError = (code: number | undefined, message: string) => new Parse.Error(code as number, message);
 
 const answer = (status: number, body: string) => async () => new Response(body, { status });
 
