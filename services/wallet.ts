@@ -1,9 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import type { TransferMethod, TransferMode } from "./rules";
-import { isTransportFailure } from "./errors";
 import { objectStoreRead, ParseHelper } from "./ParseHelper";
-import { invalidateAfterMoney } from "./player";
+import { afterMoneyCall } from "./player";
 import { FRESH, useRefreshOnFocus } from "./queries";
 
 /**
@@ -127,9 +126,6 @@ export function useTransfer() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: sendTransfer,
-    onSettled: async (_answer, error) => {
-      if (error != null && !isTransportFailure(error)) return;
-      await invalidateAfterMoney(client, walletKeys.ledgers());
-    },
+    onSettled: (_answer, error) => afterMoneyCall(client, error, walletKeys.ledgers()),
   });
 }

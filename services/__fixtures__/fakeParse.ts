@@ -31,6 +31,10 @@ export function fakeParse(rows: Rows | Record<string, Answer>, User?: unknown) {
       this.calls.push(["descending", ...a]);
       return this;
     }
+    include(...a: unknown[]) {
+      this.calls.push(["include", ...a]);
+      return this;
+    }
     async find() {
       return (await read(this.className)).map(parseRecord);
     }
