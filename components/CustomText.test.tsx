@@ -22,7 +22,7 @@ const shown = (): string => {
       ? node.map(join).join("")
       : typeof node === "string"
         ? node
-        : join((node as any)?.children ?? []);
+        : join((node as { children?: unknown } | null)?.children ?? []);
   return join(screen.toJSON());
 };
 

@@ -1,5 +1,6 @@
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import { NavigationContainer } from "@react-navigation/native";
+import type { UnknownAction } from "@reduxjs/toolkit";
 import { notifyManager, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import React from "react";
@@ -54,7 +55,7 @@ export function renderKit(ui: React.ReactElement, { state = {}, navigation = fal
     if (key === "lang") continue;
     const creator = creators[key as keyof StoreState];
     if (!creator) throw new Error(`no creator for ${key}`);
-    store.dispatch(creator(value));
+    store.dispatch(creator(value as never));
   }
   // The auth-state callback stores the player it hears of, as the app's does: re-reads of the player land there.
   ParseHelper.authState = (user) => {
@@ -71,11 +72,12 @@ export function renderKit(ui: React.ReactElement, { state = {}, navigation = fal
       <QueryClientProvider client={queryClient}>{tree}</QueryClientProvider>
     </Provider>,
   );
-  const dispatch = (action: any) => act(() => void store.dispatch(action));
+  const dispatch = (action: Parameters<typeof store.dispatch>[0]) => act(() => void store.dispatch(action));
   return { store, dispatch, queryClient, ...utils };
 }
 
-const creators: Partial<Record<keyof StoreState, (v: any) => any>> = {
+// Each creator takes its own key's value; the seed hands each the value given for that key.
+const creators: Partial<Record<keyof StoreState, (v: never) => UnknownAction>> = {
   user: StoreActions.setCurrentUser,
   whiteLabel: StoreActions.setWhiteLabel,
   bettingIndex: StoreActions.setBettingIndex,
@@ -95,17 +97,22 @@ export function shownText(): string {
       ? node.map(join).join("")
       : typeof node === "string"
         ? node
-        : join((node as any)?.children ?? []);
+        : join((node as { children?: unknown } | null)?.children ?? []);
   return join(screen.toJSON());
 }
 
 /** The text shown inside one element. */
 export function textOf(testID: string): string {
-  const join = (node: any): string =>
-    typeof node === "string" ? node : Array.isArray(node) ? node.map(join).join("") : join(node?.children ?? []);
+  const join = (node: unknown): string =>
+    typeof node === "string"
+      ? node
+      : Array.isArray(node)
+        ? node.map(join).join("")
+        : join((node as { children?: unknown } | null)?.children ?? []);
   return join(screen.getByTestId(testID).children);
 }
 
+// An answer function reads the body as the screen sent it: JSON, unchecked, like the server's own reading.
 type Answer = unknown | ((body: any) => unknown);
 
 /**

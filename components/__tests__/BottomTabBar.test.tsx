@@ -120,7 +120,7 @@ describe("BottomTabBar", () => {
     fireEvent.press(screen.getByTestId("tab-1"));
     expect(navigationRef.getCurrentRoute()?.name).toBe("/player");
     dispatch(StoreActions.resetState());
-    dispatch(StoreActions.setCurrentUser(demoUser as any));
+    dispatch(StoreActions.setCurrentUser(demoUser));
     expect(screen.queryByTestId("tab-bar-dim")).toBeNull();
     await tapTab(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");

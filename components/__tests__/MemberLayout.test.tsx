@@ -166,7 +166,7 @@ describe("MemberLayout content", () => {
     );
     expect(screen.getByTestId("member-waiting")).toBeTruthy();
     expect(Probe).not.toHaveBeenCalled();
-    dispatch(StoreActions.setCurrentUser(demoUser as any));
+    dispatch(StoreActions.setCurrentUser(demoUser));
     expect(screen.getByText("probe")).toBeTruthy();
   });
 
@@ -286,11 +286,11 @@ describe("MemberLayout push registration", () => {
     await flush();
     expect(api.mock.calls).toEqual([["player/fcm/token", { token: "device-token-1", platform: "android" }]]);
     expect(await AsyncStorage.getItem("fcmToken")).toBe("device-token-1");
-    dispatch(StoreActions.setCurrentUser({ ...demoUser, balance: 99 } as any));
+    dispatch(StoreActions.setCurrentUser({ ...demoUser, balance: 99 }));
     await flush();
     expect(api).toHaveBeenCalledTimes(1);
     dispatch(signOut);
-    dispatch(StoreActions.setCurrentUser(demoUser as any));
+    dispatch(StoreActions.setCurrentUser(demoUser));
     await flush();
     expect(api).toHaveBeenCalledTimes(2);
   });

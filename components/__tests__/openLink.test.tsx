@@ -35,7 +35,7 @@ describe("QueryStringToJSON", () => {
 // The real route names with light stand-in screens, so that links are resolved against the real table.
 const Stack = createNativeStackNavigator<any>();
 const Tab = createBottomTabNavigator<any>();
-const Stub = ({ route }: any) => <Text>{route.name}</Text>;
+const Stub = ({ route }: { route: { name: string } }) => <Text>{route.name}</Text>;
 function Tabs() {
   return (
     <Tab.Navigator initialRouteName="/player" screenOptions={{ headerShown: false }}>

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
 import { StyleSheet, Text } from "react-native";
 
-import { StoreActions, type ConfirmationRequest, type SelectionRequest } from "../../app/store";
+import { StoreActions, type AppStore, type ConfirmationRequest, type SelectionRequest } from "../../app/store";
 import { push } from "../../services/NavigationService";
 import { deferred, flush, mockApi, renderKit, textOf } from "../__fixtures__/kit";
 import Layout from "../Layout";
@@ -115,7 +115,7 @@ describe("Confirmation", () => {
 
   it("keeps open a follow-up confirmation that the handler opened", async () => {
     const followUp: ConfirmationRequest = { title: "Done", message: "Ticket bought" };
-    let store: any;
+    let store: AppStore;
     const first: ConfirmationRequest = {
       message: "Buy?",
       onConfirm: async () => void store.dispatch(A.setConfirmation(followUp)),
@@ -184,7 +184,7 @@ describe("SelectionModal", () => {
   });
 
   it("keeps open a follow-up selection that the handler opened", async () => {
-    let store: any;
+    let store: AppStore;
     const next: SelectionRequest = { items: [{ label: "Savings", value: 1 }], onSelect: () => {} };
     const first: SelectionRequest = { items, onSelect: () => void store.dispatch(A.setSelection(next)) };
     ({ store } = renderKit(<Screen />, { state: { selection: first } }));

@@ -24,7 +24,7 @@ const alerts = recordAlerts();
 let become: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  become = jest.spyOn(ParseHelper, "become").mockResolvedValue({} as any);
+  become = jest.spyOn(ParseHelper, "become").mockResolvedValue({});
   jest.spyOn(Nav, "push").mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

@@ -15,7 +15,7 @@ let reload: jest.SpyInstance;
 let logout: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as any);
+  reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue({});
   logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue(undefined);
   jest.spyOn(Nav, "replace").mockImplementation(() => {});
 });
