@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import type { TransferMethod, TransferMode } from "./rules";
-import { objectStoreRead, ParseHelper } from "./ParseHelper";
+import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import { afterMoneyCall } from "./player";
 import { FRESH, useRefreshOnFocus } from "./queries";
 
@@ -71,7 +71,7 @@ export async function readTransferRow(txId: string, method: unknown): Promise<Tr
   const Parse = parse();
   const query = new Parse.Query(ledgerClassOf(method));
   query.include("to");
-  const row = await objectStoreRead<any>(() => query.get(txId));
+  const row = await objectStoreRead<StoredRecord>(() => query.get(txId));
   return row.toJSON() as TransferRow;
 }
 
@@ -84,7 +84,7 @@ export async function listPointsLedger(): Promise<PointsRow[]> {
   const query = new Parse.Query("GPTransactions");
   query.include("rebateFromUser");
   query.descending("createdAt");
-  const rows = await objectStoreRead<any[]>(() => query.find());
+  const rows = await objectStoreRead<StoredRecord[]>(() => query.find());
   return rows.map((row) => row.toJSON() as PointsRow);
 }
 
