@@ -88,6 +88,11 @@ async function cutOnScreen(page: Page, scrolledToEnd: boolean): Promise<string[]
       if (control && (r.left < box.left - 1 || r.right > box.right + 1)) {
         faults.push(`${name(el)}: reaches past the side (${Math.round(r.left)}..${Math.round(r.right)})`);
       }
+      const button = hasText ? el.parentElement?.closest("[tabindex]") : null;
+      if (button) {
+        const b = button.getBoundingClientRect();
+        if (r.left < b.left - 0.5 || r.right > b.right + 0.5) faults.push(`${name(el)}: text wider than its button`);
+      }
       const style = getComputedStyle(el);
       if (hasText && style.textOverflow !== "ellipsis" && el.scrollWidth > el.clientWidth + 1) {
         faults.push(`${name(el)}: text wider than its box`);
@@ -342,3 +347,41 @@ test("360 x 640, signed in: the lottery, bet entry in every mode and form, ticke
   expect(cut).toEqual([]);
   expect(outside).toEqual([]);
 });
+
+for (const code of ["ms", "zh"]) {
+  test(`360 x 640 in ${code}: the screens with the longest labels`, async ({ page, request, outside }) => {
+    const cut: string[] = [];
+    await signedIn(page, request);
+    await visible(page, "tab-4").click();
+    await visible(page, "menu-language").click();
+    await visible(page, `language-${code}`).click();
+    await expect(visible(page, "language-picker")).toHaveCount(0);
+    cut.push(...(await look(page, `${code}-settings`)));
+
+    await open(page, "/player/settings/account");
+    await visible(page, "account-gate-password").fill(process.env.DEMO_PASSWORD!);
+    cut.push(...(await look(page, `${code}-account-gate`)));
+    await visible(page, "account-gate-submit").click();
+    await expect(visible(page, "account-gate")).toBeHidden();
+    cut.push(...(await look(page, `${code}-account-information`)));
+    await scrollToEnd(page, "account-information");
+    cut.push(...(await look(page, `${code}-account-information-end`)));
+
+    const screens: [string, string, Record<string, unknown>?][] = [
+      ["/player/lottery/cash", "bet-entry-1"],
+      ["/player/records/tickets", "tickets-screen", { bettingType: "normal" }],
+      ["/player/settings/packages", "payout-package"],
+      ["/player/jackpot", "jackpot-pool"],
+      ["/player/settings/account/inheritance", "inheritor-details"],
+      ["/player/settings/banks/bank_add", "bank-add-screen"],
+    ];
+    for (const [route, testID, params] of screens) {
+      await open(page, route, params);
+      await expect(visible(page, testID)).toBeVisible();
+      cut.push(...(await look(page, `${code}-${testID}`)));
+    }
+
+    expect(cut).toEqual([]);
+    expect(outside).toEqual([]);
+  });
+}

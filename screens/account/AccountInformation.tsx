@@ -225,7 +225,8 @@ const styles = StyleSheet.create({
   emailRow: { flexDirection: "row", alignItems: "center" },
   // A browser's text field is as wide as its default size unless allowed to shrink; the button must stay on screen.
   emailInput: { flex: 1, minWidth: 0, fontSize: 14, marginRight: 8 },
-  linkButton: { width: 60 },
+  // 60 wide, or as wide as a longer translation of "Link" needs.
+  linkButton: { minWidth: 60 },
   button: {
     height: 55,
     borderRadius: 8,

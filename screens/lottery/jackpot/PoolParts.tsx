@@ -61,10 +61,12 @@ export function Pill({ title, onPress, testID }: { title: string; onPress: () =>
 
 export function DrawDateRow({ date, grey }: { date?: string; grey?: boolean }) {
   return (
-    <PlainText style={grey ? styles.drawDateLabelGrey : styles.drawDateLabel}>
-      {getLang("draw_date") + ":"}
+    // Two pieces that wrap as wholes: on a small phone a long label (Malay) sends the date to the next line
+    // instead of breaking the date at its hyphens.
+    <View style={styles.drawDateRow}>
+      <PlainText style={grey ? styles.drawDateLabelGrey : styles.drawDateLabel}>{getLang("draw_date") + ":"}</PlainText>
       <PlainText style={styles.drawDateValue}> {date ?? ""}</PlainText>
-    </PlainText>
+    </View>
   );
 }
 
@@ -141,6 +143,7 @@ const styles = StyleSheet.create({
   drawNum: { fontSize: 30, fontWeight: "bold", color: colors.normalRed, letterSpacing: 3 },
   latestRow: { flexDirection: "row", justifyContent: "space-between", alignSelf: "stretch", marginTop: 8 },
   small: { fontSize: 12, color: colors.fontGray },
+  drawDateRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "baseline" },
   drawDateLabel: { fontSize: 15, color: "#000" },
   drawDateLabelGrey: { fontSize: 15, color: colors.fontGray },
   drawDateValue: { fontSize: 15, fontWeight: "bold", color: colors.peach },
