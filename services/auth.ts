@@ -30,11 +30,18 @@ export function fetchCaptcha(): Promise<CaptchaChallenge> {
 export const authKeys = { captcha: () => ["auth", "captcha"] as const };
 
 /**
- * The sign-in screen's captcha challenge. A challenge answers one sign-in: each opening of the screen reads its
- * own (nothing is kept once it closes), and a refused sign-in reads a new one with `refetch`.
+ * The sign-in screen's captcha challenge. A challenge answers one sign-in and expires: each opening of the screen
+ * reads a new one (even over a sign-in screen still mounted below it, which then shows the new one too), nothing
+ * is kept once no sign-in screen shows, and a refused sign-in reads a new one with `refetch`.
  */
 export function useCaptcha() {
-  return useQuery({ queryKey: authKeys.captcha(), queryFn: fetchCaptcha, staleTime: Infinity, gcTime: 0 });
+  return useQuery({
+    queryKey: authKeys.captcha(),
+    queryFn: fetchCaptcha,
+    staleTime: Infinity,
+    gcTime: 0,
+    refetchOnMount: "always",
+  });
 }
 
 /**
