@@ -48,8 +48,9 @@ const hasWon = (t: LotteryTicket) => !!(t.haveWonTicket || t.strike);
 
 /** The card's ticket and its winnings, read through the query cache, and whether the device allows cancelling. */
 function useTicketLoad(item: LotteryTicket | undefined, id: string | undefined) {
-  const ticketQuery = useTicket(id, item);
-  const ticket = ticketQuery.data ?? null;
+  const ticketQuery = useTicket(item ? undefined : id);
+  // A ticket handed in by its list is the list's latest answer: a re-read list draws its new state.
+  const ticket = item ?? ticketQuery.data ?? null;
   const winningsQuery = useTicketWinnings(ticket?.id, ticket != null);
   const [cancelAllowed, setCancelAllowed] = useState(true);
 

@@ -133,7 +133,7 @@ test("jackpot: the pool, an order and its receipt, a draw, past receipts, winner
   await expect(visible(page, "jackpot-count")).toHaveValue("3");
   await visible(page, "jackpot-receipts").click();
   await expect(visible(page, "jackpot-receipts-screen")).toBeVisible();
-  await expect(visible(page, "jackpot-no-receipts")).toBeVisible();
+  await expect(visible(page, "state-empty")).toHaveText("No receipts found.");
   await visible(page, "jackpot-kind-1").click();
   const past = visible(page, `jackpot-receipt-${receipt.receiptId}`);
   await expect(past).toBeVisible();

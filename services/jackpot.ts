@@ -2,7 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import { afterMoneyCall } from "./player";
-import { FRESH, useRefreshOnFocus, type ReadState } from "./queries";
+import { RESULTS, useRefreshOnFocus, type ReadState } from "./queries";
 import type { JackpotInfo as JackpotStatus } from "./rules";
 
 /** The jackpot status answered by "player/zantro6D/info", read as if every field may be absent. */
@@ -82,13 +82,13 @@ export const jackpotKeys = {
 
 /** The pool figures and the latest and next draws, read again when the app or the screen comes back. */
 export function useJackpotInfo() {
-  const query = useQuery({ queryKey: jackpotKeys.info(), queryFn: getJackpotInfo, ...FRESH });
+  const query = useQuery({ queryKey: jackpotKeys.info(), queryFn: getJackpotInfo, ...RESULTS });
   useRefreshOnFocus(query);
   return query;
 }
 
 export function useJackpotWinners() {
-  const query = useQuery({ queryKey: jackpotKeys.winners(), queryFn: getJackpotWinners, ...FRESH });
+  const query = useQuery({ queryKey: jackpotKeys.winners(), queryFn: getJackpotWinners, ...RESULTS });
   useRefreshOnFocus(query);
   return query;
 }
@@ -104,7 +104,7 @@ export function useJackpotReceipts(kind: string, signedIn: boolean) {
     queryKey: jackpotKeys.receiptList(kind, date),
     queryFn: () => listJackpotReceipts(kind, info.data as JackpotInfo),
     enabled: signedIn && info.isSuccess,
-    ...FRESH,
+    ...RESULTS,
   });
   useRefreshOnFocus(receipts);
   if (!info.isError) return receipts;

@@ -16,6 +16,12 @@ import { useContext, useEffect, useRef } from "react";
  */
 export const FRESH = { staleTime: 5_000, refetchOnWindowFocus: true } as const;
 
+/**
+ * Options of a read of draw results (tickets, receipts, the jackpot's status and winners): as `FRESH`, and every
+ * screen that opens reads them anew (a draw lands at any moment); screens opening together still share one read.
+ */
+export const RESULTS = { ...FRESH, refetchOnMount: "always" } as const;
+
 /** What the three states need of a read: `components/QueryState` draws any value of this shape. */
 export type ReadState<T> = Pick<UseQueryResult<T>, "data" | "error" | "isPending" | "isError" | "isFetching"> & {
   refetch: () => Promise<unknown>;

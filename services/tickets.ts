@@ -2,8 +2,9 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { BackendError } from "./errors";
 import { ParseHelper } from "./ParseHelper";
+import { pathSegment } from "./pathSegment";
 import { afterMoneyCall } from "./player";
-import { FRESH, useRefreshOnFocus } from "./queries";
+import { RESULTS, useRefreshOnFocus } from "./queries";
 
 /** The text form of a betting mode, as the ticket paths name it. */
 export type BettingType = "bp" | "normal" | "330" | "730";
@@ -32,13 +33,7 @@ export type WinningLine = { game: string; number: string; total: number | string
 /** What a ticket has won: label to its total and winning lines, in the order sent. */
 export type TicketWinnings = Record<string, { total: number | string; results?: WinningLine[] }>;
 
-// Ids are the object store's: letters and digits only. Anything else never reaches a path.
-const TICKET_ID = /^[A-Za-z0-9]{1,32}$/;
-
-function ticketIdSegment(id: unknown): string {
-  if (typeof id !== "string" || !TICKET_ID.test(id)) throw new BackendError(undefined, "Invalid ticket id");
-  return encodeURIComponent(id);
-}
+const ticketIdSegment = (id: unknown) => pathSegment(id, "ticket id");
 
 export function isBettingType(value: unknown): value is BettingType {
   return typeof value === "string" && (BETTING_TYPES as readonly string[]).includes(value);
@@ -91,19 +86,18 @@ export function useTicketList(kind: TicketListKind, bettingType: BettingType | n
     queryKey: ticketKeys.list(kind, bettingType ?? "normal"),
     queryFn: () => listTickets(kind, bettingType as BettingType),
     enabled: bettingType != null,
-    ...FRESH,
+    ...RESULTS,
   });
   useRefreshOnFocus(query);
   return query;
 }
 
-/** One ticket by id; a ticket the caller already holds (`initial`) is shown at once and not read. */
-export function useTicket(id: string | undefined, initial?: LotteryTicket) {
+/** One ticket by id; without an id nothing is read. */
+export function useTicket(id: string | undefined) {
   return useQuery({
-    queryKey: ticketKeys.one(initial?.id ?? id ?? ""),
+    queryKey: ticketKeys.one(id ?? ""),
     queryFn: () => getTicket(id as string),
-    enabled: !initial && id != null,
-    ...(initial ? { initialData: initial, staleTime: Infinity } : {}),
+    enabled: id != null,
   });
 }
 
@@ -113,7 +107,7 @@ export function useTicketWinnings(id: string | undefined, enabled: boolean) {
     queryKey: ticketKeys.winnings(id ?? ""),
     queryFn: () => getWinnings(id as string),
     enabled: enabled && id != null,
-    ...FRESH,
+    ...RESULTS,
   });
 }
 

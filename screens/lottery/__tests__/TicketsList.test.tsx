@@ -199,6 +199,29 @@ describe("TicketList", () => {
   });
 });
 
+describe("TicketList after a cancel", () => {
+  it("draws the re-read state of a ticket it already showed", async () => {
+    const active = { ...t("C", "2024-01-12T01:00:00.000Z"), cancellable: true };
+    const lists = [[active], [{ ...active, status: "cancelled", cancellable: false }]];
+    jest.spyOn(ParseHelper, "reload").mockResolvedValue(null);
+    const api = backend({});
+    api.mockImplementation(async (path: string) => {
+      if (path === "player/ticket/cancel/C/normal") return {};
+      if (path === "player/ticket/list/active") return lists.shift();
+      if (path.startsWith("all/ticket/")) return {};
+      throw new Error(`unexpected call ${path}`);
+    });
+    await open("normal");
+    await flush(() => fireEvent.press(screen.getByTestId("ticket-C-cancel")));
+    const ok = alerts.mock.calls.find((c) => c[0] === "Confirmation")?.[2][1];
+    await flush(() => ok.onPress());
+    expect(cards()).toEqual([]);
+    await flush(() => fireEvent.press(screen.getByTestId("show-cancelled")));
+    expect(textOf("ticket-C-cancelled")).toBe("Cancelled");
+    expect(screen.queryByTestId("ticket-C-cancel")).toBeNull();
+  });
+});
+
 describe("TicketList given a new betting type", () => {
   it("shows the spinner, then the list of the new mode", async () => {
     const bp = deferred();
