@@ -5,6 +5,7 @@ import { ParseHelper } from "../../services/ParseHelper";
 import * as linking from "../../services/platform/linking";
 import * as share from "../../services/platform/share";
 import { demoUser, demoWhiteLabel, flush, renderKit } from "../__fixtures__/kit";
+import ReferralDropdown from "../ReferralDropdown";
 import ReferralShareBox from "../ReferralShareBox";
 import { colors } from "../theme";
 
@@ -36,5 +37,32 @@ describe("ReferralShareBox", () => {
     expect(screen.queryByTestId("referral-qr")).toBeNull();
     expect(screen.queryByTestId("referral-link")).toBeNull();
     expect(screen.queryByText(/https:\/\/\//)).toBeNull();
+  });
+});
+
+describe("ReferralDropdown", () => {
+  const state = { user: demoUser, whiteLabel: { ...demoWhiteLabel, domains: ["a.test"] } as any };
+
+  function Host() {
+    const [show, setShow] = React.useState(false);
+    return (
+      <ReferralDropdown
+        show={show}
+        onPress={() => setShow((s) => !s)}
+        colors={colors.referalModal.redial}
+        gradint="redial"
+      />
+    );
+  }
+
+  it("lays the card over the page while the host shows it; the strip's arrow turns on each tap", async () => {
+    renderKit(<Host />, { state });
+    expect(screen.queryByTestId("referral-dropdown-card")).toBeNull();
+    expect(screen.getByTestId("referral-dropdown-row-closed")).toBeTruthy();
+    await flush(() => fireEvent.press(screen.getByTestId("referral-dropdown-row")));
+    expect(screen.getByTestId("referral-dropdown-row-open")).toBeTruthy();
+    expect(screen.getByTestId("referral-link").props.value).toBe(`https://a.test/referral/${demoUser.username}`);
+    await flush(() => fireEvent.press(screen.getByTestId("referral-dropdown-row")));
+    expect(screen.queryByTestId("referral-dropdown-card")).toBeNull();
   });
 });

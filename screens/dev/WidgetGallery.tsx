@@ -21,6 +21,7 @@ import NewDatePicker from "../../components/NewDatePicker";
 import Odometer from "../../components/Odometer";
 import PlainText from "../../components/PlainText";
 import RedialGradient from "../../components/RedialGradient";
+import ReferralDropdown from "../../components/ReferralDropdown";
 import SupportModal from "../../components/SupportModal";
 import Terms from "../../components/Terms";
 import { colors } from "../../components/theme";
@@ -88,6 +89,7 @@ function WidgetGallery({ setConfirmation, setSelection, setModal, setLoading }: 
   const [amount, setAmount] = useState("");
   const [firstSegment, setFirstSegment] = useState(true);
   const [helpKind, setHelpKind] = useState(3);
+  const [referralShown, setReferralShown] = useState(false);
   const [popup, setPopup] = useState<Popup>(null);
   const [sheetPick, setSheetPick] = useState(SHEET_CHOICES[0]);
   const [from, setFrom] = useState(() => kl().subtract(7, "day").toDate());
@@ -239,6 +241,17 @@ function WidgetGallery({ setConfirmation, setSelection, setModal, setLoading }: 
           />
         </Section>
 
+        {/* Above the sections after it: the open card lies over them. */}
+        <View style={[styles.section, styles.over]} testID="gallery-referral">
+          <PlainText style={styles.sectionTitle}>Referral drop-down</PlainText>
+          <ReferralDropdown
+            show={referralShown}
+            onPress={() => setReferralShown((s) => !s)}
+            colors={colors.referalModal.redial}
+            gradint="redial"
+          />
+        </View>
+
         <Section title="Date pickers" testID="gallery-dates">
           <View style={styles.dates}>
             <DateBox
@@ -359,6 +372,7 @@ const styles = StyleSheet.create({
   outcomeLabel: { fontWeight: "bold", marginRight: 8 },
   outcome: { color: colors.main, fontWeight: "bold" },
   section: { marginBottom: 20 },
+  over: { zIndex: 10 },
   sectionTitle: { fontSize: 16, fontWeight: "bold", marginBottom: 10, color: "#333" },
   gap: { marginBottom: 10 },
   link: { color: colors.main, fontWeight: "bold" },
