@@ -3,6 +3,7 @@ import React from "react";
 import { StyleSheet, Text } from "react-native";
 
 import { StoreActions, type PinCodeRequest } from "../../app/store";
+import { accountKeys } from "../../services/account";
 import { BackendError, SessionEndedError } from "../../services/errors";
 import { deferred, flush, mockApi, recordAlerts, renderKit, textOf } from "../__fixtures__/kit";
 import Layout from "../Layout";
@@ -36,7 +37,11 @@ async function openPad(api: Record<string, unknown>, request: Partial<PinCodeReq
 
 describe("PinCodeModal", () => {
   it("has a player without a PIN set one, typed twice, and hands it over after closing", async () => {
-    const { calls, onComplete, seen, store } = await openPad({ "player/pin/exist": false, "player/pin/set": {} });
+    const { calls, onComplete, seen, store, queryClient } = await openPad({
+      "player/pin/exist": false,
+      "player/pin/set": {},
+    });
+    queryClient.setQueryData(accountKeys.pinExists(), false);
     expect(title()).toBe("Set PIN");
     await typeAndSettle("1234");
     expect(title()).toBe("Confirm PIN");
@@ -46,6 +51,8 @@ describe("PinCodeModal", () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([{ pin: "1234", padOpen: false }]);
     expect(screen.queryByTestId("pin-pad")).toBeNull();
+    // The Settings tab's PIN badge asks again.
+    expect(queryClient.getQueryState(accountKeys.pinExists())?.isInvalidated).toBe(true);
   });
 
   it("starts setting over when the second entry differs", async () => {
@@ -62,11 +69,13 @@ describe("PinCodeModal", () => {
   });
 
   it("checks the PIN of a player who has one", async () => {
-    const { calls, onComplete } = await openPad({ "player/pin/exist": true, "player/pin/check": {} });
+    const { calls, onComplete, queryClient } = await openPad({ "player/pin/exist": true, "player/pin/check": {} });
+    queryClient.setQueryData(accountKeys.pinExists(), true);
     expect(title()).toBe("Input PIN");
     await typeAndSettle("0007");
     expect(calls).toHaveBeenLastCalledWith("player/pin/check", { pinCode: "0007" });
     expect(onComplete).toHaveBeenCalledWith("0007");
+    expect(queryClient.getQueryState(accountKeys.pinExists())?.isInvalidated).toBe(false);
   });
 
   const refuse = (message: string) => () => Promise.reject(new BackendError(141, message));
