@@ -11,6 +11,7 @@ import {
   type,
 } from "../../../components/__fixtures__/kit";
 import { parseRecord } from "../../../services/__fixtures__/fakeParse";
+import { accountKeys } from "../../../services/account";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
@@ -70,14 +71,17 @@ describe("ResetPin", () => {
     expect(backs).toHaveBeenCalledTimes(1);
   });
 
-  it("closing the pad after the reset leaves the player on the screen", async () => {
+  it("closing the pad after the reset leaves the player on the screen, the PIN question to be asked again", async () => {
     const backs = jest.spyOn(Nav, "back").mockImplementation(() => {});
     mockApi({ "player/pin/reset": true, "player/pin/exist": false });
-    renderKit(<ResetPin />, { state: state({ ...demoUser, phoneNumber: "+60123456789" }) });
+    const { queryClient } = renderKit(<ResetPin />, { state: state({ ...demoUser, phoneNumber: "+60123456789" }) });
+    queryClient.setQueryData(accountKeys.pinExists(), true);
     await press("reset-pin-submit");
     await press("pin-key-cancel");
     expect(backs).not.toHaveBeenCalled();
     expect(screen.getByTestId("reset-pin")).toBeTruthy();
+    // The reset cleared the PIN on the backend: the Settings tab's badge must not keep saying there is one.
+    expect(queryClient.getQueryState(accountKeys.pinExists())?.isInvalidated).toBe(true);
   });
 });
 
