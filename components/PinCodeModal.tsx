@@ -1,10 +1,10 @@
 import { MaterialIcons } from "@expo/vector-icons";
-import { useQueryClient } from "@tanstack/react-query";
+import { useQuery, useQueryClient } from "@tanstack/react-query";
 import React, { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from "react-native";
 
 import type { PinCodeRequest, StoreState } from "../app/store";
-import { accountKeys } from "../services/account";
+import { accountKeys, pinExists as askPinExists } from "../services/account";
 import { hexToRgb, redux } from "../services/AppUtils";
 import { showError } from "../services/errors";
 import { ParseHelper } from "../services/ParseHelper";
@@ -40,7 +40,17 @@ type PadProps = {
  * Answers that arrive after the pad has closed are dropped: no alert, no hand-over.
  */
 function PinPad({ request, tint, close }: PadProps) {
-  const [busy, setBusy] = useState(true);
+  // Each opening asks anew, whatever an earlier answer says: the PIN may have been set or reset since.
+  const exists = useQuery({
+    queryKey: accountKeys.pinExists(),
+    queryFn: askPinExists,
+    staleTime: 0,
+    refetchOnMount: "always",
+  });
+  const asking = exists.isFetching || (exists.data === undefined && !exists.isError);
+  const pinExists = asking ? null : (exists.data ?? null);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = asking || submitting;
   const [pinCode, setPinCodeState] = useState("");
   // The typed digits as of the last key, so that keys pressed faster than the pad redraws still add up.
   const typed = useRef("");
@@ -54,7 +64,6 @@ function PinPad({ request, tint, close }: PadProps) {
     first.current = pin;
     setFirstEntryState(pin);
   };
-  const [pinExists, setPinExists] = useState<boolean | null>(null);
   const open = useRef(true);
   const client = useQueryClient();
   // Every other way the pad closes tells the caller that no PIN is coming.
@@ -66,24 +75,20 @@ function PinPad({ request, tint, close }: PadProps) {
   useEffect(() => {
     open.current = true;
     Keyboard.dismiss();
-    ParseHelper.api("player/pin/exist")
-      .then((answer) => {
-        if (open.current) setPinExists(answer !== false);
-      })
-      .catch((e) => {
-        if (!open.current) return;
-        showError(e);
-        cancel();
-      })
-      .finally(() => {
-        if (open.current) setBusy(false);
-      });
     return () => {
       open.current = false;
     };
-    // One existence query per opening: a new request mounts a new pad.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The question failing closes the pad with its message: without the answer the pad cannot tell set from check.
+  const failed = exists.isError && !exists.isFetching ? exists.error : null;
+  useEffect(() => {
+    if (!failed) return;
+    showError(failed);
+    cancel();
+    // Once per failure; `cancel` is this opening's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failed]);
 
   const complete = (pin: string) => {
     close();
@@ -91,11 +96,11 @@ function PinPad({ request, tint, close }: PadProps) {
   };
 
   const submit = async (path: "player/pin/set" | "player/pin/check", pin: string) => {
-    setBusy(true);
+    setSubmitting(true);
     try {
       await ParseHelper.api(path, { pinCode: pin });
-      // A PIN set here earns the Settings tab's badge.
-      if (path === "player/pin/set") void client.invalidateQueries({ queryKey: accountKeys.pinExists() });
+      // The player has a PIN now: the Settings tab's badge shows it without asking again.
+      if (path === "player/pin/set") client.setQueryData(accountKeys.pinExists(), true);
       if (open.current) complete(pin);
     } catch (e) {
       if (!open.current) return;
@@ -103,7 +108,7 @@ function PinPad({ request, tint, close }: PadProps) {
       setPinCode("");
       cancel();
     } finally {
-      if (open.current) setBusy(false);
+      if (open.current) setSubmitting(false);
     }
   };
 

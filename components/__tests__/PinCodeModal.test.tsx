@@ -41,7 +41,6 @@ describe("PinCodeModal", () => {
       "player/pin/exist": false,
       "player/pin/set": {},
     });
-    queryClient.setQueryData(accountKeys.pinExists(), false);
     expect(title()).toBe("Set PIN");
     await typeAndSettle("1234");
     expect(title()).toBe("Confirm PIN");
@@ -51,8 +50,8 @@ describe("PinCodeModal", () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([{ pin: "1234", padOpen: false }]);
     expect(screen.queryByTestId("pin-pad")).toBeNull();
-    // The Settings tab's PIN badge asks again.
-    expect(queryClient.getQueryState(accountKeys.pinExists())?.isInvalidated).toBe(true);
+    // The Settings tab's PIN badge knows without asking again.
+    expect(queryClient.getQueryData(accountKeys.pinExists())).toBe(true);
   });
 
   it("starts setting over when the second entry differs", async () => {
@@ -69,13 +68,12 @@ describe("PinCodeModal", () => {
   });
 
   it("checks the PIN of a player who has one", async () => {
-    const { calls, onComplete, queryClient } = await openPad({ "player/pin/exist": true, "player/pin/check": {} });
-    queryClient.setQueryData(accountKeys.pinExists(), true);
+    const { calls, onComplete } = await openPad({ "player/pin/exist": true, "player/pin/check": {} });
     expect(title()).toBe("Input PIN");
     await typeAndSettle("0007");
     expect(calls).toHaveBeenLastCalledWith("player/pin/check", { pinCode: "0007" });
     expect(onComplete).toHaveBeenCalledWith("0007");
-    expect(queryClient.getQueryState(accountKeys.pinExists())?.isInvalidated).toBe(false);
+    expect(calls.mock.calls.filter(([path]) => path === "player/pin/exist")).toHaveLength(1);
   });
 
   const refuse = (message: string) => () => Promise.reject(new BackendError(141, message));
@@ -141,6 +139,18 @@ describe("PinCodeModal", () => {
     await flush();
     expect(title()).toBe("Set PIN");
     expect(calls.mock.calls.filter(([p]) => p === "player/pin/exist")).toHaveLength(2);
+  });
+
+  it("waits for its own answer rather than one held from before: a PIN reset since reads as none", async () => {
+    let exists = true;
+    mockApi({ "player/pin/exist": () => exists });
+    const { dispatch, queryClient } = renderKit(<Screen />);
+    queryClient.setQueryData(accountKeys.pinExists(), true);
+    exists = false;
+    dispatch(StoreActions.setPinCodeModal({ onComplete: () => {} }));
+    expect(screen.queryByTestId("pin-key-1")).toBeNull();
+    await flush();
+    expect(title()).toBe("Set PIN");
   });
 
   it("closes on the dim layer, and an answer arriving after that is dropped", async () => {
