@@ -27,7 +27,29 @@ export function createPool(databaseUri: string, max: number): Db {
   url.searchParams.delete("poolSize");
   const config: PoolConfig = { connectionString: url.toString(), max, idleTimeoutMillis: 10_000 };
   const pool = new Pool(config);
-  // An idle client that loses its connection must not bring the process down; the next query reconnects.
+  // A client that loses its connection must not bring the process down: idle in the pool (the pool drops it), or
+  // checked out between two statements of a transaction (a restarting server ends its sessions with an error
+  // message nobody is waiting for). The statement in flight, or the next one, fails instead, and the pool
+  // replaces the client.
   pool.on("error", () => {});
+  pool.on("connect", (client) => client.on("error", () => {}));
   return new Db(pool);
+}
+
+/** Socket failures and the server's own "going away / not yet back" codes (SQLSTATE class 08, 57P01-57P03). */
+const UNREACHABLE_CODES = new Set(["ECONNREFUSED", "ECONNRESET", "EPIPE", "ETIMEDOUT", "EHOSTUNREACH", "ENOTFOUND"]);
+const UNREACHABLE_MESSAGES =
+  /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;
+
+/**
+ * Whether a thrown value says the database is out of reach (down, restarting, the connection cut) rather than that
+ * a statement failed: the request that met it is answered "try again", not as a fault of ours.
+ */
+export function isDatabaseUnreachable(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  const code = (e as { code?: unknown }).code;
+  if (typeof code === "string" && (UNREACHABLE_CODES.has(code) || code.startsWith("08") || /^57P0[123]$/.test(code))) {
+    return true;
+  }
+  return UNREACHABLE_MESSAGES.test(e.message);
 }
