@@ -38,7 +38,8 @@ export default defineConfig({
   },
   webServer: {
     command: `node e2e/server.mjs`,
-    url: `http://127.0.0.1:${PORT}/`,
+    // Ready when the backend says so: the schema in place and the database answering (503 until then).
+    url: `http://127.0.0.1:${PORT}/health`,
     env: { PORT: String(PORT) },
     reuseExistingServer: false,
     timeout: 120_000,

@@ -72,8 +72,19 @@ export async function startBackendProcess(env: Record<string, string>): Promise<
       reject(new Error(`the backend exited during its start (${code}): see ${log}`));
     });
   });
+  // Started means healthy, as a supervisor and the start script see it: the banner line comes first.
+  const url = `http://127.0.0.1:${port}`;
+  for (let tries = 0; ; tries++) {
+    const status = await fetch(`${url}/health`).then(
+      (r) => r.status,
+      () => 0,
+    );
+    if (status === 200) break;
+    if (tries >= 100 || child.exitCode !== null) throw new Error(`the backend started but /health answers ${status}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
     child,
     lines,
