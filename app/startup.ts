@@ -39,6 +39,7 @@ export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>): Promise
   } catch (e) {
     if (messageOf(e).includes("Invalid user type")) {
       showAlert("", AGENT_REFUSED);
+      // The device is signed out either way; the refusal is the one message the agent needs to see.
       ParseHelper.logout().catch(() => {});
       return;
     }
@@ -94,6 +95,8 @@ export function makeForegroundHandler(getState: () => Pick<StoreState, "user">, 
   let last = initial;
   return (next: string) => {
     if ((last === "inactive" || last === "background") && next === "active") {
+      // A background refresh nobody waits for: an ended session signs out by itself, and a screen that needs
+      // fresh figures reads them again and shows its own failure.
       if (getState().user) ParseHelper.reload().catch(() => {});
       void checkForUpdate();
     }
