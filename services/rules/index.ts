@@ -19,5 +19,6 @@ export * from "./order";
 export * from "./payouts";
 export * from "./phone";
 export * from "./pricing";
+export * from "./requests";
 export * from "./startCase";
 export * from "./textFormat";

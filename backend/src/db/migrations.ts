@@ -1,5 +1,6 @@
 import { ensureJackpotStorage } from "../controllers/jackpot/storage";
 import { ensureLotteryStorage } from "../controllers/lottery/storage";
+import { ensureWalletRequestStorage } from "../controllers/wallet/storage";
 import type { Db } from "./pool";
 import type { Queryable } from "./rows";
 import { runSetupStatements } from "./setup";
@@ -45,6 +46,7 @@ export const MIGRATIONS: readonly Migration[] = [
          )`,
       ]),
   },
+  { version: 5, name: "serial and deposit keys", up: ensureWalletRequestStorage },
 ];
 
 /** Advisory lock keys of this database's one-at-a-time steps (any fixed numbers no other program uses). */

@@ -1,6 +1,7 @@
 import type { RouteFn } from "../api/router";
 import accountRoutes from "./account";
 import authRoutes from "./auth";
+import depositRoutes from "./deposits";
 import gameRoutes from "./games";
 import jackpotRoutes from "./jackpot";
 import lotteryRoutes from "./lottery";
@@ -20,5 +21,6 @@ export const routeModules: ((route: RouteFn) => void)[] = [
   jackpotRoutes,
   referralRoutes,
   walletRoutes,
+  depositRoutes,
   gameRoutes,
 ];

@@ -72,9 +72,39 @@ export const walletClasses: ClassDefinition[] = [
       expireAt: D,
       rejectedReason: S,
       receiptUrl: S,
+      /** The operator that settles the request. */
+      ownedBy: S,
+      /** When it left "pending" (or was filed settled). */
+      settledAt: D,
+      /** The bank account a bank deposit was paid into or a bank withdrawal is paid to. */
+      bankAccountId: S,
     },
-    indexes: { player: { player: 1 } },
+    indexes: { player: { player: 1 }, ownedBy_status: { ownedBy: 1, status: 1 } },
     classLevelPermissions: readOnly(),
+  },
+  {
+    // Prepaid serials, backend only: found by the keyed hash of the serial; the text itself is kept only for a
+    // serial a player bought (`pin`, listed to its buyer).
+    className: "Serials",
+    fields: {
+      hash: S,
+      status: S,
+      amount: N,
+      ownedBy: S,
+      buyer: S,
+      pin: S,
+      issuedBy: S,
+      claimedBy: S,
+      claimedAt: D,
+    },
+    indexes: { buyer_status: { buyer: 1, status: 1 } },
+    classLevelPermissions: closed,
+  },
+  {
+    // Pictures of bank-deposit receipts, backend only: served by their server-made names.
+    className: "Receipts",
+    fields: { player: S, name: S, contentType: S, data: S },
+    classLevelPermissions: closed,
   },
   {
     className: "BankAccounts",
