@@ -13,7 +13,16 @@ import { startGameRebateJob } from "./controllers/referral/gameRebates";
 import { startDrawDateJob } from "./jobs/drawDates";
 import type { Job } from "./jobs/periodic";
 import { createLogger, errorText } from "./log";
-import { DEMO_AGENT, DEMO_FRIEND, DEMO_FRIEND_PHONE, DEMO_OTP_PLAYER, DEMO_PLAYER, DEMO_TEAM, seed } from "./seed";
+import {
+  DEMO_AGENT,
+  DEMO_API_PLAYER,
+  DEMO_FRIEND,
+  DEMO_FRIEND_PHONE,
+  DEMO_OTP_PLAYER,
+  DEMO_PLAYER,
+  DEMO_TEAM,
+  seed,
+} from "./seed";
 
 // JSON lines, or readable ones when a person watches the terminal.
 const logger = createLogger({
@@ -123,6 +132,7 @@ async function main() {
       `  Demo agent:        ${DEMO_AGENT} / ${password} (refused by the app)`,
       `  Demo OTP player:   ${DEMO_OTP_PLAYER} / ${password} (asks for an OTP at sign-in)`,
       `  Second player:     ${DEMO_FRIEND} / ${password} (phone ${DEMO_FRIEND_PHONE}, to send transfers to)`,
+      `  Outside-driven:    ${DEMO_API_PLAYER} / ${password} (an account an outside system drives: its own Home tab)`,
       `  Demo's team:       ${DEMO_TEAM.map((m) => m.username).join(", ")} / ${password} (its referral network)`,
     );
   }

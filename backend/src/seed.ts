@@ -3,6 +3,7 @@ import { ensureDrawDates } from "./jobs/drawDates";
 import type { Db } from "./db/pool";
 import { insertRow, newObjectId, Queryable } from "./db/rows";
 import { withTransaction } from "./db/tx";
+import { insertSubscription } from "./controllers/wallet/bpPackages";
 import { passwordHashOf, setPasswordHash, verifyPassword } from "./passwords";
 
 /**
@@ -20,6 +21,8 @@ export const DEMO_OTP_PLAYER = "demootp";
 /** A second demo player with a phone number, for the demo player to send transfers to. */
 export const DEMO_FRIEND = "demofriend";
 export const DEMO_FRIEND_PHONE = "+60198765432";
+/** A demo player driven by an outside system (`fromApi`). */
+export const DEMO_API_PLAYER = "demoapi";
 /**
  * The demo player's referral network, three levels deep: the first two joined with the demo player's code, the
  * third with the first's, the fourth with the third's. Each is a player who may sign in and buy.
@@ -210,6 +213,23 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
       },
       { openings: { cash: 10000, gp: 5000 } },
     );
+    // A player whose account an outside system drives: the Home tab shows it the prize pools and betting only.
+    await demoUser(
+      tx,
+      DEMO_API_PLAYER,
+      {
+        type: "player",
+        active: true,
+        otpRequired: false,
+        fromApi: true,
+        ownedBy: operatorId,
+        balance: 200,
+        bpBalance: 0,
+        gpBalance: 0,
+        newsBadgeCount: 0,
+      },
+      { openings: { cash: 20000 } },
+    );
     const teamIds = new Map<string, string | null>([[DEMO_PLAYER, playerId]]);
     for (const { username, referrer } of DEMO_TEAM) {
       const referredBy = teamIds.get(referrer);
@@ -312,13 +332,63 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
     for (const [title, body] of news)
       await ensureRow(tx, "News", { ownedBy: operatorId, title }, { body, imageUrl: "" });
 
-    const banners: [string, number][] = [
-      ["home", 1],
-      ["home", 2],
-      ["popUp", 1],
+    // Pictures of our own (scripts/banners.mjs), resolved against the app's host; one opens the records hub,
+    // which no menu leads to. A banner still without a picture (an older seed) gets its picture and link.
+    const banners: [string, number, string, string][] = [
+      ["home", 1, "home-records", "/player/records"],
+      ["home", 2, "home-jackpot", "/player/jackpot"],
+      ["home", 3, "home-results", "/player/records/web?type=tamberlo"],
+      ["popUp", 1, "popup-welcome", ""],
+      ["popUp", 2, "popup-bp", "/player/bp/bp_home"],
     ];
-    for (const [type, order] of banners) {
-      await ensureRow(tx, "Banners", { ownedBy: operatorId, type, order }, { active: true, imageUrl: "", link: "" });
+    for (const [type, order, picture, link] of banners) {
+      const imageUrl = `/static/banners/${picture}.png`;
+      const bannerId = await ensureRow(
+        tx,
+        "Banners",
+        { ownedBy: operatorId, type, order },
+        { active: true, imageUrl, link },
+      );
+      await tx.query(`UPDATE "Banners" SET "imageUrl" = $2, "link" = $3 WHERE "objectId" = $1 AND "imageUrl" = ''`, [
+        bannerId,
+        imageUrl,
+        link,
+      ]);
+    }
+
+    // Three betting-point packages on sale, and one the operator gave the demo player free.
+    const packages: [string, number, number, number][] = [
+      ["Starter 50 BP", 30, 50, 50],
+      ["Value 120 BP", 30, 100, 120],
+      ["Premium 400 BP", 90, 300, 400],
+    ];
+    const packageIds: string[] = [];
+    for (const [order, [title, validity, cost, points]] of packages.entries()) {
+      packageIds.push(
+        await ensureRow(
+          tx,
+          "BPPackages",
+          { ownedBy: operatorId, title },
+          { validity, cost, points, order: order + 1, onSale: true },
+          [operatorId],
+        ),
+      );
+    }
+    if (playerId) {
+      const [pkg] = await tx.query(`SELECT * FROM "BPPackages" WHERE "objectId" = $1`, [packageIds[0]]);
+      const held = await tx.query(`SELECT 1 FROM "BPSubscriptions" WHERE "player" = $1 AND "free" = true LIMIT 1`, [
+        playerId,
+      ]);
+      // A record of the grant only: its points are part of the demo player's opening betting points.
+      if (held.length === 0) {
+        await insertSubscription(tx, {
+          player: playerId,
+          ownedBy: operatorId,
+          pkg,
+          free: true,
+          expireAt: new Date((opts.now ?? new Date()).getTime() + Number(pkg.validity) * 86_400_000),
+        });
+      }
     }
 
     for (const game of [...WEEKLY, ...DAILY]) {

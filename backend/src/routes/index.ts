@@ -6,6 +6,7 @@ import gameRoutes from "./games";
 import jackpotRoutes from "./jackpot";
 import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
+import purchaseRoutes from "./purchases";
 import referralRoutes from "./referral";
 import walletRoutes from "./wallet";
 
@@ -21,6 +22,7 @@ export const routeModules: ((route: RouteFn) => void)[] = [
   jackpotRoutes,
   referralRoutes,
   walletRoutes,
+  purchaseRoutes,
   depositRoutes,
   gameRoutes,
 ];

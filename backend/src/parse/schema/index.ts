@@ -10,6 +10,7 @@ import { jackpotClasses } from "./jackpot";
 import type { ClassDefinition } from "./kit";
 import { lotteryClasses } from "./lottery";
 import { operatorClasses } from "./operator";
+import { packageClasses } from "./packages";
 import { promotionClasses } from "./promotions";
 import { walletClasses } from "./wallet";
 
@@ -21,6 +22,7 @@ export const definitions: ClassDefinition[] = [
   ...operatorClasses,
   ...gameClasses,
   ...walletClasses,
+  ...packageClasses,
   ...lotteryClasses,
   ...jackpotClasses,
   ...promotionClasses,

@@ -1,0 +1,27 @@
+import type { RouteFn } from "../api/router";
+import { listPackages, listSubscriptions, subscribe } from "../controllers/wallet/bpPackages";
+import { buyReloadPins, listReloadPins } from "../controllers/wallet/reloadPins";
+import { refreshWallet } from "../controllers/wallet/refresh";
+
+/** What the Home tab's wallets lead to: the wallet refresh, reload PINs and betting-point packages. */
+export default function purchaseRoutes(route: RouteFn): void {
+  route("player/wallet/refresh", ({ player, services }) => refreshWallet(services, player), { auth: "player" });
+
+  route("player/serial/buy", ({ player, body, services }) => buyReloadPins(services, player, body), {
+    auth: "player",
+  });
+  for (const status of ["active", "claimed"] as const) {
+    route(`player/serial/list/${status}`, ({ player, services }) => listReloadPins(services, player, status), {
+      auth: "player",
+    });
+  }
+
+  route("player/bp/list", ({ player, services }) => listPackages(services, player), { auth: "player" });
+  route("player/bp/subscribe", ({ player, body, services }) => subscribe(services, player, body), { auth: "player" });
+  route("player/bp/subscribed/list", ({ player, services }) => listSubscriptions(services, player), {
+    auth: "player",
+  });
+
+  // The free red packets a player may open; none are given out yet, so the Home tab's badge stays away.
+  route("player/angpao/free/available", () => [], { auth: "player" });
+}
