@@ -19,6 +19,8 @@ export const config = {
   operatorWebUrl: trimSlash(process.env.EXPO_PUBLIC_OPERATOR_WEB_URL || defaultHost()),
   /** Base address of the game-icon storage. */
   gameIconBaseUrl: trimSlash(process.env.EXPO_PUBLIC_GAME_ICON_URL || defaultHost() + "/static/games"),
+  /** Base address of the CG provider's own picture server. */
+  cgImageUrl: trimSlash(process.env.EXPO_PUBLIC_CG_IMAGE_URL || defaultHost() + "/static/cg"),
   resultsSiteUrl: process.env.EXPO_PUBLIC_RESULTS_URL || defaultHost() + "/results",
   infoSiteUrl: process.env.EXPO_PUBLIC_INFO_URL || defaultHost() + "/info",
   marketingUrl: process.env.EXPO_PUBLIC_MARKETING_URL || defaultHost() + "/about",

@@ -1,0 +1,378 @@
+import { catalogues } from "../../data/games";
+import { config } from "../../services/config";
+import { startCase } from "../../services/rules/startCase";
+import {
+  byCodes,
+  byOrder,
+  holds,
+  httpPicture,
+  isRecord,
+  shown,
+  type Entry,
+  type LobbyConfig,
+  type Tab,
+  type TabValue,
+  type Tile,
+} from "./lobby.helpers";
+
+/**
+ * The settings of every provider lobby: the Joker lobby, the catalogue lobby's seven rows, and the lobbies the host
+ * draws by gameId. Everything a lobby does differently is here, as data for the engine.
+ */
+
+/** "<icon base>/icons/<folder>/<file>"; the file part is one path segment whatever the code holds. */
+const icon = (folder: string, file: unknown, ext = "png") =>
+  `${config.gameIconBaseUrl}/icons/${folder}/${encodeURIComponent(shown(file))}.${ext}`;
+
+const square = (picture: string | undefined, name: unknown, second?: string, fit: Tile["fit"] = "cover"): Tile => ({
+  picture,
+  width: 100,
+  height: 100,
+  fit,
+  name: shown(name),
+  second,
+});
+
+const fixed = (values: string[]): Tab[] => values.map((value) => ({ value, label: value.toUpperCase() }));
+const only =
+  (field: string, ...values: unknown[]) =>
+  (e: Entry) =>
+    values.includes(e[field]);
+
+// ---- Joker ----
+
+export const JOKER_TOP = [
+  "ww3a8wsu4de7c",
+  "soojfuqnaxycn",
+  "3yfmucpss64mk",
+  "tocki7xk7xwq1",
+  "86burqb38a9ua",
+  "z7k6mqf3z495a",
+  "mur8wje4dccb1",
+  "cz3wgrounyetc",
+  "5m6k9j7rwspjs",
+  "j9nzkkbjfaz1a",
+  "wcaadzg74mj7y",
+  "ue8mt39rhzpps",
+  "zygj7oqga9nck",
+  "satj3o6ya8dcq",
+  "3fx69pizs144w",
+  "ur8593z8hu17w",
+  "ezjsgctugyauc",
+  "ur8593z8hu17w",
+  "uygm7axgh91qk",
+  "hcu3p8r71kj3y",
+  "b1cnw7mkppwg1",
+  "bkxno75wqiigs",
+  "bmr8675wqiigs",
+  "96k1k6d3x39za",
+  "qd1fcneqbhgy4",
+  "1wt58azdhdo6c",
+  "1ru5x5zx7us6r",
+  "gkubyu4cjibrg",
+  "kxyznmbpret1y",
+  "pz7wsnombyroh",
+];
+
+export const jokerLobby: LobbyConfig = {
+  name: "Joker",
+  source: { list: "awaited" },
+  tabs: {
+    kind: "fixed",
+    tabs: ["ALL", "TOP", "HOT", "NEW", "SLOT", "FISHING"].map((value) => ({ value, label: value })),
+  },
+  initialTab: "ALL",
+  select: (entries, tab) => {
+    switch (tab) {
+      case "ALL":
+        return byOrder(entries);
+      case "TOP":
+        return byCodes(entries, JOKER_TOP, "GameCode");
+      case "HOT":
+        return entries.filter((e) => holds(e.Specials, "recommend"));
+      case "NEW":
+        return entries.filter((e) => holds(e.Specials, "new"));
+      case "SLOT":
+        return entries.filter(only("GameType", "Slot"));
+      case "FISHING":
+        return entries.filter(only("GameType", "Fishing"));
+      default:
+        return [];
+    }
+  },
+  tile: (e, tab) => ({
+    ...square(
+      typeof e.Image1 === "string" ? httpPicture("https:" + e.Image1) : undefined,
+      e.GameName,
+      shown(e.GameTypeName),
+    ),
+    newStrap: holds(e.Specials, "new"),
+    hotStrap: holds(e.Specials, "recommend"),
+    hotBadge: tab === "TOP",
+  }),
+  launch: (e) => ({ gameCode: e.GameCode }),
+};
+
+// ---- the catalogue lobby ----
+
+type CatalogueRow = { catalogue: readonly object[]; types: string[] | null; title: string; folder: string };
+
+const CATALOGUE_ROWS: Record<string, CatalogueRow> = {
+  pragmatic: { catalogue: catalogues.pragmatic, types: ["SLOT"], title: "Pragmatic Slot", folder: "pp" },
+  pragmaticLive: { catalogue: catalogues.pragmatic, types: ["LIVE"], title: "Pragmatic Live", folder: "pp" },
+  jili: { catalogue: catalogues.jili, types: ["SLOT", "TABLE"], title: "JILI Slot", folder: "jili" },
+  jiliFishing: { catalogue: catalogues.jili, types: ["FH"], title: "JILI Fishing", folder: "jili" },
+  sexy: { catalogue: catalogues.sexy, types: null, title: "Sex Gaming", folder: "sexy" },
+  spade: { catalogue: catalogues.spade, types: null, title: "Spade Gaming", folder: "spade" },
+  fc: { catalogue: catalogues.faChai, types: null, title: "Fa Chai", folder: "fc" },
+};
+const CATALOGUE_FALLBACK: CatalogueRow = {
+  catalogue: catalogues.pragmatic,
+  types: null,
+  title: "Pragmatic Slot",
+  folder: "pp",
+};
+
+/** The catalogue lobby for a gameId: its row's catalogue, types, title and picture folder. */
+export function catalogueLobby(gameId: string): LobbyConfig & { title: string } {
+  const row = Object.hasOwn(CATALOGUE_ROWS, gameId) ? CATALOGUE_ROWS[gameId] : CATALOGUE_FALLBACK;
+  const types = row.types;
+  return {
+    name: "PragmaticPlay",
+    title: row.title,
+    source: { catalogue: row.catalogue },
+    preFilter: types ? (e) => types.includes(shown(e.type)) : undefined,
+    tabs: { kind: "distinct", field: "type", all: true },
+    initialTab: "all",
+    tile: (e) => square(icon(row.folder, e.gameCode), e.gameName, e.type === "FH" ? "FISHING" : shown(e.type)),
+    launch: (e) => ({ gameCode: e.gameCode, type: e.type }),
+  };
+}
+
+// ---- lobbies on built-in catalogues ----
+
+const kiss918H5: LobbyConfig = {
+  name: "Kiss918H5",
+  source: { catalogue: catalogues.kiss918H5 },
+  preFilter: only("type", "slot"),
+  tabs: { kind: "none" },
+  initialTab: "all",
+  tile: (e) => square(icon("918kissH5", e.gameCode), startCase(shown(e.name))),
+  launch: (e) => ({ gameCode: e.gameCode }),
+};
+
+const cg: LobbyConfig = {
+  name: "CG",
+  source: { catalogue: catalogues.cg },
+  tabs: { kind: "fixed", tabs: fixed(["all", "SLOT", "CHESS"]) },
+  initialTab: "all",
+  filterField: "type",
+  tile: (e) =>
+    square(
+      `${config.cgImageUrl}/200X200CH.EN/200X200_EN/${encodeURIComponent(shown(e.gameCode))}.png`,
+      e.name,
+      startCase(e.type),
+    ),
+  launch: (e) => ({ gameCode: e.gameCode }),
+};
+
+const playTechTile = (e: Entry) => square(icon("playTech", e.gameCode), e.name, shown(e.subtitle));
+
+const playTech: LobbyConfig = {
+  name: "PlayTech",
+  source: { catalogue: catalogues.playTech },
+  preFilter: (e) => e.type !== "LIVE",
+  tabs: { kind: "distinct", field: "type", all: false },
+  initialTab: "SLOT",
+  tile: playTechTile,
+  launch: (e) => ({ gameCode: e.gameCode }),
+};
+
+const playTechLive: LobbyConfig = {
+  ...playTech,
+  preFilter: only("type", "LIVE"),
+  tabs: { kind: "empty" },
+  initialTab: "all",
+};
+
+const jdbTile = (e: Entry) => square(icon("jdb", e.mType), e.name);
+
+const jdb: LobbyConfig = {
+  name: "JDB",
+  source: { catalogue: catalogues.jdb },
+  preFilter: (e) => e.type !== "fish",
+  tabs: { kind: "distinct", field: "type", all: true },
+  initialTab: "all",
+  tile: jdbTile,
+  launch: (e) => ({ gType: e.gType, mType: e.mType }),
+};
+
+const jdbFishing: LobbyConfig = { ...jdb, preFilter: only("type", "fish") };
+
+const rich88: LobbyConfig = {
+  name: "Rich88",
+  source: { catalogue: catalogues.rich88 },
+  tabs: { kind: "distinct", field: "type", all: true },
+  initialTab: "all",
+  tile: (e) => square(icon("rich88", e.gameCode), e.name, startCase(e.type), "contain"),
+  launch: (e) => ({ gameCode: e.gameCode }),
+};
+
+// ---- lobbies on provider game lists ----
+
+const LIVE22_TABS = ["All", "Slots", "Arcade", "Table", "Event", "Mini", "Fish"];
+
+const live22: LobbyConfig = {
+  name: "LIVE22",
+  source: { list: "awaited" },
+  tabs: { kind: "fixed", tabs: LIVE22_TABS.map((label, value) => ({ value, label: label.toUpperCase() })) },
+  initialTab: 0,
+  select: (entries, tab) => (tab === 0 ? entries : entries.filter((e) => e.GameType === tab)),
+  tile: (e) => {
+    const position = e.GameType;
+    const label = typeof position === "number" && Number.isInteger(position) ? LIVE22_TABS[position] : undefined;
+    return { ...square(icon("live22", e.GameCode, "jpg"), e.GameName, label), height: 150 };
+  },
+  launch: (e) => ({ gameCode: e.GameCode }),
+};
+
+const lfc888: LobbyConfig = {
+  name: "LFC888",
+  source: { list: "awaited" },
+  tabs: { kind: "fixed", tabs: fixed(["all", "slot", "table", "fish", "arcade", "p2p"]) },
+  initialTab: "all",
+  filterField: "type",
+  tile: (e) => square(icon("lfc888", e.game_code), e.en, startCase(e.type)),
+  launch: (e) => ({ gameCode: e.game_code }),
+};
+
+const mg: LobbyConfig = {
+  name: "MG",
+  source: { list: "awaited" },
+  tabs: { kind: "distinct", field: "gameCategoryName", all: true },
+  initialTab: "all",
+  tabRow: "scroll",
+  tile: (e) => square(httpPicture(e.logoUrl), e.gameName, shown(e.gameCategoryName)),
+  launch: (e) => ({ gameCode: e.gameCode }),
+};
+
+const nextSpin: LobbyConfig = {
+  name: "NextSpin",
+  source: { list: "awaited" },
+  tabs: { kind: "none" },
+  initialTab: "all",
+  tile: (e) =>
+    square(
+      `${config.gameIconBaseUrl}/icons/nextSpin/${encodeURIComponent(shown(e.gameCode))}_300x300_en.png`,
+      e.gameName,
+      shown(e.gameCategoryName),
+    ),
+  launch: (e) => ({ gameCode: e.gameCode }),
+};
+
+const megaH5: LobbyConfig = {
+  name: "MegaH5",
+  source: { list: "beside" },
+  tabs: { kind: "none" },
+  initialTab: "all",
+  tile: (e) => square(httpPicture(e.ImageUrl), e.GameName),
+  launch: (e) => ({ gameCode: e.GameCode, type: e.type }),
+};
+
+const evolution: LobbyConfig = {
+  name: "Evolution",
+  source: { list: "beside" },
+  tabs: { kind: "none" },
+  initialTab: "all",
+  tile: (e) => square(icon("evolution", e["Table ID"]), e["Table Name"], startCase(e["Game Type"])),
+  launch: (e) => ({ gameCode: e["Direct Launch Table ID"], type: e["Game Type"] }),
+};
+
+/** Shown only when `status` is exactly true and `maintain` is false, 0, an empty text or nothing. */
+const cq9Playable = (e: Entry) =>
+  e.status === true && (e.maintain === false || e.maintain === 0 || e.maintain === "" || e.maintain == null);
+
+const cq9: LobbyConfig = {
+  name: "CQ9",
+  source: { list: "beside" },
+  tabs: { kind: "distinct", field: "gametype", all: false },
+  initialTab: "slot",
+  select: (entries, tab) => entries.filter((e) => e.gametype === tab && cq9Playable(e)),
+  tile: (e) => square(icon("cq9", e.gamecode), e.gamename),
+  launch: (e) => ({ gameCode: e.gamecode, type: e.gametype }),
+};
+
+const bng: LobbyConfig = {
+  name: "BNG",
+  source: { list: "beside" },
+  tabs: { kind: "none" },
+  initialTab: "all",
+  tile: (e) => ({ ...square(httpPicture(e.image), e.gameName), height: 137 }),
+  launch: (e) => ({ gameCode: e.gameId }),
+};
+
+const habanero: LobbyConfig = {
+  name: "Habanero",
+  source: { list: "beside" },
+  tabs: { kind: "distinct", field: "GameTypeDisplayName", all: true, except: ["Gamble"] },
+  initialTab: "all",
+  tabRow: "scroll",
+  tile: (e) => square(icon("habanero", e.KeyName), e.Name, startCase(e.GameTypeDisplayName)),
+  launch: (e) => ({ gameCode: e.KeyName }),
+};
+
+const amb: LobbyConfig = {
+  name: "AMB",
+  source: { list: "beside" },
+  tabs: { kind: "distinct", field: "type", all: true },
+  initialTab: "all",
+  tile: (e) => square(icon("amb", e.prefix), isRecord(e.name) ? e.name.en : undefined, startCase(e.type), "contain"),
+  launch: (e) => ({ gameCode: e.prefix }),
+};
+
+const relax: LobbyConfig = {
+  name: "Relax",
+  source: { list: "beside" },
+  tabs: { kind: "none" },
+  initialTab: "all",
+  tile: (e) => ({ ...square(httpPicture(e.GameIcon), e.GameName, undefined, "contain"), height: 70 }),
+  launch: (e) => ({ gameCode: e.GameId }),
+};
+
+const uu: LobbyConfig = {
+  name: "UU",
+  source: { list: "beside" },
+  tabs: { kind: "none" },
+  initialTab: "all",
+  tile: (e) => ({ ...square(httpPicture(e.ImageUrl), e.GameName, startCase(e.Method), "contain"), height: 60 }),
+  launch: (e) => ({ gameCode: e.GameCode }),
+};
+
+/** The lobby the host draws for each gameId. */
+export const HOSTED_LOBBIES: Record<string, LobbyConfig> = {
+  "918kissH5": kiss918H5,
+  cg,
+  playTech,
+  playTechLive,
+  jdb,
+  jdbFishing,
+  rich88,
+  live22,
+  lfc888,
+  megaH5,
+  evolution,
+  cq9,
+  bng,
+  mg,
+  mgLive: mg,
+  nextSpin,
+  habanero,
+  amb,
+  relax,
+  uu,
+};
+
+export const hostedLobby = (gameId: string): LobbyConfig | null =>
+  Object.hasOwn(HOSTED_LOBBIES, gameId) ? HOSTED_LOBBIES[gameId] : null;
+
+export type { TabValue };
