@@ -47,29 +47,73 @@ export function isDateText(value: unknown): value is string {
   return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
 }
 
+/**
+ * The date maths runs on every price and every purchase, while the dates it sees are few: answers are kept per
+ * argument (the time-zone conversions build formatters, which costs far more than a look-up). Each table is
+ * emptied when it grows past a bound, so a long-running process keeps only the recent dates.
+ */
+function memo<T>(compute: (key: string) => T): (key: string) => T {
+  const table = new Map<string, T>();
+  return (key) => {
+    let value = table.get(key);
+    if (value === undefined) {
+      if (table.size >= 5000) table.clear();
+      value = compute(key);
+      table.set(key, value);
+    }
+    return value;
+  };
+}
+
+const addDaysMemo = memo((key) => {
+  const [date, days] = key.split("|");
+  return dayjs.utc(date).add(Number(days), "day").format("YYYY-MM-DD");
+});
+
 /** `date` plus `days` calendar days. */
 export function addDays(date: string, days: number): string {
-  return dayjs.utc(date).add(days, "day").format("YYYY-MM-DD");
+  return addDaysMemo(`${date}|${days}`);
 }
+
+const weekdayMemo = memo((date) => {
+  const d = dayjs.utc(date).day();
+  return d === 0 ? 7 : d;
+});
 
 /** ISO weekday of a date: 1 Monday … 7 Sunday. */
 export function isoWeekday(date: string): number {
-  const d = dayjs.utc(date).day();
-  return d === 0 ? 7 : d;
+  return weekdayMemo(date);
 }
 
 export function weekdayField(date: string): WeekdayField {
   return WEEKDAY_FIELDS[isoWeekday(date) - 1];
 }
 
+/** Milliseconds since the epoch of an instant. */
+function epochMs(now: Instant): number {
+  if (typeof now === "number") return now;
+  if (now instanceof Date) return now.getTime();
+  return dayjs(now).valueOf();
+}
+
+const klMidnightMemo = memo((date) => dayjs.tz(`${date} 00:00:00`, TIME_ZONE).valueOf());
+
+/** The last Malaysian day an instant fell in, as [start, end) in epoch milliseconds. */
+let lastKlDay = { start: 0, end: 0, date: "" };
+
 /** The Malaysian calendar date of an instant. */
 export function klDate(now: Instant): string {
-  return dayjs(now).tz(TIME_ZONE).format("YYYY-MM-DD");
+  const ms = epochMs(now);
+  if (Number.isNaN(ms)) return dayjs(now).tz(TIME_ZONE).format("YYYY-MM-DD");
+  if (ms >= lastKlDay.start && ms < lastKlDay.end) return lastKlDay.date;
+  const date = dayjs(ms).tz(TIME_ZONE).format("YYYY-MM-DD");
+  lastKlDay = { start: klMidnightMemo(date), end: klMidnightMemo(addDays(date, 1)), date };
+  return date;
 }
 
 /** The instant at `minutes` after midnight of a Malaysian calendar date. */
 export function klMoment(date: string, minutes: number): Date {
-  return dayjs.tz(`${date} 00:00:00`, TIME_ZONE).add(minutes, "minute").toDate();
+  return new Date(klMidnightMemo(date) + minutes * 60_000);
 }
 
 /**
@@ -78,7 +122,7 @@ export function klMoment(date: string, minutes: number): Date {
  */
 export function windowStart(mode: BettingIndex, now: Instant): string {
   const today = klDate(now);
-  if (mode === 1 && dayjs(now).valueOf() > klMoment(today, 19 * 60).getTime()) return addDays(today, 1);
+  if (mode === 1 && epochMs(now) > klMoment(today, 19 * 60).getTime()) return addDays(today, 1);
   return today;
 }
 
@@ -161,7 +205,7 @@ export function isPairOpen(
   now: Instant,
   marginMinutes: number = DEFAULT_CLOSING_MARGIN_MINUTES,
 ): boolean {
-  return dayjs(now).valueOf() < closingTime(mode, letter, date, marginMinutes).getTime();
+  return epochMs(now) < closingTime(mode, letter, date, marginMinutes).getTime();
 }
 
 /** True when some operator of the mode draws on `date` and its pair is still open at `now`. */

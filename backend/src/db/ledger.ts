@@ -1,6 +1,6 @@
 import { ApiError, ErrorCode } from "../api/errors";
 import { fromSen, toSen } from "./money";
-import { insertRow, pointer, Queryable } from "./rows";
+import { insertRow, insertRows, pointer, Queryable } from "./rows";
 import type { LockedPlayer, Tx } from "./tx";
 
 /**
@@ -85,6 +85,71 @@ export async function writeLedger(tx: Tx, entry: LedgerEntry): Promise<string> {
     },
     { readers },
   );
+}
+
+/**
+ * `writeLedger` for many rows at once (settlement): the same checks and the same rows, but each ledger class gets
+ * one insert and each player's wallet one balance update, whatever the number of rows. Every player must have
+ * been locked with lockPlayers; a debit below zero throws 600 before anything is written.
+ */
+export async function writeLedgerRows(tx: Tx, entries: readonly LedgerEntry[]): Promise<string[]> {
+  const touched = new Map<Wallet, Map<string, LockedPlayer>>();
+  const next = new Map<LockedPlayer, Record<Wallet, number>>();
+  const balanceOf = (p: LockedPlayer) => {
+    let b = next.get(p);
+    if (!b) next.set(p, (b = { cash: p.cash, bp: p.bp, gp: p.gp }));
+    return b;
+  };
+  const move = (p: LockedPlayer, wallet: Wallet, sen: number) => {
+    const b = balanceOf(p);
+    b[wallet] += sen;
+    if (b[wallet] < 0) throw new ApiError(ErrorCode.INSUFFICIENT_BALANCE, "Insufficient balance", 400);
+    let players = touched.get(wallet);
+    if (!players) touched.set(wallet, (players = new Map()));
+    players.set(p.objectId, p);
+  };
+  const byLedger = new Map<Wallet, { index: number; entry: LedgerEntry; readers: string[] }[]>();
+  entries.forEach((entry, index) => {
+    const { wallet, amountSen, from, to } = entry;
+    if (!WALLETS[wallet]) throw new Error(`Unknown wallet ${wallet}`);
+    if (!Number.isSafeInteger(amountSen) || amountSen <= 0) throw new Error(`Ledger amount must be whole sen above 0`);
+    if (!from && !to) throw new Error("A ledger row needs a payer or a receiver");
+    if (from && from === to) throw new Error("A ledger row cannot pay a player to themself");
+    if (from) move(lockedPlayer(tx, from), wallet, -amountSen);
+    if (to) move(lockedPlayer(tx, to), wallet, amountSen);
+    const readers = [...new Set([from, to, ...(entry.readers ?? [])].filter((x): x is string => !!x))];
+    let list = byLedger.get(wallet);
+    if (!list) byLedger.set(wallet, (list = []));
+    list.push({ index, entry, readers });
+  });
+  for (const [wallet, players] of touched) {
+    const list = [...players.values()];
+    await tx.query(
+      `UPDATE "_User" u SET "${WALLETS[wallet].column}" = v.amount, "updatedAt" = now()
+         FROM unnest($1::text[], $2::float8[]) AS v(id, amount) WHERE u."objectId" = v.id`,
+      [list.map((p) => p.objectId), list.map((p) => fromSen(balanceOf(p)[wallet]))],
+    );
+    for (const p of list) p[lockedKey[wallet]] = balanceOf(p)[wallet];
+  }
+  const ids: string[] = new Array(entries.length);
+  for (const [wallet, list] of byLedger) {
+    const written = await insertRows(
+      tx,
+      WALLETS[wallet].ledger,
+      list.map(({ entry, readers }) => ({
+        fields: {
+          ...entry.fields,
+          type: entry.type,
+          amount: fromSen(entry.amountSen),
+          from: entry.from ? pointer("_User", entry.from) : undefined,
+          to: entry.to ? pointer("_User", entry.to) : undefined,
+        },
+        options: { readers },
+      })),
+    );
+    list.forEach(({ index }, i) => (ids[index] = written[i]));
+  }
+  return ids;
 }
 
 /** Records what a wallet held before the ledger (seed, imported accounts). */

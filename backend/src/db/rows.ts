@@ -119,6 +119,66 @@ export async function insertRow(
   return objectId;
 }
 
+/** One row of a multi-row insert. */
+export interface RowToInsert {
+  fields: Record<string, unknown>;
+  options: InsertOptions;
+}
+
+/**
+ * Inserts many rows of one class in as few statements as the parameter limit allows (each row as `insertRow`
+ * would write it); answers their objectIds in order.
+ */
+export async function insertRows(db: Queryable, className: string, rows: readonly RowToInsert[]): Promise<string[]> {
+  const ids: string[] = [];
+  const columns = ["objectId", "createdAt", "updatedAt", "_rperm", "_wperm"];
+  const named = new Set<string>();
+  for (const { fields } of rows) {
+    for (const [field, value] of Object.entries(fields)) {
+      if (value === undefined || named.has(field)) continue;
+      if (field === "password" && className === "_User") {
+        throw new Error("Set passwords with setPasswordHash, never as a field");
+      }
+      named.add(field);
+      columns.push(field);
+    }
+  }
+  const encoded = rows.map(({ fields, options }) => {
+    if (!Array.isArray(options.readers) || options.readers.length === 0) {
+      throw new Error(`insertRows(${className}) needs readers`);
+    }
+    const objectId = options.objectId ?? newObjectId();
+    ids.push(objectId);
+    const now = options.createdAt ?? new Date();
+    return [
+      objectId,
+      now,
+      now,
+      options.readers,
+      options.writers ?? [],
+      ...columns.slice(5).map((field) => encode(className, field, fields[field])),
+    ];
+  });
+  // PostgreSQL takes at most 65535 parameters per statement.
+  const perStatement = Math.max(1, Math.floor(30_000 / columns.length));
+  for (let start = 0; start < encoded.length; start += perStatement) {
+    const chunk = encoded.slice(start, start + perStatement);
+    const values: unknown[] = [];
+    const tuples = chunk.map((row) => {
+      const marks = row.map((v) => {
+        values.push(v);
+        return `$${values.length}`;
+      });
+      return `(${marks.join(", ")})`;
+    });
+    await db.query(
+      `INSERT INTO ${ident(className)} (${columns.map(ident).join(", ")}) VALUES ${tuples.join(", ")}`,
+      values,
+    );
+  }
+  return ids;
+}
+
 /** Sets fields of one row (and its updatedAt); answers whether the row existed. */
 export async function updateRow(
   db: Queryable,

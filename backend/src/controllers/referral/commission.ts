@@ -1,10 +1,10 @@
 import { lottoCommissionRates, percentOfSen } from "../../../../services/rules";
-import { writeLedger } from "../../db/ledger";
+import { writeLedger, type LedgerEntry } from "../../db/ledger";
 import { pointer } from "../../db/rows";
 import type { Tx } from "../../db/tx";
 import type { TicketClass } from "../lottery/storage";
 import { pairKey, type TicketRow } from "../lottery/tickets/model";
-import { uplines } from "./network";
+import { uplines, type Upline } from "./network";
 
 /**
  * Commissions are Tessel Points paid by the house into the earner's points wallet, one `GPTransactions` row of
@@ -39,6 +39,8 @@ export async function lotteryCommissions(
   ticket: TicketRow,
   date: string,
   operator: string,
+  // Settlement reads each buyer's uplines once per batch of tickets.
+  uplinesOf: (playerId: string) => Promise<Upline[]> = (id) => uplines(tx, id),
 ): Promise<Commission[]> {
   if (ticket.status !== "active" || className === "DailyTickets") return [];
   const rates = lottoCommissionRates(operator);
@@ -47,7 +49,7 @@ export async function lotteryCommissions(
   const stakeSen = ticket.bets.reduce((sum, b) => (pairKey(b.date, b.operator) === key ? sum + b.costSen : sum), 0);
   if (stakeSen <= 0) return [];
   const kind: CommissionKind = ticket.bp ? "bp" : "ticket";
-  return (await uplines(tx, ticket.player))
+  return (await uplinesOf(ticket.player))
     .map((u) => ({
       to: u.objectId,
       from: ticket.player,
@@ -59,11 +61,11 @@ export async function lotteryCommissions(
     .filter((c) => c.amountSen > 0);
 }
 
-/** Pays commissions in the open transaction; every earner must have been locked with lockPlayers. */
-export async function payCommissions(tx: Tx, commissions: readonly Commission[]): Promise<void> {
-  for (const c of commissions) {
-    if (c.amountSen <= 0) continue;
-    await writeLedger(tx, {
+/** The ledger rows that pay `commissions` (those above 0 sen). */
+export function commissionEntries(commissions: readonly Commission[]): LedgerEntry[] {
+  return commissions
+    .filter((c) => c.amountSen > 0)
+    .map((c) => ({
       wallet: "gp",
       type: "commission",
       amountSen: c.amountSen,
@@ -75,6 +77,10 @@ export async function payCommissions(tx: Tx, commissions: readonly Commission[])
         ticketId: c.ticketId,
         gameId: c.gameId,
       },
-    });
-  }
+    }));
+}
+
+/** Pays commissions in the open transaction; every earner must have been locked with lockPlayers. */
+export async function payCommissions(tx: Tx, commissions: readonly Commission[]): Promise<void> {
+  for (const entry of commissionEntries(commissions)) await writeLedger(tx, entry);
 }
