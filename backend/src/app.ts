@@ -6,7 +6,7 @@ import { join } from "node:path";
 import express, { Express } from "express";
 
 import { createAdapters, DevelopmentAdapters, type GameProviders } from "./adapters";
-import { ErrorCode, formatError } from "./api/errors";
+import { DATABASE_UNAVAILABLE, ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
 import { Config, newKey } from "./config";
 import { migrate, withStartUpLock } from "./db/migrations";
@@ -94,6 +94,32 @@ async function assertClassTables(db: Db): Promise<void> {
   );
   const missing = names.filter((n) => !rows.some((r) => r.name === n));
   if (missing.length) throw new Error(`The object-store schema is not in place: no table for ${missing.join(", ")}`);
+}
+
+/**
+ * Parse Server answers a database it cannot reach with its generic internal error (500, code 1). Such an answer
+ * waits for a check of the database: when that fails too, the client is told to try again instead (503, the REST
+ * API's code and message, and the message as `error` too, which is what the SDK reads).
+ */
+function parseUnavailableAnswer(db: Db): express.RequestHandler {
+  return (_req, res, next) => {
+    const json = res.json.bind(res);
+    res.json = (body: unknown) => {
+      if (res.statusCode !== 500) return json(body);
+      void within(db.query("SELECT 1"), 1000).then(
+        () => {
+          if (!res.headersSent) json(body);
+        },
+        () => {
+          if (res.headersSent) return;
+          res.status(503).set("Retry-After", "1");
+          json({ code: ErrorCode.UNAVAILABLE, message: DATABASE_UNAVAILABLE, error: DATABASE_UNAVAILABLE });
+        },
+      );
+      return res;
+    };
+    next();
+  };
 }
 
 /** What Parse Server's shutdown closes once our own drain has closed the real server. */
@@ -263,7 +289,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   });
 
   // 1. The object store, behind the write guard.
-  app.use("/parse", ...parseGuard(config.masterKey), parseServer.app);
+  app.use("/parse", parseUnavailableAnswer(db), ...parseGuard(config.masterKey), parseServer.app);
 
   // 2. The REST API.
   app.use("/api/v1", apiRouter(services, registry));

@@ -99,14 +99,14 @@ function request(i: number): [string, Promise<{ status: number; body: any }>] {
 }
 
 /**
- * What a request caught by the fault may answer: a success, or a refusal in the envelope; on the REST API a
- * failure of the database is 503 "try again" (never an internal error), on /parse Parse Server's own envelope.
+ * What a request caught by the fault may answer: a success, or a refusal in the envelope (on /parse Parse Server's
+ * own, `{code, error}`); a failure of the database is 503 "try again" with its message, never an internal error.
  */
 function wellFormed({ kind, status, body }: Answer): boolean {
   if (status === 200) return true;
   if (status === 0 || typeof body?.code !== "number") return false;
-  if (kind.startsWith("object store")) return typeof body.error === "string" || typeof body.message === "string";
-  return typeof body.message === "string" && (status < 500 || (status === 503 && body.code === 503));
+  if (typeof (kind.startsWith("object store") ? body.error : body.message) !== "string") return false;
+  return status < 500 || (status === 503 && body.code === 503 && typeof body.message === "string");
 }
 
 async function audit() {
