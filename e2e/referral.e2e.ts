@@ -79,12 +79,14 @@ test("referral: share card and its QR picture, My Team, rates, sales, earnings a
   await visible(page, "rate-tab-slot").click();
   await shot(page, "referral-rates-slot");
 
-  // Tickets of the demo player and its team, on the next M draw; a sales search counts the team's.
+  // Tickets of the demo player and its team, on the next P draw; a sales search counts the team's. The tickets
+  // walk draws M on the same server and date (betting points sell M's earliest draw only): this walk draws P, so
+  // neither finds its operator closed by the other's results, whichever runs first.
   const team1 = await loginToken(request, "demoteam1");
   const team3 = await loginToken(request, "demoteam3");
-  const own = await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n6017#1" }, token);
-  await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n6017#2" }, team1);
-  await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n3388#5" }, team3);
+  const own = await api(request, "player/ticket/buy/text", { textFormat: "D\n#2\n6017#1" }, token);
+  await api(request, "player/ticket/buy/text", { textFormat: "D\n#2\n6017#2" }, team1);
+  await api(request, "player/ticket/buy/text", { textFormat: "D\n#2\n3388#5" }, team3);
   await api(request, "player/ticket/buy/bp/text", { textFormat: "D\n#1\n3388#1" }, team3);
   const drawDate = Object.keys(own.tickets)[0];
 
@@ -94,20 +96,21 @@ test("referral: share card and its QR picture, My Team, rates, sales, earnings a
   await expect(visible(page, "sales-report")).toContainText("BP 1.00");
   await shot(page, "referral-sales-report");
 
-  // The draw: M's first prize is the demo player's number; settling pays the uplines their commissions.
-  recordDraw(drawDate, { M: { first: "6017", second: "7306", third: "6159", special: [], consolation: [] } });
+  // The draw: P's first prize is the demo player's number; settling pays the uplines their commissions (the
+  // betting-point ticket on M earns once M is drawn, which the backend tests cover).
+  recordDraw(drawDate, { P: { first: "6017", second: "7306", third: "6159", special: [], consolation: [] } });
 
   await openRoute(page, "/player/receipt/earnings");
-  // demoteam1 (level 1): 2 % of 2.00; demoteam3 (level 2): 1 % of 5.00 and of 1 BP.
+  // demoteam1 (level 1): 2 % of 2.00; demoteam3 (level 2): 1 % of 5.00.
   await expect(visible(page, "earnings-rows")).toContainText("demoteam1");
   await expect(visible(page, "earnings-rows")).toContainText("demoteam3");
-  await expect(visible(page, "earnings-totals")).toHaveText("Total0.010.090.10");
+  await expect(visible(page, "earnings-totals")).toHaveText("Total00.090.09");
   await shot(page, "referral-earnings");
 
   await openRoute(page, "/player/receipt/strike_record");
   await visible(page, "strike-date").click();
   await pickDay(page, drawDate);
-  await expect(visible(page, "strike-report")).toContainText(`#${own.id} M 6017 RM`);
+  await expect(visible(page, "strike-report")).toContainText(`#${own.id} P 6017 RM`);
   await expect(visible(page, "strike-report")).toContainText("Total RM");
   await shot(page, "referral-strike-record");
 });
