@@ -223,9 +223,11 @@ const styles = StyleSheet.create({
   backButton: { width: 65, height: 65, alignItems: "center", justifyContent: "center" },
   lotteryBack: { width: 35, height: 65, alignItems: "center", justifyContent: "center" },
   smallLogo: { width: 42, height: 42, resizeMode: "contain" },
-  middle: { flex: 1, justifyContent: "center" },
+  // minWidth 0: a long title gives way to the balances instead of running under them (web flex items keep their
+  // content's width otherwise).
+  middle: { flex: 1, minWidth: 0, justifyContent: "center" },
   title: { fontSize: 16, fontWeight: "bold", color: "#fff" },
-  balances: { alignItems: "flex-end", paddingRight: 15, paddingLeft: 5 },
+  balances: { flexShrink: 0, alignItems: "flex-end", paddingRight: 15, paddingLeft: 5 },
   balance: { fontSize: 15, fontWeight: "bold", color: "#fff", textAlign: "right" },
   homeLogo: { width: 60, height: 60, marginLeft: 15, resizeMode: "contain" },
   greeting: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 5 },
