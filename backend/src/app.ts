@@ -8,12 +8,13 @@ import express, { Express } from "express";
 import { createAdapters, DevelopmentAdapters, type GameProviders } from "./adapters";
 import { DATABASE_UNAVAILABLE, ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
-import { Config, newKey } from "./config";
+import { Config, keptSecret, newKey } from "./config";
 import { migrate, withStartUpLock } from "./db/migrations";
 import { createPool, Db } from "./db/pool";
 import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
 import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
 import { QR_PATH, qrHandler } from "./controllers/referral/qr";
+import { depositPages } from "./controllers/wallet/pages";
 import { registerCloud } from "./parse/cloud";
 import { PARSE_ROUTE_ALLOW_LIST, parseGuard } from "./parse/guard";
 import { definitions, userProtectedFieldsWithDates } from "./parse/schema";
@@ -258,7 +259,12 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   }
   parseServer.server = server;
 
-  const adapters = createAdapters(config.adapters, { outboxFile: config.outboxFile, games: opts.gameProviders });
+  const stateDir = config.stateDir;
+  const adapters = createAdapters(config.adapters, {
+    outboxFile: config.outboxFile,
+    games: opts.gameProviders,
+    secret: stateDir ? (name) => keptSecret(stateDir, name) : undefined,
+  });
   const sessions = createSessionStore({
     sessionLength: config.sessionLength,
     // Parse Server's cache keys: "<appId>:user:<token>".
@@ -299,6 +305,8 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   app.get(`${PHOTO_PATH}/:name`, photoHandler(services));
   // QR pictures of the white labels' links, for the app to open in the browser.
   app.get(QR_PATH, qrHandler(services));
+  // The deposits' pages: the payment hand-off and return pages, gateway callbacks and stubs, receipts.
+  app.use(depositPages(services, () => localUrl));
 
   // 3. The web preview of the app, with the single-page fallback for its routes.
   app.use(express.static(config.webDir, { index: "index.html", fallthrough: true }));

@@ -10,6 +10,7 @@ import { startGameSettlementJob } from "./controllers/games/job";
 import { gameSettingsFromEnv } from "./controllers/games/settings";
 import { startJackpotSettlementJob } from "./controllers/jackpot/job";
 import { startGameRebateJob } from "./controllers/referral/gameRebates";
+import { startGatewayExpiryJob } from "./controllers/wallet/gateways";
 import { startDrawDateJob } from "./jobs/drawDates";
 import type { Job } from "./jobs/periodic";
 import { createLogger, errorText } from "./log";
@@ -111,6 +112,13 @@ async function main() {
   jobs.push(
     startGameSettlementJob(running.services, {
       onError: (e) => logger.error(`Game settlement failed: ${errorText(e)}`),
+    }),
+  );
+
+  // Expires payment-gateway orders left open past their time.
+  jobs.push(
+    startGatewayExpiryJob(running.services, {
+      onError: (e) => logger.error(`Gateway order expiry failed: ${errorText(e)}`),
     }),
   );
 

@@ -175,6 +175,23 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
       },
       { openings: { cash: 100000, bp: 50000, gp: 10000 } },
     );
+    // The demo player's own bank account, reviewed already: withdrawals can go to it.
+    if (playerId) {
+      await ensureRow(
+        tx,
+        "BankAccounts",
+        { createdBy: playerId, bankAccount: "1122334455" },
+        {
+          bankId: "pbb",
+          bankName: "Public Bank",
+          bankAccountName: "Demo Player",
+          status: "active",
+          admin: false,
+          ownedBy: operatorId,
+        },
+        [playerId],
+      );
+    }
     const agentId = await demoUser(
       tx,
       DEMO_AGENT,
@@ -301,6 +318,27 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
       ["hongLeong", "Hong Leong Bank"],
     ];
     for (const [bankId, name] of banks) await ensureRow(tx, "Banks", { bankId }, { name });
+
+    // The operator's two receiving accounts for bank deposits, and its two cash pick-up places (one asks more).
+    const receiving: [string, string, string, number][] = [
+      ["mayBank", "Maybank", "5140 1234 5678", 1],
+      ["cimb", "CIMB Bank", "8001 2345 67", 2],
+    ];
+    for (const [bankId, bankName, bankAccount, order] of receiving) {
+      await ensureRow(
+        tx,
+        "BankAccounts",
+        { ownedBy: operatorId, admin: true, bankAccount },
+        { bankId, bankName, bankAccountName: "Verdalo Sdn Bhd", status: "active", createdBy: operatorId, order },
+      );
+    }
+    const places: [string, number, number | undefined][] = [
+      ["Kuala Lumpur, Jalan Bukit Bintang", 1, undefined],
+      ["Penang, Lebuh Chulia", 2, 100],
+    ];
+    for (const [name, order, minWithdraw] of places) {
+      await ensureRow(tx, "WithdrawLocation", { ownedBy: operatorId, name }, { order, minWithdraw });
+    }
 
     for (const [order, [gameId, name, types, extra]] of SEEDED_GAMES.entries()) {
       await ensureRow(

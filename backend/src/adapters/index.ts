@@ -1,6 +1,9 @@
 import { appendFileSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 
+import { newKey } from "../config";
+import { createStubGateways, type GatewayName, type PaymentGateway, type StubGateway } from "./gateways";
+
 /**
  * Outside services behind small interfaces. Only development adapters exist so far: an in-memory SMS outbox the
  * tests read, a push sender that keeps what it would send, and stubs for the payment gateways and game providers
@@ -94,10 +97,7 @@ export class PushOutbox implements PushSender {
   }
 }
 
-/** A payment gateway: its areas define the operations; the development stub answers none yet. */
-export interface PaymentGateway {
-  readonly name: string;
-}
+export type { GatewayName, PaymentGateway } from "./gateways";
 
 /**
  * A game provider, as the game platform uses it: accounts, the balance held there, moves of cash in and out under
@@ -154,7 +154,7 @@ export interface Adapters {
   sms: SmsSender;
   mail: MailSender;
   push: PushSender;
-  gateways: Record<string, PaymentGateway>;
+  gateways: Record<GatewayName, PaymentGateway>;
   games: GameProviders;
 }
 
@@ -162,11 +162,17 @@ export interface DevelopmentAdapters extends Adapters {
   sms: SmsOutbox;
   mail: MailOutbox;
   push: PushOutbox;
+  gateways: Record<GatewayName, StubGateway>;
 }
 
 export function createAdapters(
   kind: "development",
-  opts: { outboxFile?: string | null; games?: GameProviders } = {},
+  opts: {
+    outboxFile?: string | null;
+    games?: GameProviders;
+    /** Where the stub gateways keep their signing secrets (null: new ones for this run only). */
+    secret?: (name: string) => string;
+  } = {},
 ): DevelopmentAdapters {
   switch (kind) {
     case "development":
@@ -174,7 +180,7 @@ export function createAdapters(
         sms: new SmsOutbox(opts.outboxFile),
         mail: new MailOutbox(opts.outboxFile),
         push: new PushOutbox(),
-        gateways: { fPay: { name: "fPay" }, payEssence: { name: "payEssence" } },
+        gateways: createStubGateways((name) => opts.secret?.(`gateway-${name}.key`) ?? newKey()),
         games: opts.games ?? noGameProviders,
       };
   }
