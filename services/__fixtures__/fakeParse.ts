@@ -35,6 +35,22 @@ export function fakeParse(rows: Rows | Record<string, Answer>, User?: unknown) {
       this.calls.push(["include", ...a]);
       return this;
     }
+    ascending(...a: unknown[]) {
+      this.calls.push(["ascending", ...a]);
+      return this;
+    }
+    addAscending(...a: unknown[]) {
+      this.calls.push(["addAscending", ...a]);
+      return this;
+    }
+    limit(...a: unknown[]) {
+      this.calls.push(["limit", ...a]);
+      return this;
+    }
+    async first() {
+      const [row] = await read(this.className);
+      return row ? parseRecord(row) : undefined;
+    }
     async find() {
       return (await read(this.className)).map(parseRecord);
     }

@@ -8,3 +8,8 @@ export async function openOutside(url: string): Promise<void> {
     console.log("openOutside", e);
   }
 }
+
+/** As `openOutside`, but a refusal of the device (no app for the address, a blocked window) rejects. */
+export async function openOutsideOrFail(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
