@@ -116,7 +116,8 @@ export type RootStackParamList = {
   "/player/wallet/bank_transfer": { amount?: Amount; type: (typeof bankTransfer)[keyof typeof bankTransfer] };
   // `fromButton`: true from the points wallet; a configured link brings it as text, and any text counts.
   "/player/wallet/transfer": { username?: string; fromButton?: boolean | string } | undefined;
-  "/player/deposit/pay_essence": undefined;
+  // `amount`: an amount to prefill (a configured link brings it as text).
+  "/player/deposit/pay_essence": { amount?: Amount } | undefined;
   "/player/wallet/transfer/transfer_detail": { txId: string; transferMethod: "cash" | "gp" };
   "/player/wallet/transfer/transfer_to":
     | {

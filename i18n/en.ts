@@ -770,4 +770,5 @@ export const en = {
   "Zantro 6D": "Zantro 6D",
   "Zantro 6D Receipt": "Zantro6D Receipt",
   Zantro6D: "Zantro6D",
+  "No requests yet": "No requests yet",
 };

@@ -779,4 +779,5 @@ export const ms: Record<string, string> = {
   "Zantro 6D": "Zantro 6D",
   "Zantro 6D Receipt": "Resit Zantro6D",
   Zantro6D: "Zantro6D",
+  "No requests yet": "Belum ada permintaan",
 };

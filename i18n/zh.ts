@@ -782,4 +782,5 @@ export const zh: Record<string, string> = {
   "Zantro 6D": "Zantro 6D",
   "Zantro 6D Receipt": "Zantro6D 单据",
   Zantro6D: "Zantro6D",
+  "No requests yet": "暂无申请记录",
 };

@@ -1,3 +1,54 @@
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import React, { useState } from "react";
+import { ScrollView, StyleSheet } from "react-native";
 
-export default placeholderScreen("PinTopUp");
+import LabelInput from "../../components/LabelInput";
+import Layout from "../../components/Layout";
+import MemberLayout from "../../components/MemberLayout";
+import { useMoneyCall } from "../../components/moneyCall";
+import MyButton from "../../components/MyButton";
+import { colors } from "../../components/theme";
+import { redux } from "../../services/AppUtils";
+import { redeemSerial, useDepositCall } from "../../services/deposit";
+import { popToTop } from "../../services/NavigationService";
+import { showAlert } from "../../services/platform/alert";
+
+type Props = { setLoading: (loading: boolean) => void };
+
+/** The prepaid top-up: the serial as typed, credited by the backend, which answers what it was worth. */
+function PinTopUp({ setLoading }: Props) {
+  const [serialNumber, setSerialNumber] = useState("");
+  const run = useMoneyCall();
+  const redeem = useDepositCall(redeemSerial);
+  const submit = () =>
+    run({
+      setLoading,
+      call: () => redeem.mutateAsync(serialNumber),
+      onSuccess: (answer) => {
+        showAlert(`Successfully top-up RM${String(answer?.amount ?? "")}!`);
+        popToTop();
+      },
+    });
+  return (
+    <Layout wrapper={MemberLayout} wrapperProps={{ title: "prepaid_topup", backgroundColor: colors.main }}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="pin-top-up">
+        <LabelInput
+          title="Serial Number"
+          value={serialNumber}
+          onChangeText={setSerialNumber}
+          placeholder="XXXX-XXXX-XXXX-XXXX"
+          inputStyle={styles.serial}
+          testID="serial-number"
+        />
+        <MyButton title="Submit" onPress={submit} testID="serial-submit" />
+      </ScrollView>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#fff" },
+  column: { padding: 15 },
+  serial: { fontWeight: "bold" },
+});
+
+export default redux([], ["setLoading"])(PinTopUp);

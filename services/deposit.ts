@@ -1,0 +1,170 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+
+import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
+import { afterMoneyCall } from "./player";
+import { FRESH, useRefreshOnFocus } from "./queries";
+import type { FPayOrderType } from "./rules";
+
+/**
+ * Deposits and withdrawals: the REST calls of the top-up and withdrawal screens, the object-store reads of the
+ * requests, the bank accounts and the pick-up places, their query keys and hooks, and the money calls as
+ * mutations that re-read the balances and the request list.
+ */
+
+/** One deposit or withdrawal request as the hub draws it (the `DepositWithdraw` record). */
+export type RequestRow = {
+  objectId: string;
+  createdAt?: unknown;
+  status?: string;
+  type?: string;
+  amount?: number;
+  transferType?: string;
+  bankName?: string;
+  bankAccountName?: string;
+  bankAccount?: string;
+  withdrawName?: string;
+  withdrawContact?: string;
+  withdrawLocation?: string;
+  expireAt?: { iso?: string } | string | null;
+  rejectedReason?: string;
+  receiptUrl?: string;
+};
+
+export type BankAccountRow = {
+  objectId: string;
+  bankId?: string;
+  bankName?: string;
+  bankAccountName?: string;
+  bankAccount?: string;
+  order?: number;
+};
+
+export type LocationRow = { objectId: string; name?: string; order?: number; minWithdraw?: number };
+
+export type TurnoverStatus = {
+  turnoverRequired?: boolean;
+  turnoverTotalSpent?: number;
+  turnoverTotalDeposit?: number;
+};
+
+export type PayEssenceFormData = { action?: string; form?: Record<string, string> } & Record<string, unknown>;
+
+function parse() {
+  const Parse = ParseHelper.Parse;
+  if (!Parse) throw new Error("Parse has not been set.");
+  return Parse;
+}
+
+const plain = <T>(rows: StoredRecord[]) => rows.map((r) => r.toJSON() as T);
+
+/** The player's newest 100 requests; the object store answers only the player's own. */
+export async function listRequests(): Promise<RequestRow[]> {
+  const query = new (parse().Query)("DepositWithdraw");
+  query.descending("createdAt");
+  query.limit(100);
+  return plain<RequestRow>(await objectStoreRead<StoredRecord[]>(() => query.find()));
+}
+
+/** Sorts by `order`, stably (equal orders stay newest first), rows without one last. */
+export function byOrder<T extends { order?: unknown }>(rows: T[]): T[] {
+  const key = (r: T) => (typeof r.order === "number" ? r.order : Infinity);
+  return rows
+    .map((r, i) => [r, i] as const)
+    .sort((a, b) => key(a[0]) - key(b[0]) || a[1] - b[1])
+    .map(([r]) => r);
+}
+
+/** Deposit mode: the operator's active receiving accounts; withdrawal mode: the player's own active accounts. */
+export async function listBankAccounts(mode: "deposit" | "withdraw", user: { objectId?: unknown; ownedBy?: unknown }) {
+  const query = new (parse().Query)("BankAccounts");
+  query.equalTo("status", "active");
+  if (mode === "deposit") {
+    query.equalTo("admin", true);
+    query.equalTo("ownedBy", user.ownedBy);
+  } else query.equalTo("createdBy", user.objectId);
+  query.descending("createdAt");
+  query.limit(1000);
+  return byOrder(plain<BankAccountRow>(await objectStoreRead<StoredRecord[]>(() => query.find())));
+}
+
+export async function listLocations(ownedBy: unknown): Promise<LocationRow[]> {
+  const query = new (parse().Query)("WithdrawLocation");
+  query.equalTo("ownedBy", ownedBy);
+  query.ascending("order");
+  query.limit(1000);
+  return plain<LocationRow>(await objectStoreRead<StoredRecord[]>(() => query.find()));
+}
+
+export const checkTurnover = () => ParseHelper.api<TurnoverStatus>("player/check/turnover");
+export const cancelFPay = (objectId: string) => ParseHelper.api<unknown>(`player/fpay/cancel/${objectId}`);
+export const payEssenceForm = (amount: string) =>
+  ParseHelper.api<PayEssenceFormData>("player/pay_essence/form", { amount });
+export const fPayOrder = (amount: string, type: FPayOrderType) =>
+  ParseHelper.api<{ url?: unknown }>("player/fpay/order", { amount, type });
+export const depositBank = (body: { bankAccountId: string; amount: string; receiptBase64?: string }) =>
+  ParseHelper.api<unknown>("player/deposit/bank_transfer", body);
+export const withdrawBank = (body: { bankAccountId: string; amount: string; pinCode: string }) =>
+  ParseHelper.api<unknown>("player/withdraw/bank_transfer", body);
+export const withdrawCash = (body: {
+  amount: string;
+  pinCode: string;
+  withdrawName: string;
+  withdrawContact: string;
+  withdrawLocation: string;
+}) => ParseHelper.api<unknown>("player/withdraw/cash", body);
+export const redeemSerial = (serialNumber: string) =>
+  ParseHelper.api<{ amount?: unknown }>("player/deposit/serial", { serialNumber });
+
+export const depositKeys = {
+  all: ["deposit"] as const,
+  requests: (playerId: string) => ["deposit", "requests", playerId] as const,
+  accounts: (mode: string, playerId: string) => ["deposit", "accounts", mode, playerId] as const,
+  locations: (ownedBy: string) => ["deposit", "locations", ownedBy] as const,
+};
+
+export function useRequests(playerId: string | undefined) {
+  const query = useQuery({
+    queryKey: depositKeys.requests(playerId ?? ""),
+    queryFn: listRequests,
+    enabled: !!playerId,
+    ...FRESH,
+  });
+  useRefreshOnFocus(query);
+  return query;
+}
+
+export function useBankAccounts(mode: "deposit" | "withdraw", user: { objectId?: unknown; ownedBy?: unknown } | null) {
+  return useQuery({
+    queryKey: depositKeys.accounts(mode, String(user?.objectId ?? "")),
+    queryFn: () => listBankAccounts(mode, user ?? {}),
+    enabled: !!user?.objectId,
+    ...FRESH,
+  });
+}
+
+export function useLocations(ownedBy: unknown) {
+  return useQuery({
+    queryKey: depositKeys.locations(String(ownedBy ?? "")),
+    queryFn: () => listLocations(ownedBy),
+    enabled: typeof ownedBy === "string" && ownedBy !== "",
+    ...FRESH,
+  });
+}
+
+/** A money call of these screens: balances and request lists are read again after it (see afterMoneyCall). */
+export function useDepositCall<A, T>(fn: (args: A) => Promise<T>) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: fn,
+    onSettled: (_answer, error) => afterMoneyCall(client, error, depositKeys.all),
+  });
+}
+
+/** A cancel moves no money: only the list is read again. */
+export function useCancelFPay() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: cancelFPay,
+    onSettled: () => client.invalidateQueries({ queryKey: depositKeys.all }),
+  });
+}
