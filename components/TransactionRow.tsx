@@ -1,69 +1,55 @@
 import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import type { ModalRequest, StoreState } from "../app/store";
 import { getLang, isMissing } from "../i18n";
 import { redux } from "../services/AppUtils";
+import type { TransactionItem } from "../services/cashLedger";
 import { kl } from "../services/dates";
+import { hostedPicture } from "../services/home";
+import ArtIcon from "./HomeArt";
 import PlainText from "./PlainText";
 import TicketCard from "./TicketCard";
+import { describeTransaction, type TransactionView } from "./TransactionRow.helpers";
 import { colors } from "./theme";
 
-type Pointer = { objectId?: string; username?: string } | null | undefined;
-
-/** A cash-ledger row as the list queries give it, `from` and `to` included. */
-export type TransactionItem = {
-  id?: string;
-  objectId?: string;
-  createdAt?: string;
-  type?: string;
-  transferType?: string;
-  amount?: number;
-  from?: Pointer;
-  to?: Pointer;
-  ticket?: Pointer;
-  BPTicket?: Pointer;
-  dailyTicket?: Pointer;
-  winning?: Pointer;
-};
-
-/** The ticket a ledger row points to: its lottery ticket, else its betting-point ticket, else its daily ticket. */
-export function ticketIdOf(item: TransactionItem): string | undefined {
-  return item.ticket?.objectId ?? item.BPTicket?.objectId ?? item.dailyTicket?.objectId ?? undefined;
-}
+export type { TransactionItem } from "../services/cashLedger";
+export { ticketIdOf } from "./TransactionRow.helpers";
 
 /** A translation key's text, or the key itself when no table holds it. */
-function translated(key: string | undefined): string {
-  const text = getLang(key ?? "");
-  return isMissing(text) ? (key ?? "") : text;
+function translated(key: string): string {
+  const text = getLang(key);
+  return isMissing(text) ? key : text;
 }
 
-/** The row's title for the ticket kinds; the other kinds are titled by the ledger screens' own rules. */
-export function ticketRowTitle(item: TransactionItem): string {
-  const id = ticketIdOf(item) ?? "";
-  if (item.type === "ticket") return `${translated(item.transferType)} ${getLang("ticket")} #${id}`;
-  if (item.type === "dailyTicket") return `${translated(item.transferType)} Daily Ticket #${id}`;
-  return "";
+function RowIcon({ icon }: { icon: TransactionView["icon"] }) {
+  if (icon.kind === "picture") return <ArtIcon name={icon.picture} size={30} style={styles.icon} />;
+  if (icon.kind === "game") {
+    const uri = hostedPicture(icon.logoUrl);
+    return uri ? <Image source={{ uri }} style={[styles.picture, styles.icon]} /> : <View style={styles.icon} />;
+  }
+  const trophy = icon.name === "trophy";
+  return (
+    <MaterialCommunityIcons name={icon.name} size={30} color={trophy ? "goldenrod" : colors.main} style={styles.icon} />
+  );
 }
 
-type Props = { item: TransactionItem } & Pick<StoreState, "user"> & {
+type Props = { item: TransactionItem } & Pick<StoreState, "user" | "games"> & {
     setModal: (request: ModalRequest | false) => void;
   };
 
 /**
- * One row of the cash ledger: icon, title, time, and the amount signed by direction. A lottery ticket's row opens
- * that ticket's card (loaded by id, to share but not to cancel).
+ * One row of the cash ledger: the kind's icon, a title that names the movement, the time, and the amount signed
+ * by direction. A lottery ticket's row opens that ticket's card (loaded by id, to share but not to cancel).
  */
-function TransactionRow({ item, user, setModal }: Props) {
-  const incoming = !!item.to?.objectId && !!user && user.objectId === item.to.objectId;
-  const winning = !!item.winning?.objectId;
-  const ticketId = ticketIdOf(item);
-  const opensCard = item.type === "ticket" && !!ticketId;
+function TransactionRow({ item, user, games, setModal }: Props) {
+  const view = describeTransaction(item, user ? user.objectId : undefined, games ?? {}, translated);
   const key = item.id ?? item.objectId ?? "";
+  const ticketId = view.ticketId;
 
   const open = () => {
-    if (!opensCard || !ticketId) return;
+    if (!view.opensCard || !ticketId) return;
     setModal({
       title: "Ticket #" + ticketId,
       component: (
@@ -75,23 +61,23 @@ function TransactionRow({ item, user, setModal }: Props) {
   };
 
   return (
-    <Pressable style={styles.row} onPress={opensCard ? open : undefined} disabled={!opensCard} testID={`tx-${key}`}>
-      <MaterialCommunityIcons
-        name={winning ? "trophy" : "ticket"}
-        size={30}
-        color={winning ? "goldenrod" : colors.main}
-        style={styles.icon}
-      />
+    <Pressable
+      style={styles.row}
+      onPress={view.opensCard ? open : undefined}
+      disabled={!view.opensCard}
+      testID={`tx-${key}`}
+    >
+      <RowIcon icon={view.icon} />
       <View style={styles.middle}>
-        <PlainText style={winning ? styles.winningTitle : styles.title} testID={`tx-${key}-title`}>
-          {ticketRowTitle(item)}
+        <PlainText style={view.winning ? styles.winningTitle : styles.title} testID={`tx-${key}-title`}>
+          {view.title}
         </PlainText>
         <PlainText style={styles.time}>
           {item.createdAt ? kl(item.createdAt).format("h:mm A DD/MM/YYYY") : ""}
         </PlainText>
       </View>
-      <PlainText style={[styles.amount, { color: incoming ? "green" : "red" }]} testID={`tx-${key}-amount`}>
-        {(incoming ? "+" : "-") + String(item.amount ?? "")}
+      <PlainText style={[styles.amount, { color: view.incoming ? "green" : "red" }]} testID={`tx-${key}-amount`}>
+        {view.amount}
       </PlainText>
     </Pressable>
   );
@@ -99,7 +85,8 @@ function TransactionRow({ item, user, setModal }: Props) {
 
 const styles = StyleSheet.create({
   row: { height: 50, flexDirection: "row", alignItems: "center", paddingHorizontal: 20, backgroundColor: "#fff" },
-  icon: { marginRight: 15 },
+  icon: { marginRight: 15, width: 30 },
+  picture: { width: 30, height: 30, borderRadius: 4 },
   middle: { flex: 1 },
   title: { fontSize: 14, color: "#000" },
   winningTitle: { fontSize: 14, color: "goldenrod", fontWeight: "bold" },

@@ -38,7 +38,7 @@ describe("TransactionRow of the cash ledger", () => {
     ["a lottery ticket", { ticket: { objectId: "L1" }, BPTicket: { objectId: "B2" } }, "Buy Ticket #L1", "L1"],
     ["a betting-point ticket", { BPTicket: { objectId: "B77" } }, "Buy Ticket #B77", "B77"],
     ["a daily ticket", { type: "dailyTicket", dailyTicket: { objectId: "D5" } }, "Buy Daily Ticket #D5", null],
-    ["a deposit", { type: "deposit", transferType: "bankTransfer" }, "", null],
+    ["a deposit", { type: "deposit", transferType: "bankTransfer" }, "Deposit (Bank Transfer)", null],
   ])("for %s is titled %p and opens the card of %p", async (_what, over, title, opens) => {
     const api = mockApi({
       [`player/ticket/get/${opens}`]: { ...TICKET, id: opens },

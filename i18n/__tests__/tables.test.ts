@@ -7,10 +7,10 @@ const allKeys = [...new Set([...Object.keys(en), ...Object.keys(ms), ...Object.k
 const holders = (key: string) => (["en", "ms", "zh"] as const).filter((l) => Object.hasOwn(tables[l], key)).join(" ");
 
 describe("table shapes", () => {
-  it("holds 760 English, 769 Malay and 777 Chinese keys, 789 in all and 741 in every table", () => {
-    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([760, 769, 777]);
-    expect(allKeys).toHaveLength(789);
-    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(741);
+  it("holds 764 English, 773 Malay and 781 Chinese keys, 793 in all and 745 in every table", () => {
+    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([764, 773, 781]);
+    expect(allKeys).toHaveLength(793);
+    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(745);
   });
 
   it("holds only the listed keys outside the common set", () => {

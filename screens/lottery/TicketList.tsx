@@ -32,7 +32,7 @@ function TicketList({ route }: Props) {
   const theme = bettingType ? TICKET_LIST_THEMES[bettingType] : null;
   const color = theme?.color ?? colors.main;
 
-  const [kind, setKind] = useState<TicketListKind>("active");
+  const [kind, setKind] = useState<TicketListKind>(route?.params?.type === "past" ? "past" : "active");
   const [showCancelled, setShowCancelled] = useState(false);
   const list = useTicketList(kind, bettingType);
 

@@ -1,3 +1,75 @@
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import React from "react";
+import { ScrollView, StyleSheet, View } from "react-native";
 
-export default placeholderScreen("SubscribedBPPackages");
+import ArtIcon from "../../components/HomeArt";
+import Layout from "../../components/Layout";
+import MemberLayout from "../../components/MemberLayout";
+import PlainText from "../../components/PlainText";
+import QueryState from "../../components/QueryState";
+import { colors } from "../../components/theme";
+import { date_DD_MM_YYYY } from "../../services/AppUtils";
+import { useSubscriptions, type SubscribedPackage } from "../../services/purchases";
+import { byOrder, validityLine } from "./bp.helpers";
+
+function SubscriptionCard({ item }: { item: SubscribedPackage }) {
+  const validity = validityLine(item.expireAt);
+  return (
+    <View style={styles.card} testID={`bp-subscription-${item.objectId}`}>
+      <ArtIcon name="bp" size={44} />
+      <View style={styles.texts}>
+        <PlainText style={styles.title}>{item.title ?? ""}</PlainText>
+        <PlainText style={styles.small}>{`Purchase #ID: ${item.objectId}`}</PlainText>
+        <PlainText
+          style={styles.small}
+        >{`Date of Purchase: ${item.createdAt ? date_DD_MM_YYYY(item.createdAt) : ""}`}</PlainText>
+        <PlainText
+          style={[styles.validity, { color: validity.expired ? colors.normalRed : colors.green }]}
+          testID={`bp-subscription-${item.objectId}-validity`}
+        >
+          {validity.text}
+        </PlainText>
+      </View>
+      <PlainText style={styles.price}>{item.free === true ? "FREE" : `${item.cost ?? ""} MYR`}</PlainText>
+    </View>
+  );
+}
+
+/** The packages the player holds, with the days of validity left. */
+export default function SubscribedBPPackages() {
+  const list = useSubscriptions();
+  return (
+    <Layout wrapper={MemberLayout} wrapperProps={{ title: "My Subscribed Packages", backgroundColor: colors.mainBlue }}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="bp-subscriptions">
+        <QueryState
+          query={list}
+          isEmpty={(rows) => rows.length === 0}
+          empty="no_bp_subscriptions"
+          color={colors.mainBlue}
+        >
+          {(rows) => byOrder(rows).map((item) => <SubscriptionCard key={item.objectId} item={item} />)}
+        </QueryState>
+      </ScrollView>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#fff" },
+  column: { padding: 15 },
+  card: {
+    flexDirection: "row",
+    alignItems: "center",
+    gap: 10,
+    padding: 12,
+    marginBottom: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.blueBackgroundDark,
+    backgroundColor: colors.blueBackground,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontWeight: "bold", color: colors.mainBlue, fontSize: 16 },
+  small: { fontSize: 12, color: "#333" },
+  validity: { fontWeight: "bold", fontSize: 13 },
+  price: { fontWeight: "bold", fontSize: 16 },
+});

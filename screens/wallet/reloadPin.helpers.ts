@@ -1,0 +1,17 @@
+import { formatSen } from "../../services/rules/amount";
+import { RELOAD_PIN_COUNT_DIGITS } from "../../services/rules/reloadPins";
+
+/** The count field's text as a count: its digits only (at most three), an empty field 0. */
+export function countFromText(typed: string): number {
+  const digits = typed.replace(/\D/g, "").slice(0, RELOAD_PIN_COUNT_DIGITS);
+  return digits === "" ? 0 : Number(digits);
+}
+
+/** "-" lowers the count while it is above 0; "+" raises it. */
+export const lowerCount = (count: number) => (count > 0 ? count - 1 : 0);
+export const raiseCount = (count: number) => count + 1;
+
+/** The total of `count` PINs of `denomination` MYR, worked in sen: "0" while none is chosen. */
+export function pinTotal(denomination: number, count: number): string {
+  return formatSen(Math.round(denomination * 100) * count);
+}
