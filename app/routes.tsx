@@ -92,7 +92,8 @@ export type RootStackParamList = {
   "/player/settings/packages": undefined;
   "/player/records": undefined;
   "/player/records/web": { type: string };
-  "/player/records/tickets": { bettingType: BettingType };
+  // `type`: the list it starts on ("active" or "past"); a link brings it as text, and anything else starts on active.
+  "/player/records/tickets": { bettingType: BettingType; type?: string };
   "/player/settings/changePassword": undefined;
   "/player/settings/banks/bank_accounts": undefined;
   "/player/settings/banks/bank_add": undefined;
