@@ -1,77 +1,95 @@
 import { en } from "../en";
 import { ms } from "../ms";
 import { zh } from "../zh";
+import { SHARED_KEYS } from "./sharedKeys";
 
 const tables = { en, ms, zh } as Record<"en" | "ms" | "zh", Record<string, string>>;
-const allKeys = [...new Set([...Object.keys(en), ...Object.keys(ms), ...Object.keys(zh)])];
-const holders = (key: string) => (["en", "ms", "zh"] as const).filter((l) => Object.hasOwn(tables[l], key)).join(" ");
+
+// The app's own keys beyond the operator's list (empty states, connection failures): every table holds them. A
+// screen that adds a key adds it here and to all three tables; its texts follow i18n/GLOSSARY.md.
+const OWN_KEYS: readonly string[] = [
+  "connection_failed",
+  "no_bank_accounts",
+  "no_banks",
+  "no_draw_dates",
+  "no_receipts_found",
+  "no_news",
+  "no_network_members",
+  "referral_link_missing",
+  "no_bp_packages",
+  "no_bp_subscriptions",
+  "no_cash_movements",
+  "no_reload_pins",
+  "no_points_movements",
+  "no_winners_yet",
+  "receive_code_unavailable",
+  "retry",
+  "No requests yet",
+];
+
+// The operator's keys that only some tables hold, by the tables that hold them.
+const PARTIAL: Record<string, string[]> = {
+  en: [
+    "BETTING_MODAL_2",
+    "commission (%)",
+    "commission (from)",
+    "commission (level)",
+    "export",
+    "landing page",
+    "remark",
+    "verify_account",
+  ],
+  "en ms": ["Reload \nPin", "no_tickets_found"],
+  "en zh": [
+    "BP Purchase Report",
+    "Blast",
+    "For every verified users",
+    "Free BP Blast",
+    "Reload Pin",
+    "bank",
+    "delete",
+    "ticket",
+    "tickets",
+  ],
+  "ms zh": [
+    "2D",
+    "3D",
+    "4D",
+    "5D/6D",
+    "A",
+    "BOMB",
+    "Balance:",
+    "Choose",
+    "Choose Lottery",
+    "Choose Receipt",
+    "Company Profile",
+    "Game Experience",
+    "History Type",
+    "Number",
+    "Payout Packages",
+    "SA",
+    "SB",
+    "SC",
+    "SD",
+    "SE",
+    "Safe and Reliable",
+    "Settings",
+    "Support Team",
+    "Verdalo",
+  ],
+  ms: ["Tiket", "Tikets"],
+  zh: ["IC Number", "Jackpot Pool", "Watch"],
+};
 
 describe("table shapes", () => {
-  it("holds 764 English, 773 Malay and 781 Chinese keys, 793 in all and 745 in every table", () => {
-    expect([Object.keys(en).length, Object.keys(ms).length, Object.keys(zh).length]).toEqual([764, 773, 781]);
-    expect(allKeys).toHaveLength(793);
-    expect(allKeys.filter((k) => holders(k) === "en ms zh")).toHaveLength(745);
-  });
-
-  it("holds only the listed keys outside the common set", () => {
-    const partial: Record<string, string[]> = {};
-    for (const key of allKeys) {
-      const by = holders(key);
-      if (by !== "en ms zh") (partial[by] ??= []).push(key);
-    }
-    for (const list of Object.values(partial)) list.sort();
-    expect(partial).toEqual({
-      en: [
-        "BETTING_MODAL_2",
-        "commission (%)",
-        "commission (from)",
-        "commission (level)",
-        "export",
-        "landing page",
-        "remark",
-        "verify_account",
-      ],
-      "en ms": ["Reload \nPin", "no_tickets_found"],
-      "en zh": [
-        "BP Purchase Report",
-        "Blast",
-        "For every verified users",
-        "Free BP Blast",
-        "Reload Pin",
-        "bank",
-        "delete",
-        "ticket",
-        "tickets",
-      ],
-      "ms zh": [
-        "2D",
-        "3D",
-        "4D",
-        "5D/6D",
-        "A",
-        "BOMB",
-        "Balance:",
-        "Choose",
-        "Choose Lottery",
-        "Choose Receipt",
-        "Company Profile",
-        "Game Experience",
-        "History Type",
-        "Number",
-        "Payout Packages",
-        "SA",
-        "SB",
-        "SC",
-        "SD",
-        "SE",
-        "Safe and Reliable",
-        "Settings",
-        "Support Team",
-        "Verdalo",
-      ],
-      ms: ["Tiket", "Tikets"],
-      zh: ["IC Number", "Jackpot Pool", "Watch"],
-    });
+  it.each(["en", "ms", "zh"] as const)("%s holds the operator's keys for it and the app's own, no others", (lang) => {
+    const partial = Object.entries(PARTIAL).flatMap(([by, keys]) => (by.split(" ").includes(lang) ? keys : []));
+    const expected = new Set([...SHARED_KEYS, ...OWN_KEYS, ...partial]);
+    const held = Object.keys(tables[lang]);
+    expect({
+      missing: [...expected].filter((k) => !Object.hasOwn(tables[lang], k)),
+      unknown: held.filter((k) => !expected.has(k)),
+    }).toEqual({ missing: [], unknown: [] });
   });
 
   it("keeps every text a string without the word the lookup uses for a failed key", () => {
@@ -88,9 +106,13 @@ describe("table shapes", () => {
   });
 });
 
+// [key, English, Malay, Chinese]; null where the table does not hold the key.
+type Row = [string, string | null, string | null, string | null];
+const rowOf = (key: string) => [en, ms, zh].map((t: Record<string, string>) => (Object.hasOwn(t, key) ? t[key] : null));
+
 describe("texts the app depends on", () => {
-  // [key, English, Malay, Chinese]; null where the table does not hold the key.
-  it.each<[string, string | null, string | null, string | null]>([
+  // The operator's own rows: the words its players know, kept exactly.
+  it.each<Row>([
     ["LOTTERY", "LOTTERY", "LOTERI", "彩票"],
     ["GAMES", "GAMES", "GAMES", "游戏"],
     ["HOME", "HOME", "HOME", "主页"],
@@ -106,26 +128,32 @@ describe("texts the app depends on", () => {
     ["Hi, ", "Hi, ", "Hai, ", "您好，"],
     ["winner_front", "The", "", ""],
     ["BOMB", null, "BOM", "BOOM"],
+  ])("the operator's row %j", (key, ...texts) => {
+    expect(rowOf(key)).toEqual(texts);
+  });
+
+  it.each<Row>([
     ["Company Profile", null, "Profil Syarikat", "公司简介"],
     ["Continue", "Continue", "Teruskan", "继续"],
     ["confirm", "Confirm", "Sahkan", "确认"],
     ["Promotion", " Promotion", " Promosi", "促销"],
     ["January", "January", "Januari", "一月"],
     ["Rewards", "Reward", "Ganjaran", "奖励"],
-    ["Rewards History", "Rewards History", "Sejarag Ganjaran", "奖励记录"],
+    ["Rewards History", "Rewards History", "Sejarah Ganjaran", "奖励记录"],
     ["My Records", "My Records", "Rekod Saya", "我的记录"],
     ["Claimed Records", "Claimed Records", "Rekod Dituntut", "领取记录"],
-    ["PAID", "PAID", "SUDAH BAYAR", "已付款"],
-    ["Claimed By", "Claimed By: ", "Telah Dituntut: ", "领取者："],
+    ["PAID", "PAID", "TELAH DIBAYAR", "已付款"],
+    ["Claimed By", "Claimed By: ", "Dituntut Oleh: ", "领取者："],
     ["QR Code Referral", "QR Code Referral", "Rujukan Kod QR", "二维码推荐"],
     ["My Team", "My Team", "Pasukan Saya", "我的团队"],
     ["Level", "Level", "Tahap", "层级"],
-    ["joined", "Joined", "Menyertai", "加入于"],
+    ["joined", "Joined", "Menyertai", "加入日期"],
     ["Commission Rate", "Commission Rate", "Kadar Komisen", "佣金比率"],
     ["FROM DATE", "FROM DATE", "DARI TARIKH", "开始日期"],
     ["TO DATE", "TO DATE", "SEHINGGA TARIKH", "结束日期"],
     ["Earnings", "Earnings", "Pendapatan", "收益"],
-    ["Strike Record", "Strike Record", "Rekod Mogok", "中奖记录"],
+    ["Strike Record", "Strike Record", "Rekod Kena", "中奖记录"],
+    ["return", "RETURN", "TERBALIK", "反转"],
     ["draw_dates", "DRAW DATE", "TARIKH CABUTAN", "开奖日期"],
     ["BANK ACCOUNT", "BANK  ACCOUNT", "AKAUN BANK", "银行账户"],
     ["Reload \nPin", "Reload Pin", "Pin Tambah Nilai", null],
@@ -144,12 +172,8 @@ describe("texts the app depends on", () => {
     ["GAME POINTS (GP)", "TESSEL POINTS (TP)", "MATA TESSEL (TP)", "TESSEL 积分 (TP)"],
     ["Tiket", null, "Tiket", null],
     ["Watch", null, null, "手表"],
-  ])("%j", (key, enText, msText, zhText) => {
-    expect([en, ms, zh].map((t: Record<string, string>) => (Object.hasOwn(t, key) ? t[key] : null))).toEqual([
-      enText,
-      msText,
-      zhText,
-    ]);
+  ])("%j", (key, ...texts) => {
+    expect(rowOf(key)).toEqual(texts);
   });
 
   it("holds the user agreement in the operator's own English wording", () => {
@@ -243,15 +267,19 @@ describe("Malay and Chinese texts", () => {
     ms: [
       "April",
       "BP",
+      "Bonus",
+      "Deposit",
       "F Pay",
       "FPay",
       "GAMES",
       "HOME",
+      "Log",
       "Malaysia",
       "November",
       "Pay Essence",
       "September",
       "Sports Toto",
+      "Status",
       "TP",
       "Tamberlo",
       "Zantro 6D",
@@ -274,6 +302,26 @@ describe("Malay and Chinese texts", () => {
         Object.hasOwn(en, key) && text.split("\n").length !== (en as Record<string, string>)[key].split("\n").length,
     );
     expect(differing).toEqual([]);
+  });
+
+  // Words that i18n/GLOSSARY.md replaced, each with the keys where it still belongs: a row that brings one back
+  // names the idea in a second way, or in a word that means something else to a player.
+  it.each<["ms" | "zh", RegExp, string, string[]]>([
+    ["ms", /simpanan/i, "deposit is Deposit", []],
+    ["ms", /mogok/i, "strike is Kena", []],
+    ["ms", /pulangan/i, "the reverse bet is TERBALIK", []],
+    ["ms", /\bbayaran\b(?! kemenangan)/i, "payout is Bayaran Kemenangan", []],
+    ["ms", /halaman/i, "a page is Laman", []],
+    ["ms", /Tessel Points/, "Tessel Points are Mata Tessel", []],
+    ["zh", /回扣/, "rebate is 回赠", []],
+    ["zh", /退还/, "the reverse bet is 反转", []],
+    ["zh", /赔率/, "payout is 派彩", []],
+    ["zh", /头奖/, "jackpot is 积宝; 头奖 is the first prize", ["first"]],
+    ["zh", /名字/, "a name is 姓名", []],
+    ["zh", /Tessel Points/, "Tessel Points are Tessel 积分", []],
+  ])("%s: %s stays out (%s)", (lang, word, _why, allowed) => {
+    const found = Object.entries(tables[lang]).filter(([key, text]) => word.test(text) && !allowed.includes(key));
+    expect(found).toEqual([]);
   });
 
   it("the Chinese table names the brand in Chinese", () => {

@@ -1,9 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { fireEvent, screen, within } from "@testing-library/react-native";
+import React from "react";
 
 import { StoreActions } from "../../../app/store";
-import { deferred, flush, textOf } from "../../../components/__fixtures__/kit";
+import { deferred, flush, renderKit, textOf } from "../../../components/__fixtures__/kit";
+import type { Lang } from "../../../i18n";
 import { BackendError, SessionEndedError } from "../../../services/errors";
+import { SummaryDayBlock } from "../betEntry/TicketSummary";
 import {
   atMorning,
   fillTable,
@@ -130,6 +133,22 @@ describe("the ticket totals", () => {
     expect(screen.getByTestId(`summary-game-${THU}-0-M-off`)).toBeTruthy();
     expect(textOf(`summary-note-${THU}`)).toBe("Notice: MPTSBKW is not available at (Thu) 19/06");
     expect(textOf("summary-grand-total")).toBe("1.5");
+  });
+
+  it.each<[Lang, string]>([
+    ["en", "Notice: SBKW is not available at (Tue) 17/06"],
+    ["ms", "Notis: SBKW tiada cabutan pada (Tue) 17/06"],
+    ["zh", "注意: (Tue) 17/06 SBKW 不开奖"],
+  ])("names the operators that do not draw the day in a sentence of %s", (lang, note) => {
+    renderKit(
+      <SummaryDayBlock
+        day={{ date: TUE, rows: [], dayTotalSen: 0, unavailable: "SBKW" }}
+        columns={["B"]}
+        gameList="MPTSBKW"
+      />,
+      { state: { lang } },
+    );
+    expect(textOf(`summary-note-${TUE}`)).toBe(note);
   });
 
   it("counts a lone decimal point as no amount beside a real one", async () => {

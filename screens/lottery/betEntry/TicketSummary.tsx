@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import CustomText from "../../../components/CustomText";
 import PlainText from "../../../components/PlainText";
+import { getLocale } from "../../../i18n";
 import { getLang } from "../../../services/AppUtils";
 import {
   formatDayHead,
@@ -86,7 +87,10 @@ export function SummaryDayBlock({
       </View>
       {day.unavailable ? (
         <PlainText style={styles.note} testID={`summary-note-${day.date}`}>
-          {`${getLang("note")}: ${day.unavailable} ${getLang("not_available_at")} ${formatDayHead(day.date)}`}
+          {getLocale() === "zh"
+            ? // Chinese names the day first: "注意: (Tue) 17/06 SBKW 不开奖".
+              `${getLang("note")}: ${formatDayHead(day.date)} ${day.unavailable} ${getLang("not_available_at")}`
+            : `${getLang("note")}: ${day.unavailable} ${getLang("not_available_at")} ${formatDayHead(day.date)}`}
         </PlainText>
       ) : null}
     </View>
