@@ -182,7 +182,7 @@ export const ms: Record<string, string> = {
   no_bp_packages: "Tiada pakej dijual buat masa ini.",
   no_bp_subscriptions: "Anda belum melanggan sebarang pakej.",
   no_cash_movements: "Belum ada transaksi.",
-  no_reload_pins: "Belum ada PIN tambah nilai di sini.",
+  no_reload_pins: "Belum ada Pin Tambah Nilai di sini.",
   no_points_movements: "Belum ada pergerakan Mata Tessel.",
   no_tickets_found: "Tiada tiket ditemui",
   no_winners_yet: "Belum ada pemenang.",
@@ -783,5 +783,5 @@ export const ms: Record<string, string> = {
   "Zantro 6D": "Zantro 6D",
   "Zantro 6D Receipt": "Resit Zantro6D",
   Zantro6D: "Zantro6D",
-  "No requests yet": "Belum ada permintaan",
+  "No requests yet": "Belum ada permohonan",
 };

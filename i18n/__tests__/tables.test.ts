@@ -318,6 +318,7 @@ describe("Malay and Chinese texts", () => {
     ["zh", /赔率/, "payout is 派彩", []],
     ["zh", /头奖/, "jackpot is 积宝; 头奖 is the first prize", ["first"]],
     ["zh", /名字/, "a name is 姓名", []],
+    ["zh", /充值密码/, "a reload PIN is 充值卡", []],
     ["zh", /Tessel Points/, "Tessel Points are Tessel 积分", []],
   ])("%s: %s stays out (%s)", (lang, word, _why, allowed) => {
     const found = Object.entries(tables[lang]).filter(([key, text]) => word.test(text) && !allowed.includes(key));
