@@ -11,6 +11,9 @@
  * BENCH_DATABASES ("postgres,embedded" by default).
  */
 import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { gzipSync } from "node:zlib";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -20,7 +23,10 @@ import { Pool } from "pg";
 import { startApp } from "../src/app";
 import { lotterySettings } from "../src/controllers/lottery/settings";
 import { TICKET_NUMBER_SEQUENCE } from "../src/controllers/lottery/storage";
-import { writeOpening } from "../src/db/ledger";
+import { settleDueJackpots } from "../src/controllers/jackpot/settlement";
+import { randomResults, recordResults } from "../src/controllers/lottery/results";
+import { settleDraw } from "../src/controllers/lottery/settlement";
+import { reconcile, writeOpening } from "../src/db/ledger";
 import { insertRow, newObjectId } from "../src/db/rows";
 import { ensureDrawDates } from "../src/jobs/drawDates";
 import { seed } from "../src/seed";
@@ -35,7 +41,11 @@ if (!process.env.DATABASE_URI) {
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 2000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 50);
 const PLAYERS = Number(process.env.BENCH_PLAYERS || 50);
-const DATABASES = (process.env.BENCH_DATABASES || "postgres,embedded").split(",") as ("postgres" | "embedded")[];
+const DATABASES = (
+  process.argv.includes("--pglite") ? "embedded" : process.env.BENCH_DATABASES || "postgres,embedded"
+).split(",") as ("postgres" | "embedded")[];
+/** Tickets of one draw that the settlement measurement seeds (and the index check reads over). */
+const SETTLE_TICKETS = Number(process.env.BENCH_SETTLE_TICKETS || 1_000_000);
 
 /** A Saturday morning in Kuala Lumpur: every operator of the week sells. */
 const NOW = new Date("2025-06-14T10:00:00+08:00");
@@ -56,6 +66,20 @@ interface Run {
   seconds: number;
   latencies: number[];
   failures: number;
+}
+
+/** The bare Expo app's first JS file, measured the same way (see the performance notes in the README). */
+const BARE_BUNDLE_BYTES = 768_803;
+
+/** The largest JS file of the web build: the one loaded before the sign-in screen. */
+function bundleSize(): { bytes: number; gzip: number } | null {
+  const dir = join(__dirname, "..", "..", "dist", "web", "_expo", "static", "js", "web");
+  if (!existsSync(dir)) return null;
+  const files = readdirSync(dir).filter((f) => f.endsWith(".js"));
+  if (files.length === 0) return null;
+  const first = files.map((f) => join(dir, f)).sort((a, b) => statSync(b).size - statSync(a).size)[0];
+  const bytes = statSync(first).size;
+  return { bytes, gzip: gzipSync(readFileSync(first)).length };
 }
 
 /** `total` calls of `call(i)`, at most `concurrency` at a time; latencies in milliseconds. */
@@ -98,7 +122,117 @@ const rate = (run: Run) => run.latencies.length / run.seconds;
 
 type Runs = Record<"httpMany" | "sqlMany" | "httpHot" | "sqlHot", Run>;
 
-async function measure(kind: "postgres" | "embedded"): Promise<Runs> {
+interface Extras {
+  settlement: { tickets: number; seconds: number; winners: number };
+  jackpot: { numbers: number; seconds: number };
+  /** Each list query and whether its plan reads a table by a sequential scan. */
+  plans: { name: string; seqScan: boolean }[];
+  /** Players whose balances do not equal their openings plus their ledger rows. */
+  unreconciled: number;
+  lostPurchases: number;
+}
+
+/** Every player's wallets against openings plus ledger, and the purchases answered 200 against the tickets. */
+async function checkBooks(sql: Pool, ids: string[]): Promise<number> {
+  const db = { query: async (q: string, p?: unknown[]) => (await sql.query(q, p as any[])).rows };
+  let wrong = 0;
+  for (const id of ids) {
+    for (const wallet of ["cash", "bp", "gp"] as const) {
+      const r = await reconcile(db, id, wallet);
+      if (r.balance !== r.expected) wrong += 1;
+    }
+  }
+  return wrong;
+}
+
+/**
+ * Seeds SETTLE_TICKETS tickets of one draw in SQL (INSERT ... SELECT, copies of a real ticket over the bench's
+ * players), checks the list queries' plans over them, then settles the draw and the jackpot and times both.
+ */
+async function settlementRun(app: Awaited<ReturnType<typeof startApp>>, sql: Pool, players: string[]): Promise<Extras> {
+  const db = app.services.db;
+  const [sample] = (await sql.query(`SELECT * FROM "LotteryTickets" ORDER BY "createdAt" LIMIT 1`)).rows;
+  await sql.query(
+    `INSERT INTO "LotteryTickets" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "player", "bettingType",
+       "bp", "status", "tickets", "total", "bets", "pending", "settled", "haveWonTicket", "strike", "totalWon")
+     SELECT 'S' || lpad(g::text, 9, '0'), now() - g * interval '1 millisecond', now(), ARRAY[p.id], '{}', p.id,
+            'normal', false, 'active', $1, $2, $3, $4, false, false, false, 0
+       FROM generate_series(1, $5) AS g JOIN unnest($6::text[]) WITH ORDINALITY AS p(id, n)
+         ON p.n = (g % $7) + 1`,
+    [
+      JSON.stringify(sample.tickets),
+      sample.total,
+      JSON.stringify(sample.bets),
+      JSON.stringify(sample.pending),
+      SETTLE_TICKETS,
+      players,
+      players.length,
+    ],
+  );
+  await sql.query(
+    `INSERT INTO "Zantro6DNumbers" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "ownedBy", "drawDate",
+       "number", "player", "receipt")
+     SELECT 'J' || lpad(g::text, 9, '0'), now(), now(), ARRAY[$1::text], '{}', u."ownedBy", $2, lpad(g::text, 6, '0'),
+            $1, 'none'
+       FROM generate_series(1, $3) AS g, "_User" u WHERE u."objectId" = $1`,
+    [players[0], DAY, Math.min(SETTLE_TICKETS, 999_999)],
+  );
+  await sql.query("ANALYZE");
+  const plans: Extras["plans"] = [];
+  const explain = async (name: string, text: string, params: unknown[]) => {
+    const rows = (await sql.query(`EXPLAIN ${text}`, params)).rows.map((r) => String(r["QUERY PLAN"]));
+    plans.push({ name, seqScan: rows.some((l) => /Seq Scan/.test(l)) });
+  };
+  const me = players[0];
+  await explain(
+    "tickets, active, first page",
+    `SELECT * FROM "LotteryTickets" WHERE "player" = $1 AND "bettingType" = 'normal' AND "settled" = false
+      ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 200`,
+    [me],
+  );
+  await explain(
+    "tickets, next page by key",
+    `SELECT * FROM "LotteryTickets" WHERE "player" = $1 AND "bettingType" = 'normal' AND "settled" = false
+        AND ("createdAt", "objectId") < (now(), 'S') ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 200`,
+    [me],
+  );
+  await explain(
+    "cash ledger",
+    `SELECT * FROM "Transactions" WHERE "from" = $1 OR "to" = $1 ORDER BY "createdAt" DESC LIMIT 100`,
+    [me],
+  );
+  await explain("winnings of a ticket", `SELECT * FROM "Winnings" WHERE "ticketId" = $1`, ["S000000001"]);
+  await explain(
+    "winnings of a player",
+    `SELECT * FROM "Winnings" WHERE "player" = $1 ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 100`,
+    [me],
+  );
+  await explain("results of a date", `SELECT * FROM "DrawResults" WHERE "date" = $1`, [DAY]);
+  await explain(
+    "unsettled tickets of a draw",
+    `SELECT "objectId" FROM "LotteryTickets" WHERE "settled" IS NOT TRUE AND "objectId" > '' AND "pending" @> $1::jsonb
+      ORDER BY "objectId" LIMIT 2000`,
+    [JSON.stringify([`${DAY}|M`])],
+  );
+
+  await recordResults(db, await randomResults.resultsFor("M", DAY));
+  let t0 = performance.now();
+  const m = await settleDraw(db, "M", DAY);
+  const settlementSeconds = (performance.now() - t0) / 1000;
+  await recordResults(db, await randomResults.resultsFor("T", DAY));
+  t0 = performance.now();
+  await settleDueJackpots(db);
+  const jackpotSeconds = (performance.now() - t0) / 1000;
+  return {
+    settlement: { tickets: m.tickets, seconds: settlementSeconds, winners: m.winners },
+    jackpot: { numbers: Math.min(SETTLE_TICKETS, 999_999), seconds: jackpotSeconds },
+    plans,
+    unreconciled: await checkBooks(sql, players),
+    lostPurchases: 0,
+  };
+}
+
+async function measure(kind: "postgres" | "embedded"): Promise<Runs & { extras: Extras }> {
   const database =
     kind === "embedded" ? await embeddedScratchDatabase() : await scratchDatabase(process.env.DATABASE_URI!, "bench");
   const config = scratchConfig(database.uri);
@@ -125,6 +259,7 @@ async function measure(kind: "postgres" | "embedded"): Promise<Runs> {
     }
     const hot = players[PLAYERS];
 
+    let bought = 0;
     const buy = async (token: string) => {
       const res = await fetch(`${app.url}/api/v1/player/ticket/buy/normal`, {
         method: "POST",
@@ -132,6 +267,7 @@ async function measure(kind: "postgres" | "embedded"): Promise<Runs> {
         body: JSON.stringify(ORDER),
       });
       await res.arrayBuffer();
+      if (res.status === 200) bought += 1;
       return res.status === 200;
     };
 
@@ -211,7 +347,18 @@ async function measure(kind: "postgres" | "embedded"): Promise<Runs> {
       sqlHot: await load("SQL, one hot player", REQUESTS, CONCURRENCY, () => sqlBuy(hot.id)),
     };
     for (const run of Object.values(runs)) run.database = kind;
-    return runs;
+    const [{ n: booked }] = (
+      await sql.query(`SELECT count(*)::int AS n FROM "Transactions" WHERE "type" = 'ticket' AND "transferType" = 'buy'`)
+    ).rows;
+    // Every purchase answered 200 left its ledger row (the SQL runs wrote theirs too, and the priced one).
+    const sqlBought = 200 + 2 * REQUESTS + 1;
+    const extras = await settlementRun(
+      app,
+      sql,
+      players.map((p) => p.id),
+    );
+    extras.lostPurchases = bought + sqlBought - booked;
+    return { ...runs, extras };
   } finally {
     await sql.end();
     await app.close();
@@ -223,7 +370,7 @@ async function measure(kind: "postgres" | "embedded"): Promise<Runs> {
  * Each database is measured in a process of its own: Parse Server keeps its schema cache per process, so a second
  * server in the same process would take the first one's classes for granted.
  */
-function measureApart(kind: "postgres" | "embedded"): Runs {
+function measureApart(kind: "postgres" | "embedded"): Runs & { extras: Extras } {
   const run = spawnSync(process.execPath, ["--import", "tsx", __filename], {
     env: { ...process.env, BENCH_DATABASES: kind, BENCH_ONE: "1" },
     stdio: ["ignore", "pipe", "inherit"],
@@ -239,13 +386,14 @@ async function main() {
     console.log(JSON.stringify(await measure(DATABASES[0])));
     return;
   }
-  const measured: [string, Runs][] = DATABASES.map((kind) => [kind, measureApart(kind)]);
+  const measured: [string, Runs & { extras: Extras }][] = DATABASES.map((kind) => [kind, measureApart(kind)]);
+  const bundle = bundleSize();
   console.log(`\nTicket purchases: ${REQUESTS} per scenario, ${CONCURRENCY} at a time, pools of the default size\n`);
   console.log(
     `${"scenario".padEnd(26)} ${"database".padEnd(10)} ${"req/s".padStart(8)} ${"p50 ms".padStart(8)} ` +
       `${"p95 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"max ms".padStart(8)} ${"failed".padStart(6)}`,
   );
-  const scenarios = Object.keys(measured[0][1]) as (keyof Runs)[];
+  const scenarios = ["httpMany", "sqlMany", "httpHot", "sqlHot"] as const;
   for (const scenario of scenarios) for (const [, runs] of measured) console.log(line(runs[scenario]));
   console.log("");
   for (const [kind, runs] of measured) {
@@ -254,6 +402,31 @@ async function main() {
         `${(rate(runs.httpHot) / rate(runs.sqlHot)).toFixed(2)} (one hot player)`,
     );
   }
+  let failed = false;
+  for (const [kind, { extras: x }] of measured) {
+    console.log(
+      `${kind}: 1 worker process (in the bench's own process), ${availableParallelism()} CPU cores; ` +
+        `settlement ${x.settlement.tickets} tickets of one draw in ${x.settlement.seconds.toFixed(1)} s ` +
+        `(${(x.settlement.tickets / x.settlement.seconds).toFixed(0)} tickets/s, ${x.settlement.winners} winners); ` +
+        `jackpot draw over ${x.jackpot.numbers} numbers in ${x.jackpot.seconds.toFixed(2)} s`,
+    );
+    const scans = x.plans.filter((p) => p.seqScan).map((p) => p.name);
+    console.log(
+      `${kind}: index check over ${SETTLE_TICKETS} tickets: ${x.plans.length} list queries, ` +
+        (scans.length ? `SEQUENTIAL SCAN in ${scans.join(", ")}` : "none reads by a sequential scan"),
+    );
+    console.log(
+      `${kind}: books after the bench: ${x.unreconciled} wallet(s) off openings + ledger, ${x.lostPurchases} purchase(s) lost`,
+    );
+    if (scans.length || x.unreconciled || x.lostPurchases) failed = true;
+  }
+  console.log(
+    bundle
+      ? `web bundle (dist/web): first file ${bundle.bytes} bytes (${bundle.gzip} gzip), ` +
+          `${(bundle.bytes / BARE_BUNDLE_BYTES).toFixed(2)}x a bare app's ${BARE_BUNDLE_BYTES}`
+      : "web bundle: no dist/web to measure",
+  );
+  if (failed) process.exitCode = 1;
   const pg = measured.find(([k]) => k === "postgres")?.[1];
   const embedded = measured.find(([k]) => k === "embedded")?.[1];
   if (pg && embedded) {

@@ -266,6 +266,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     secret: stateDir ? (name) => keptSecret(stateDir, name) : undefined,
   });
   const sessions = createSessionStore({
+    db,
     sessionLength: config.sessionLength,
     // Parse Server's cache keys: "<appId>:user:<token>".
     forgetCached: (token) => cacheAdapter.del(`${config.appId}:user:${token}`),
@@ -358,6 +359,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
         // Parse Server closes the server it was given: ours is closed already.
         parseServer.server = ALREADY_CLOSED;
         await parseServer.handleShutdown();
+        sessions.close();
         await db.end();
       })();
       return closing;

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 
 /**
@@ -45,6 +46,8 @@ export interface Config {
   adapters: "development";
   /** File the development SMS and mail outboxes append to (one JSON line per message); null: memory only. */
   outboxFile: string | null;
+  /** Worker processes `npm start` runs (WEB_CONCURRENCY): one on the embedded database, which one process owns. */
+  workers: number;
 }
 
 /** A 40-character random key. */
@@ -84,6 +87,18 @@ function demoAccounts(env: NodeJS.ProcessEnv, production: boolean): boolean {
   return setting === "1" || (setting === "" && !env.DATABASE_URI);
 }
 
+/** WEB_CONCURRENCY: default the number of cores, at most 8; always 1 on the embedded database. */
+function workerCount(env: NodeJS.ProcessEnv): number {
+  const embedded = !env.DATABASE_URI;
+  const text = env.WEB_CONCURRENCY;
+  if (text === undefined || text === "") return embedded ? 1 : Math.max(1, Math.min(8, availableParallelism()));
+  if (!/^[1-9][0-9]{0,2}$/.test(text)) throw new Error(`WEB_CONCURRENCY must be a whole number above 0, got "${text}"`);
+  if (embedded && text !== "1") {
+    throw new Error("WEB_CONCURRENCY must be 1 on the embedded database (one process owns it): set DATABASE_URI");
+  }
+  return Number(text);
+}
+
 /** The configuration from the environment, with safe development defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV === "production";
@@ -113,5 +128,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     seedDemo: demoAccounts(env, production),
     adapters: "development",
     outboxFile: env.DEV_OUTBOX_FILE ? resolve(env.DEV_OUTBOX_FILE) : stateDir ? join(stateDir, "outbox.jsonl") : null,
+    workers: workerCount(env),
   };
 }

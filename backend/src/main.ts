@@ -1,9 +1,11 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import cluster from "node:cluster";
 import { join } from "node:path";
 
 import { connectStandIn, type ProviderStandIn } from "./adapters/providerStandIn";
 import { RunningApp, startApp } from "./app";
+import { announceReady, runPrimary, standInOfPrimary, workerRole } from "./cluster";
 import { loadConfig } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
 import { startGameSettlementJob } from "./controllers/games/job";
@@ -81,23 +83,34 @@ async function main() {
     config.databaseUri = embedded.uri;
   }
   const password = config.seedDemo ? demoPassword(config.stateDir) : null;
-  // The game provider of our own, on loopback beside the app (real providers are out of reach here).
-  const games = await connectStandIn({
-    databaseUri: config.databaseUri,
-    stateDir: config.stateDir,
-    timeoutMs: gameSettingsFromEnv().providerTimeoutMs,
-  });
-  standIn = games.standIn;
+  // The game provider of our own, on loopback beside the app (real providers are out of reach here); a worker
+  // reaches the one its primary started.
+  const role = workerRole();
+  const ofPrimary = standInOfPrimary();
+  const games =
+    ofPrimary ??
+    (await connectStandIn({
+      databaseUri: config.databaseUri,
+      stateDir: config.stateDir,
+      timeoutMs: gameSettingsFromEnv().providerTimeoutMs,
+    }));
+  if (!ofPrimary) standIn = (games as { standIn: ProviderStandIn }).standIn;
   const started$ = startApp(config, {
     logger,
     gameProviders: games.providers,
-    setUp: async (db) => {
-      await seed(db, { demoPassword: password });
-    },
+    // The seed runs once: in the only process, or in the first worker.
+    setUp:
+      role === "other"
+        ? undefined
+        : async (db) => {
+            await seed(db, { demoPassword: password });
+          },
   });
   starting = started$.catch(() => null);
   const running = await started$;
   if (stopping) return;
+  // The jobs and the banner belong to the first worker.
+  if (role === "other") return announceReady(running.port);
   const db = running.services.db;
   // Keeps the coming draw dates in the calendar: now, then daily just after midnight (Malaysian time).
   jobs.push(startDrawDateJob(db, { onError: (e) => logger.error(`Draw dates job failed: ${errorText(e)}`) }));
@@ -144,15 +157,24 @@ async function main() {
       `  Demo's team:       ${DEMO_TEAM.map((m) => m.username).join(", ")} / ${password} (its referral network)`,
     );
   }
-  lines.push(`  Game provider:     ${standIn.url} (the stand-in)`);
+  lines.push(`  Game provider:     ${ofPrimary?.url ?? standIn?.url} (the stand-in)`);
+  if (config.workers > 1) lines.push(`  Workers:           ${config.workers} (WEB_CONCURRENCY)`);
   if (config.outboxFile) lines.push(`  SMS and mail (development outbox): ${config.outboxFile}`);
   if (!existsSync(join(config.webDir, "index.html"))) {
     lines.push(`  (no web preview in ${config.webDir}: run \`npm run web:export\`)`);
   }
   logger.info({ port: running.port, migrated: running.migrated }, lines.join("\n"));
+  announceReady(running.port);
 }
 
-main().catch((e) => {
+/** Several workers: this process is their primary (cluster.ts); else it serves. */
+async function start() {
+  const config = loadConfig();
+  if (config.workers > 1 && cluster.isPrimary) return runPrimary(config, logger);
+  return main();
+}
+
+start().catch((e) => {
   logger.fatal(`The backend did not start: ${errorText(e)}`);
   process.exit(1);
 });

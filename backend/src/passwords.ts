@@ -1,6 +1,7 @@
 import bcrypt from "bcryptjs";
 
 import type { Queryable } from "./db/rows";
+import { userChanged } from "./sessionEvents";
 
 /**
  * Passwords as Parse Server stores and checks them in `_User._hashed_password`: bcrypt with cost 10 ("$2b$"; older
@@ -26,6 +27,7 @@ export async function setPasswordHash(db: Queryable, userId: string, password: s
     await hashPassword(password),
     userId,
   ]);
+  userChanged(userId);
 }
 
 export async function passwordHashOf(db: Queryable, userId: string): Promise<string | null> {

@@ -1,6 +1,7 @@
 import { writeOpening } from "./db/ledger";
 import { ensureDrawDates } from "./jobs/drawDates";
 import type { Db } from "./db/pool";
+import { forgetCachedReads } from "./db/readCache";
 import { insertRow, newObjectId, Queryable } from "./db/rows";
 import { withTransaction } from "./db/tx";
 import { insertSubscription } from "./controllers/wallet/bpPackages";
@@ -449,5 +450,5 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
     // The coming draw dates, as the daily job keeps them.
     await ensureDrawDates(tx, opts.now ?? new Date());
     return playerId === null || agentId === null ? { operatorId } : { operatorId, playerId, agentId };
-  });
+  }).finally(forgetCachedReads);
 }

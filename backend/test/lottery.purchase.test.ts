@@ -11,10 +11,16 @@ import {
 } from "../../services/rules";
 import { loadModeCalendar } from "../src/controllers/lottery/context";
 import { recordResults } from "../src/controllers/lottery/results";
+import { forgetCachedReads } from "../src/db/readCache";
 import { assertReconciles, fireAtOnce } from "./harness/concurrency";
 import { balances, footprint, row, startLotteryServer, type LotteryServer } from "./lottery.kit";
 
 let s: LotteryServer;
+/** A white-label change made behind the backend's back, as an operator's own write would drop the cache. */
+async function writeWhiteLabels(sql: string): Promise<void> {
+  await s.db.query(sql);
+  forgetCachedReads();
+}
 before(async () => {
   s = await startLotteryServer();
 });
@@ -419,12 +425,12 @@ describe("refusals change nothing", () => {
     it(`${flag} switched off on the white label in use: ${path}`, async () => {
       const p = await player();
       const before = await footprint(s, p.id);
-      await s.db.query(`UPDATE "WhiteLabels" SET "${flag}" = false WHERE "type" = 'a'`);
+      await writeWhiteLabels(`UPDATE "WhiteLabels" SET "${flag}" = false WHERE "type" = 'a'`);
       try {
         const r = await s.api(path, body, p.token);
         assert.deepEqual([r.status, r.body], [403, { code: 119, message }]);
       } finally {
-        await s.db.query(`UPDATE "WhiteLabels" SET "${flag}" = true WHERE "type" = 'a'`);
+        await writeWhiteLabels(`UPDATE "WhiteLabels" SET "${flag}" = true WHERE "type" = 'a'`);
       }
       assert.deepEqual(await footprint(s, p.id), before);
     });
@@ -438,7 +444,7 @@ describe("refusals change nothing", () => {
       "5D/6D",
     );
     assert.equal((await s.api("player/ticket/buy/normal", { ...h, buyType: "b" }, p.token)).body.code, 142);
-    await s.db.query(`UPDATE "WhiteLabels" SET "active" = false WHERE "type" = 'a'`);
+    await writeWhiteLabels(`UPDATE "WhiteLabels" SET "active" = false WHERE "type" = 'a'`);
     try {
       // Record b switches betting points off.
       const bp = await s.api("player/ticket/buy/bp/text", { textFormat: "D\n#1\n1234#1" }, p.token);
@@ -446,7 +452,7 @@ describe("refusals change nothing", () => {
       // H is offered beside T now, but draws on no day of the calendar: the pair is left out, nothing to buy.
       assert.match((await s.api("player/ticket/buy/normal", h, p.token)).body.message, /None of the picked operators/);
     } finally {
-      await s.db.query(`UPDATE "WhiteLabels" SET "active" = true WHERE "type" = 'a'`);
+      await writeWhiteLabels(`UPDATE "WhiteLabels" SET "active" = true WHERE "type" = 'a'`);
     }
   });
 

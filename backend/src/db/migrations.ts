@@ -3,6 +3,7 @@ import { ensureLotteryStorage } from "../controllers/lottery/storage";
 import { ensureWalletRequestStorage } from "../controllers/wallet/storage";
 import type { Db } from "./pool";
 import type { Queryable } from "./rows";
+import { READ_INDEXES } from "./readIndexes";
 import { runSetupStatements } from "./setup";
 import { withTransaction } from "./tx";
 
@@ -47,6 +48,11 @@ export const MIGRATIONS: readonly Migration[] = [
       ]),
   },
   { version: 5, name: "serial and deposit keys", up: ensureWalletRequestStorage },
+  {
+    version: 7,
+    name: "session revocations, and the indexes of the lists and of settlement",
+    up: (db) => runSetupStatements(db, READ_INDEXES),
+  },
 ];
 
 /** Advisory lock keys of this database's one-at-a-time steps (any fixed numbers no other program uses). */

@@ -1,6 +1,7 @@
 import { randomInt } from "node:crypto";
 
 import { classDefinition, USER_BUILTIN_FIELDS } from "../parse/schema";
+import { userChanged } from "../sessionEvents";
 
 /**
  * Writing and reading object-store rows from SQL, in the form Parse Server keeps them in PostgreSQL: one table per
@@ -119,6 +120,34 @@ export async function insertRow(
   return objectId;
 }
 
+/**
+ * The columns and values `insertRow` would write for a row (its objectId, dates and ACL first), for statements
+ * that insert it together with other work.
+ */
+export function encodeRow(
+  className: string,
+  fields: Record<string, unknown>,
+  options: InsertOptions & { objectId: string; createdAt: Date },
+): { columns: string[]; values: unknown[] } {
+  if (!Array.isArray(options.readers) || options.readers.length === 0) {
+    throw new Error(`encodeRow(${className}) needs readers`);
+  }
+  const columns = ["objectId", "createdAt", "updatedAt", "_rperm", "_wperm"];
+  const values: unknown[] = [options.objectId, options.createdAt, options.createdAt, options.readers, options.writers ?? []];
+  for (const [field, value] of Object.entries(fields)) {
+    if (value === undefined) continue;
+    if (field === "password" && className === "_User") {
+      throw new Error("Set passwords with setPasswordHash, never as a field");
+    }
+    columns.push(field);
+    values.push(encode(className, field, value));
+  }
+  return { columns, values };
+}
+
+/** A quoted SQL identifier of a defined class or field. */
+export const quoted = ident;
+
 /** One row of a multi-row insert. */
 export interface RowToInsert {
   fields: Record<string, unknown>;
@@ -200,6 +229,7 @@ export async function updateRow(
     `UPDATE ${ident(className)} SET ${sets.join(", ")} WHERE "objectId" = $1 RETURNING "objectId"`,
     values,
   );
+  if (className === "_User") userChanged(objectId);
   return rows.length === 1;
 }
 

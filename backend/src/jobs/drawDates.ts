@@ -1,4 +1,5 @@
 import { addDays, klDate, klMoment, WEEKDAY_FIELDS, weekdayField, type DrawDayRecord } from "../../../services/rules";
+import { forgetCachedReads } from "../db/readCache";
 import { newObjectId, Queryable } from "../db/rows";
 import { claimJobRun } from "./claim";
 import { startPeriodicJob, type Job } from "./periodic";
@@ -43,6 +44,7 @@ export async function ensureDrawDates(
      RETURNING "date"`,
     [ids, dates],
   );
+  if (rows.length > 0) forgetCachedReads();
   return rows.map((r) => r.date).sort();
 }
 

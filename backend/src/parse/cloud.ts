@@ -2,6 +2,7 @@ import type ParseNode from "parse/node";
 
 import { registerBankAccountsReadRule } from "../controllers/account/banks";
 import { registerOtpPendingReadHold } from "../controllers/auth/otpGate";
+import { sessionEnded, userChanged } from "../sessionEvents";
 import { definitions } from "./schema";
 
 /**
@@ -60,6 +61,14 @@ export function registerCloud(Parse: ParseSdk): void {
   registerBankAccountsReadRule(Parse);
   // A session still waiting for its OTP sign-in reads nothing but its own record.
   registerOtpPendingReadHold(Parse);
+  // A sign-out or a changed account (a new password ends its other sessions) leaves the session caches at once.
+  Parse.Cloud.afterLogout((request) => {
+    const token = (request.object as unknown as { getSessionToken(): string }).getSessionToken();
+    if (token) sessionEnded(token);
+  });
+  Parse.Cloud.afterSave(Parse.User, (request) => {
+    if (request.object.id) userChanged(request.object.id);
+  });
   // Password log-in through Parse is closed: players sign in through the REST API.
   Parse.Cloud.beforeLogin((request) => {
     if (!request.master) throw forbid("Please sign in through the app.");

@@ -1,5 +1,6 @@
 import { ApiError, ErrorCode } from "../../api/errors";
 import type { Services } from "../../services";
+import { userChanged } from "../../sessionEvents";
 import type { Player } from "../../sessions";
 import { withVerifiedOtp } from "./otp";
 import { normalisePhone } from "./phone";
@@ -18,5 +19,7 @@ export async function confirmOtpLogin(services: Services, player: Player, code: 
       player.objectId,
     ]);
   });
+  // Once committed: the sessions of this player are read again, flag cleared.
+  userChanged(player.objectId);
   return true;
 }

@@ -7,6 +7,7 @@ import {
   WEEKDAY_FIELDS,
 } from "../../../../services/rules";
 import { forbidden } from "../../api/errors";
+import { ReadCache } from "../../db/readCache";
 import { rowToJson, type Queryable } from "../../db/rows";
 
 /**
@@ -61,4 +62,22 @@ export async function loadCalendar(db: Queryable, start: string, end: string): P
 export function loadModeCalendar(db: Queryable, mode: BettingIndex, now: Date): Promise<DrawCalendar> {
   const { start, end } = drawWindow(mode, now);
   return loadCalendar(db, start, end);
+}
+
+/**
+ * The purchase path's reads of the two, kept a few seconds per process (db/readCache.ts): every purchase needs
+ * them and they change a few times a day. A purchase of a pair whose results came in meanwhile is still refused
+ * in the purchase's own statement.
+ */
+const CACHE_MS = 5000;
+const whiteLabels = new ReadCache<Record<string, unknown>>(CACHE_MS);
+const calendars = new ReadCache<DrawCalendar>(CACHE_MS);
+
+export function cachedWhiteLabel(db: Queryable, ownedBy: string | undefined): Promise<Record<string, unknown>> {
+  return whiteLabels.get(db, ownedBy ?? "", () => effectiveWhiteLabel(db, ownedBy));
+}
+
+export function cachedModeCalendar(db: Queryable, mode: BettingIndex, now: Date): Promise<DrawCalendar> {
+  const { start, end } = drawWindow(mode, now);
+  return calendars.get(db, `${start}|${end}`, () => loadCalendar(db, start, end));
 }

@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+
 import {
   formatDayHead,
   isRulesError,
@@ -8,13 +10,12 @@ import {
   type PricedOrder,
 } from "../../../../services/rules";
 import { ApiError, ErrorCode, invalidInput } from "../../api/errors";
-import { writeLedger } from "../../db/ledger";
+import { WALLETS } from "../../db/ledger";
 import { fromSen } from "../../db/money";
 import type { Db } from "../../db/pool";
-import { insertRow, pointer, type Queryable } from "../../db/rows";
-import { lockPlayers, withTransaction, type Tx } from "../../db/tx";
+import { encodeRow, newObjectId, quoted } from "../../db/rows";
 import type { Player } from "../../sessions";
-import { assertModeOn, effectiveWhiteLabel, loadModeCalendar } from "./context";
+import { assertModeOn, cachedModeCalendar, cachedWhiteLabel } from "./context";
 import type { LotterySettings } from "./settings";
 import { familyOfMode, TICKET_NUMBER_SEQUENCE } from "./storage";
 import { ticketJson } from "./tickets/answer";
@@ -61,33 +62,85 @@ export function priceOrder(form: OrderForm, body: unknown, ctx: OrderContext): P
   }
 }
 
-/** A pair whose results are in has been drawn, whatever the clock says: it sells no more. */
-async function refuseDrawnPairs(db: Queryable, order: PricedOrder): Promise<void> {
-  const pairs = [...new Set(order.bets.map((b) => `${b.operator}|${b.date}`))].map((k) => k.split("|"));
-  const rows = await db.query(
-    `SELECT r."operator", r."date" FROM "DrawResults" r
-       JOIN unnest($1::text[], $2::text[]) AS p(operator, date) ON r."operator" = p.operator AND r."date" = p.date
-      ORDER BY r."date", r."operator" LIMIT 1`,
-    [pairs.map((p) => p[0]), pairs.map((p) => p[1])],
-  );
-  if (rows.length) throw invalidInput(`${rows[0].operator} is closed for ${formatDayHead(rows[0].date)}`);
+const statementNames = new Map<string, string>();
+
+/** A named prepared statement per distinct text: PostgreSQL plans it once per connection. */
+function statementName(text: string): string {
+  let name = statementNames.get(text);
+  if (!name) statementNames.set(text, (name = `buy_${createHash("sha1").update(text).digest("hex").slice(0, 16)}`));
+  return name;
 }
 
-/** Stores the ticket of a priced order and debits its wallet, inside `tx`; the player must be locked. */
-export async function storeTicket(tx: Tx, playerId: string, order: PricedOrder): Promise<TicketRow> {
+/**
+ * Stores the ticket of a priced order and debits its wallet with its ledger row, in one statement (its own
+ * transaction): it locks the player, refuses when the cash balance is below the betting limit, when a pair's
+ * results are in (a pair that has been drawn sells no more, whatever the clock says) or when the wallet cannot
+ * pay, and writes the three rows only when all is well. Answers the stored ticket; a refusal writes nothing.
+ */
+async function storeTicket(db: Db, settings: LotterySettings, playerId: string, order: PricedOrder): Promise<TicketRow> {
   const family = familyOfMode(order.mode);
-  const [{ id }] = await tx.query(`SELECT nextval('"${TICKET_NUMBER_SEQUENCE}"')::text AS id`);
+  const column = WALLETS[order.wallet].column;
+  const ledger = WALLETS[order.wallet].ledger;
   const fields = newTicketFields(order, playerId);
   const createdAt = new Date();
-  await insertRow(tx, family.className, fields, { objectId: id, readers: [playerId], createdAt });
-  await writeLedger(tx, {
-    wallet: order.wallet,
-    type: family.ledgerType,
-    amountSen: order.totalSen,
-    from: playerId,
-    fields: { transferType: "buy", [family.pointerField]: pointer(family.className, id) },
+  const ticket = encodeRow(family.className, fields, { objectId: "", readers: [playerId], createdAt });
+  const pairs = [...new Set(order.bets.map((b) => `${b.operator}|${b.date}`))].map((k) => k.split("|"));
+  const values: unknown[] = [
+    playerId,
+    pairs.map((p) => p[0]),
+    pairs.map((p) => p[1]),
+    settings.balanceRequiredSen,
+    order.totalSen,
+    newObjectId(),
+    createdAt,
+    fromSen(order.totalSen),
+    family.ledgerType,
+  ];
+  // The ticket's objectId is the sequence's next number; its other values follow as parameters.
+  const ticketValues = ticket.values.slice(1).map((v) => {
+    values.push(v);
+    return `$${values.length}`;
   });
-  return rowToTicket(family.className, { ...fields, objectId: id, createdAt, player: playerId });
+  const sen = (col: string) => `round(COALESCE(${col}, 0)::numeric * 100)`;
+  const text = `WITH p AS (
+      SELECT "objectId", ${sen(`"balance"`)} AS cash, ${sen(quoted(column))} AS wallet
+        FROM "_User" WHERE "objectId" = $1 FOR UPDATE
+    ), drawn AS (
+      SELECT r."operator", r."date" FROM "DrawResults" r
+        JOIN unnest($2::text[], $3::text[]) AS q(operator, date) ON r."operator" = q.operator AND r."date" = q.date
+       ORDER BY r."date", r."operator" LIMIT 1
+    ), ok AS (
+      SELECT p."objectId" FROM p WHERE p.cash >= $4 AND NOT EXISTS (SELECT 1 FROM drawn) AND p.wallet >= $5
+    ), seq AS (
+      SELECT nextval('"${TICKET_NUMBER_SEQUENCE}"')::text AS id FROM ok
+    ), t AS (
+      INSERT INTO ${quoted(family.className)} (${ticket.columns.map(quoted).join(", ")})
+      SELECT seq.id, ${ticketValues.join(", ")} FROM seq RETURNING "objectId"
+    ), u AS (
+      UPDATE "_User" SET ${quoted(column)} = ((${sen(quoted(column))} - $5) / 100)::float8, "updatedAt" = now()
+       WHERE "objectId" = (SELECT "objectId" FROM ok) RETURNING 1
+    ), l AS (
+      INSERT INTO ${quoted(ledger)} ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "type", "amount", "from",
+                    "transferType", ${quoted(family.pointerField)})
+      SELECT $6, $7, $7, ARRAY[$1::text], '{}'::text[], $9, $8, $1, 'buy', t."objectId" FROM t RETURNING 1
+    )
+    SELECT (SELECT count(*) FROM p)::int AS found, (SELECT cash FROM p)::text AS cash,
+           (SELECT "operator" FROM drawn) AS "drawnOperator", (SELECT "date" FROM drawn) AS "drawnDate",
+           (SELECT "objectId" FROM t) AS ticket, (SELECT count(*) FROM u)::int AS debited,
+           (SELECT count(*) FROM l)::int AS booked`;
+  const [r] = (await db.pool.query({ name: statementName(text), text, values: values as any[] })).rows;
+  if (r.found !== 1) throw new ApiError(ErrorCode.OBJECT_NOT_FOUND, "Player not found", 404);
+  if (Number(r.cash) < settings.balanceRequiredSen) {
+    throw new ApiError(
+      ErrorCode.INSUFFICIENT_BALANCE,
+      `You must have at least ${fromSen(settings.balanceRequiredSen)} in balance to bet`,
+      400,
+    );
+  }
+  if (r.drawnOperator) throw invalidInput(`${r.drawnOperator} is closed for ${formatDayHead(r.drawnDate)}`);
+  if (!r.ticket) throw new ApiError(ErrorCode.INSUFFICIENT_BALANCE, "Insufficient balance", 400);
+  if (r.debited !== 1 || r.booked !== 1) throw new Error("The purchase statement wrote an incomplete purchase");
+  return rowToTicket(family.className, { ...fields, objectId: r.ticket, createdAt, player: playerId });
 }
 
 export async function buyTickets(
@@ -99,9 +152,9 @@ export async function buyTickets(
   body: unknown,
 ): Promise<LotteryTicket> {
   const now = settings.now();
-  const whiteLabel = await effectiveWhiteLabel(db, player.ownedBy);
+  const whiteLabel = await cachedWhiteLabel(db, player.ownedBy);
   assertModeOn(whiteLabel, mode);
-  const calendar = await loadModeCalendar(db, mode, now);
+  const calendar = await cachedModeCalendar(db, mode, now);
   const order = priceOrder(form, body, {
     mode,
     whiteLabelType: whiteLabel.type,
@@ -109,18 +162,6 @@ export async function buyTickets(
     now,
     closingMarginMinutes: settings.closingMarginMinutes,
   });
-  return withTransaction(db, async (tx) => {
-    const locked = await lockPlayers(tx, [player.objectId]);
-    const cash = locked.get(player.objectId)!.cash;
-    if (cash < settings.balanceRequiredSen) {
-      throw new ApiError(
-        ErrorCode.INSUFFICIENT_BALANCE,
-        `You must have at least ${fromSen(settings.balanceRequiredSen)} in balance to bet`,
-        400,
-      );
-    }
-    await refuseDrawnPairs(tx, order);
-    const ticket = await storeTicket(tx, player.objectId, order);
-    return ticketJson(ticket, now, settings.closingMarginMinutes);
-  });
+  const ticket = await storeTicket(db, settings, player.objectId, order);
+  return ticketJson(ticket, now, settings.closingMarginMinutes);
 }

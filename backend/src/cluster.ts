@@ -1,0 +1,106 @@
+import cluster, { type Worker } from "node:cluster";
+
+import type { GameProviders } from "./adapters";
+import { httpGameProviders } from "./adapters/providerClient";
+import { connectStandIn } from "./adapters/providerStandIn";
+import type { Config } from "./config";
+import { gameSettingsFromEnv } from "./controllers/games/settings";
+import { errorText, type Logger } from "./log";
+
+/**
+ * `npm start` with several workers (WEB_CONCURRENCY above 1, PostgreSQL only): this primary process starts the
+ * stand-in game provider once, then the first worker, which applies the schema, seeds, runs the periodic jobs and
+ * prints the start banner; once it serves, the other workers start (the schema already in place) and share its
+ * port, each with pools of its own. A worker that dies is replaced; SIGTERM or SIGINT stops every worker the way
+ * a single process stops, then the stand-in.
+ */
+
+/** What a worker learns from the primary, in its environment. */
+const ROLE = "VERDALO_WORKER";
+const STAND_IN = "VERDALO_STANDIN";
+
+export type WorkerRole = "first" | "other";
+
+export function workerRole(): WorkerRole | null {
+  const role = process.env.VERDALO_WORKER;
+  return role === "first" || role === "other" ? role : null;
+}
+
+/** The stand-in provider the primary started, as a worker reaches it; null outside a worker. */
+export function standInOfPrimary(): { url: string; providers: GameProviders } | null {
+  const text = process.env.VERDALO_STANDIN;
+  if (!workerRole() || !text) return null;
+  const { url, secret, scheme } = JSON.parse(text) as { url: string; secret: string; scheme: string };
+  const timeoutMs = gameSettingsFromEnv().providerTimeoutMs;
+  return { url, providers: httpGameProviders({ url, secret, timeoutMs, deeplinkSchemes: [scheme] }) };
+}
+
+/** A worker tells the primary that it serves. */
+export function announceReady(port: number): void {
+  process.send?.({ verdaloReady: true, port });
+}
+
+export async function runPrimary(config: Config, logger: Logger): Promise<void> {
+  const standIn = (
+    await connectStandIn({
+      databaseUri: config.databaseUri!,
+      stateDir: config.stateDir,
+      timeoutMs: gameSettingsFromEnv().providerTimeoutMs,
+    })
+  ).standIn;
+  const env = {
+    [STAND_IN]: JSON.stringify({ url: standIn.url, secret: standIn.secret, scheme: standIn.deeplinkScheme }),
+  };
+  let stopping = false;
+  const roles = new Map<Worker, WorkerRole>();
+  const fork = (role: WorkerRole) =>
+    new Promise<void>((resolve, reject) => {
+      const worker = cluster.fork({ ...env, [ROLE]: role });
+      roles.set(worker, role);
+      let ready = false;
+      worker.on("message", (m: { verdaloReady?: boolean }) => {
+        if (m?.verdaloReady && !ready) {
+          ready = true;
+          resolve();
+        }
+      });
+      worker.once("exit", (code, signal) => {
+        roles.delete(worker);
+        if (!ready) return reject(new Error(`a worker ended during its start (${signal ?? code})`));
+        if (stopping) return;
+        logger.error(`Worker ${worker.process.pid} ended (${signal ?? code}): starting another`);
+        fork(role).catch((e) => logger.error(`A replacement worker did not start: ${errorText(e)}`));
+      });
+    });
+
+  const stop = async (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    logger.info(`${signal}: stopping ${roles.size} worker(s)`);
+    await Promise.all(
+      [...roles.keys()].map(
+        (w) =>
+          new Promise<void>((resolve) => {
+            if (w.isDead()) return resolve();
+            w.once("exit", () => resolve());
+            w.process.kill("SIGTERM");
+          }),
+      ),
+    );
+    await standIn.close().catch(() => undefined);
+    process.exit(0);
+  };
+  process.once("SIGINT", () => void stop("SIGINT"));
+  process.once("SIGTERM", () => void stop("SIGTERM"));
+
+  try {
+    await fork("first");
+    await Promise.all(Array.from({ length: config.workers - 1 }, () => fork("other")));
+  } catch (e) {
+    stopping = true;
+    for (const w of roles.keys()) w.process.kill("SIGTERM");
+    await standIn.close().catch(() => undefined);
+    throw e;
+  }
+  logger.info({ workers: config.workers }, `${config.workers} workers serve`);
+}
