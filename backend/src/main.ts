@@ -11,6 +11,7 @@ import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
 import { startGameSettlementJob } from "./controllers/games/job";
 import { gameSettingsFromEnv } from "./controllers/games/settings";
 import { startJackpotSettlementJob } from "./controllers/jackpot/job";
+import { startAngpaoExpiryJob } from "./controllers/promotions/job";
 import { startGameRebateJob } from "./controllers/referral/gameRebates";
 import { startGatewayExpiryJob } from "./controllers/wallet/gateways";
 import { startDrawDateJob } from "./jobs/drawDates";
@@ -119,6 +120,8 @@ async function main() {
     startJackpotSettlementJob(db, { onError: (e) => logger.error(`Jackpot settlement failed: ${errorText(e)}`) }),
   );
 
+  // Closes the red packets whose time is up and refunds what nobody claimed.
+  jobs.push(startAngpaoExpiryJob(db, { onError: (e) => logger.error(`AngPao expiry failed: ${errorText(e)}`) }));
   // Pays the rebates of finished game sessions to the players and their uplines.
   jobs.push(startGameRebateJob(db, { onError: (e) => logger.error(`Game rebates failed: ${errorText(e)}`) }));
   // Settles game transfers the providers left unanswered, and ends sessions past their time.

@@ -5,6 +5,7 @@ import { forgetCachedReads } from "./db/readCache";
 import { insertRow, newObjectId, Queryable } from "./db/rows";
 import { withTransaction } from "./db/tx";
 import { insertSubscription } from "./controllers/wallet/bpPackages";
+import { insertFreePacket, readPacket } from "./controllers/promotions/angpao";
 import { passwordHashOf, setPasswordHash, verifyPassword } from "./passwords";
 
 /**
@@ -427,6 +428,38 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
           free: true,
           expireAt: new Date((opts.now ?? new Date()).getTime() + Number(pkg.validity) * 86_400_000),
         });
+      }
+    }
+
+    // Three rewards with pictures of our own (scripts/rewards.mjs), one of them out of stock; and a free red packet
+    // for the demo player, once.
+    const rewards: [string, string, string, number, number][] = [
+      ["Bluetooth Speaker", "VRD-SPK01", "reward-speaker", 1500, 5],
+      ["Sports Watch", "VRD-WCH02", "reward-watch", 4800, 0],
+      ["Steel Tumbler", "VRD-TMB03", "reward-tumbler", 600, 20],
+    ];
+    for (const [order, [title, subtitle, picture, gpCost, stock]] of rewards.entries()) {
+      await ensureRow(
+        tx,
+        "RewardProducts",
+        { ownedBy: operatorId, subtitle },
+        { title, imageUrl: `/static/rewards/${picture}.png`, gpCost, order: order + 1, status: "active", stock },
+      );
+    }
+    if (playerId) {
+      const given = await tx.query(`SELECT 1 FROM "TesselAngpaos" WHERE "ownedBy" = $1 AND "isFree" = true LIMIT 1`, [
+        operatorId,
+      ]);
+      if (given.length === 0) {
+        await insertFreePacket(
+          tx,
+          operatorId,
+          readPacket(
+            { type: "Random", receiverCount: 2, amount: "8.88", remarks: "Welcome AngPao", validMinutes: 43_200 },
+            888,
+          ),
+          [playerId],
+        );
       }
     }
 

@@ -27,10 +27,19 @@ export const POINTS_LEDGER_TYPE = {
   subscribeBP: "subscribeBP",
   buyPin: "buyPin",
   redeemProduct: "redeemProduct",
+  /** A rejected reward claim gives its points back. */
+  refundProduct: "refundProduct",
   buyJackpot: "buyJackpot",
   buyZantro6D: "buyZantro6D",
 } as const;
 export type PointsLedgerType = (typeof POINTS_LEDGER_TYPE)[keyof typeof POINTS_LEDGER_TYPE];
+
+/**
+ * `transferType` of an "angpao" cash row: the house holds a red packet's money from its creation ("send", from the
+ * creator) until a claim pays a share ("receive", to the claimer) or the packet closes and gives back what nobody
+ * claimed ("refund", to the creator).
+ */
+export const ANGPAO_TRANSFER_TYPE = { send: "send", receive: "receive", refund: "refund" } as const;
 
 /**
  * How a transfer names its recipient: the `type` of the transfer request and the `transferType` of its cash row.

@@ -1,5 +1,6 @@
 import { ensureJackpotStorage } from "../controllers/jackpot/storage";
 import { ensureLotteryStorage } from "../controllers/lottery/storage";
+import { ensurePromotionStorage } from "../controllers/promotions/storage";
 import { ensureWalletRequestStorage } from "../controllers/wallet/storage";
 import type { Db } from "./pool";
 import type { Queryable } from "./rows";
@@ -48,6 +49,7 @@ export const MIGRATIONS: readonly Migration[] = [
       ]),
   },
   { version: 5, name: "serial and deposit keys", up: ensureWalletRequestStorage },
+  { version: 6, name: "reward and red-packet keys", up: ensurePromotionStorage },
   {
     version: 7,
     name: "session revocations, and the indexes of the lists and of settlement",

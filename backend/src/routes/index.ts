@@ -6,6 +6,7 @@ import gameRoutes from "./games";
 import jackpotRoutes from "./jackpot";
 import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
+import promotionRoutes from "./promotions";
 import purchaseRoutes from "./purchases";
 import referralRoutes from "./referral";
 import walletRoutes from "./wallet";
@@ -25,4 +26,5 @@ export const routeModules: ((route: RouteFn) => void)[] = [
   purchaseRoutes,
   depositRoutes,
   gameRoutes,
+  promotionRoutes,
 ];

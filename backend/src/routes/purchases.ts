@@ -21,7 +21,4 @@ export default function purchaseRoutes(route: RouteFn): void {
   route("player/bp/subscribed/list", ({ player, services }) => listSubscriptions(services, player), {
     auth: "player",
   });
-
-  // The free red packets a player may open; none are given out yet, so the Home tab's badge stays away.
-  route("player/angpao/free/available", () => [], { auth: "player" });
 }

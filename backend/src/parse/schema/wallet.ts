@@ -17,6 +17,8 @@ export const walletClasses: ClassDefinition[] = [
       winning: P("Winnings"),
       gameId: S,
       remark: S,
+      /** On "angpao" rows: the red packet the money went into or came out of. */
+      angpaoId: S,
     },
     indexes: { from: { from: 1 }, to: { to: 1 } },
     classLevelPermissions: readOnly(),
