@@ -13,6 +13,8 @@ import { migrate, withStartUpLock } from "./db/migrations";
 import { createPool, Db } from "./db/pool";
 import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
 import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
+import { GAME_PICTURES, gamePictures } from "./controllers/games/pictures";
+import { PLAYTECH_PATH, playTechPage } from "./controllers/games/lobbies";
 import { QR_PATH, qrHandler } from "./controllers/referral/qr";
 import { depositPages } from "./controllers/wallet/pages";
 import { registerCloud } from "./parse/cloud";
@@ -306,6 +308,9 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   app.get(`${PHOTO_PATH}/:name`, photoHandler(services));
   // QR pictures of the white labels' links, for the app to open in the browser.
   app.get(QR_PATH, qrHandler(services));
+  // The PlayTech launch page, and the game pictures of our own (the icon store and the CG picture server).
+  app.get(PLAYTECH_PATH, playTechPage(services));
+  app.get(GAME_PICTURES, gamePictures);
   // The deposits' pages: the payment hand-off and return pages, gateway callbacks and stubs, receipts.
   app.use(depositPages(services, () => localUrl));
 

@@ -1,4 +1,5 @@
 import { catalogues } from "../../data/games";
+import { CATALOGUE_LOBBIES as SHOWS, cq9Playable, LIST_LOBBIES, listLaunchBody } from "../../data/games/lobbyGames";
 import { config } from "../../services/config";
 import { startCase } from "../../services/rules/startCase";
 import {
@@ -110,38 +111,38 @@ export const jokerLobby: LobbyConfig = {
     hotStrap: holds(e.Specials, "recommend"),
     hotBadge: tab === "TOP",
   }),
-  launch: (e) => ({ gameCode: e.GameCode }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.joker, e),
 };
 
 // ---- the catalogue lobby ----
 
-type CatalogueRow = { catalogue: readonly object[]; types: string[] | null; title: string; folder: string };
+type CatalogueRow = { catalogue: readonly object[]; shows?: (e: Entry) => boolean; title: string; folder: string };
 
 const CATALOGUE_ROWS: Record<string, CatalogueRow> = {
-  pragmatic: { catalogue: catalogues.pragmatic, types: ["SLOT"], title: "Pragmatic Slot", folder: "pp" },
-  pragmaticLive: { catalogue: catalogues.pragmatic, types: ["LIVE"], title: "Pragmatic Live", folder: "pp" },
-  jili: { catalogue: catalogues.jili, types: ["SLOT", "TABLE"], title: "JILI Slot", folder: "jili" },
-  jiliFishing: { catalogue: catalogues.jili, types: ["FH"], title: "JILI Fishing", folder: "jili" },
-  sexy: { catalogue: catalogues.sexy, types: null, title: "Sex Gaming", folder: "sexy" },
-  spade: { catalogue: catalogues.spade, types: null, title: "Spade Gaming", folder: "spade" },
-  fc: { catalogue: catalogues.faChai, types: null, title: "Fa Chai", folder: "fc" },
+  pragmatic: { catalogue: catalogues.pragmatic, shows: SHOWS.pragmatic.shows, title: "Pragmatic Slot", folder: "pp" },
+  pragmaticLive: {
+    catalogue: catalogues.pragmatic,
+    shows: SHOWS.pragmaticLive.shows,
+    title: "Pragmatic Live",
+    folder: "pp",
+  },
+  jili: { catalogue: catalogues.jili, shows: SHOWS.jili.shows, title: "JILI Slot", folder: "jili" },
+  jiliFishing: { catalogue: catalogues.jili, shows: SHOWS.jiliFishing.shows, title: "JILI Fishing", folder: "jili" },
+  sexy: { catalogue: catalogues.sexy, title: "Sex Gaming", folder: "sexy" },
+  spade: { catalogue: catalogues.spade, title: "Spade Gaming", folder: "spade" },
+  fc: { catalogue: catalogues.faChai, title: "Fa Chai", folder: "fc" },
 };
-const CATALOGUE_FALLBACK: CatalogueRow = {
-  catalogue: catalogues.pragmatic,
-  types: null,
-  title: "Pragmatic Slot",
-  folder: "pp",
-};
+/** A gameId outside the seven: the whole Pragmatic catalogue. */
+const CATALOGUE_FALLBACK: CatalogueRow = { catalogue: catalogues.pragmatic, title: "Pragmatic Slot", folder: "pp" };
 
 /** The catalogue lobby for a gameId: its row's catalogue, types, title and picture folder. */
 export function catalogueLobby(gameId: string): LobbyConfig & { title: string } {
   const row = Object.hasOwn(CATALOGUE_ROWS, gameId) ? CATALOGUE_ROWS[gameId] : CATALOGUE_FALLBACK;
-  const types = row.types;
   return {
     name: "PragmaticPlay",
     title: row.title,
     source: { catalogue: row.catalogue },
-    preFilter: types ? (e) => types.includes(shown(e.type)) : undefined,
+    preFilter: row.shows,
     tabs: { kind: "distinct", field: "type", all: true },
     initialTab: "all",
     tile: (e) => square(icon(row.folder, e.gameCode), e.gameName, e.type === "FH" ? "FISHING" : shown(e.type)),
@@ -154,7 +155,7 @@ export function catalogueLobby(gameId: string): LobbyConfig & { title: string } 
 const kiss918H5: LobbyConfig = {
   name: "Kiss918H5",
   source: { catalogue: catalogues.kiss918H5 },
-  preFilter: only("type", "slot"),
+  preFilter: SHOWS["918kissH5"].shows,
   tabs: { kind: "none" },
   initialTab: "all",
   tile: (e) => square(icon("918kissH5", e.gameCode), startCase(shown(e.name))),
@@ -181,7 +182,7 @@ const playTechTile = (e: Entry) => square(icon("playTech", e.gameCode), e.name, 
 const playTech: LobbyConfig = {
   name: "PlayTech",
   source: { catalogue: catalogues.playTech },
-  preFilter: (e) => e.type !== "LIVE",
+  preFilter: SHOWS.playTech.shows,
   tabs: { kind: "distinct", field: "type", all: false },
   initialTab: "SLOT",
   tile: playTechTile,
@@ -190,7 +191,7 @@ const playTech: LobbyConfig = {
 
 const playTechLive: LobbyConfig = {
   ...playTech,
-  preFilter: only("type", "LIVE"),
+  preFilter: SHOWS.playTechLive.shows,
   tabs: { kind: "empty" },
   initialTab: "all",
 };
@@ -200,14 +201,14 @@ const jdbTile = (e: Entry) => square(icon("jdb", e.mType), e.name);
 const jdb: LobbyConfig = {
   name: "JDB",
   source: { catalogue: catalogues.jdb },
-  preFilter: (e) => e.type !== "fish",
+  preFilter: SHOWS.jdb.shows,
   tabs: { kind: "distinct", field: "type", all: true },
   initialTab: "all",
   tile: jdbTile,
   launch: (e) => ({ gType: e.gType, mType: e.mType }),
 };
 
-const jdbFishing: LobbyConfig = { ...jdb, preFilter: only("type", "fish") };
+const jdbFishing: LobbyConfig = { ...jdb, preFilter: SHOWS.jdbFishing.shows };
 
 const rich88: LobbyConfig = {
   name: "Rich88",
@@ -233,7 +234,7 @@ const live22: LobbyConfig = {
     const label = typeof position === "number" && Number.isInteger(position) ? LIVE22_TABS[position] : undefined;
     return { ...square(icon("live22", e.GameCode, "jpg"), e.GameName, label), height: 150 };
   },
-  launch: (e) => ({ gameCode: e.GameCode }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.live22, e),
 };
 
 const lfc888: LobbyConfig = {
@@ -243,7 +244,7 @@ const lfc888: LobbyConfig = {
   initialTab: "all",
   filterField: "type",
   tile: (e) => square(icon("lfc888", e.game_code), e.en, startCase(e.type)),
-  launch: (e) => ({ gameCode: e.game_code }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.lfc888, e),
 };
 
 const mg: LobbyConfig = {
@@ -253,7 +254,7 @@ const mg: LobbyConfig = {
   initialTab: "all",
   tabRow: "scroll",
   tile: (e) => square(httpPicture(e.logoUrl), e.gameName, shown(e.gameCategoryName)),
-  launch: (e) => ({ gameCode: e.gameCode }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.mg, e),
 };
 
 const nextSpin: LobbyConfig = {
@@ -267,7 +268,7 @@ const nextSpin: LobbyConfig = {
       e.gameName,
       shown(e.gameCategoryName),
     ),
-  launch: (e) => ({ gameCode: e.gameCode }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.nextSpin, e),
 };
 
 const megaH5: LobbyConfig = {
@@ -276,7 +277,7 @@ const megaH5: LobbyConfig = {
   tabs: { kind: "none" },
   initialTab: "all",
   tile: (e) => square(httpPicture(e.ImageUrl), e.GameName),
-  launch: (e) => ({ gameCode: e.GameCode, type: e.type }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.megaH5, e),
 };
 
 const evolution: LobbyConfig = {
@@ -285,12 +286,8 @@ const evolution: LobbyConfig = {
   tabs: { kind: "none" },
   initialTab: "all",
   tile: (e) => square(icon("evolution", e["Table ID"]), e["Table Name"], startCase(e["Game Type"])),
-  launch: (e) => ({ gameCode: e["Direct Launch Table ID"], type: e["Game Type"] }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.evolution, e),
 };
-
-/** Shown only when `status` is exactly true and `maintain` is false, 0, an empty text or nothing. */
-const cq9Playable = (e: Entry) =>
-  e.status === true && (e.maintain === false || e.maintain === 0 || e.maintain === "" || e.maintain == null);
 
 const cq9: LobbyConfig = {
   name: "CQ9",
@@ -299,7 +296,7 @@ const cq9: LobbyConfig = {
   initialTab: "slot",
   select: (entries, tab) => entries.filter((e) => e.gametype === tab && cq9Playable(e)),
   tile: (e) => square(icon("cq9", e.gamecode), e.gamename),
-  launch: (e) => ({ gameCode: e.gamecode, type: e.gametype }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.cq9, e),
 };
 
 const bng: LobbyConfig = {
@@ -308,7 +305,7 @@ const bng: LobbyConfig = {
   tabs: { kind: "none" },
   initialTab: "all",
   tile: (e) => ({ ...square(httpPicture(e.image), e.gameName), height: 137 }),
-  launch: (e) => ({ gameCode: e.gameId }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.bng, e),
 };
 
 const habanero: LobbyConfig = {
@@ -318,7 +315,7 @@ const habanero: LobbyConfig = {
   initialTab: "all",
   tabRow: "scroll",
   tile: (e) => square(icon("habanero", e.KeyName), e.Name, startCase(e.GameTypeDisplayName)),
-  launch: (e) => ({ gameCode: e.KeyName }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.habanero, e),
 };
 
 const amb: LobbyConfig = {
@@ -327,7 +324,7 @@ const amb: LobbyConfig = {
   tabs: { kind: "distinct", field: "type", all: true },
   initialTab: "all",
   tile: (e) => square(icon("amb", e.prefix), isRecord(e.name) ? e.name.en : undefined, startCase(e.type), "contain"),
-  launch: (e) => ({ gameCode: e.prefix }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.amb, e),
 };
 
 const relax: LobbyConfig = {
@@ -336,7 +333,7 @@ const relax: LobbyConfig = {
   tabs: { kind: "none" },
   initialTab: "all",
   tile: (e) => ({ ...square(httpPicture(e.GameIcon), e.GameName, undefined, "contain"), height: 70 }),
-  launch: (e) => ({ gameCode: e.GameId }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.relax, e),
 };
 
 const uu: LobbyConfig = {
@@ -345,7 +342,7 @@ const uu: LobbyConfig = {
   tabs: { kind: "none" },
   initialTab: "all",
   tile: (e) => ({ ...square(httpPicture(e.ImageUrl), e.GameName, startCase(e.Method), "contain"), height: 60 }),
-  launch: (e) => ({ gameCode: e.GameCode }),
+  launch: (e) => listLaunchBody(LIST_LOBBIES.uu, e),
 };
 
 /** The lobby the host draws for each gameId. */

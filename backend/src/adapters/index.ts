@@ -120,8 +120,13 @@ export interface GameProvider {
    * and stays so: a late call carrying it is refused, so a move given up on can never land afterwards.
    */
   transferStatus(ref: string): Promise<{ state: "done"; amountSen: number; turnoverSen: number } | { state: "failed" }>;
-  listGames(): Promise<{ code: string; name: string }[]>;
-  launch(username: string, opts?: { title?: string }): Promise<{ url: string; type: string }>;
+  /** The provider's own list of titles, each row with the provider's own field names. */
+  listGames(): Promise<Record<string, unknown>[]>;
+  /** A launch address for the account; `game` names the title to open (a lobby's launch body). */
+  launch(
+    username: string,
+    opts?: { title?: string; game?: Record<string, string | number> },
+  ): Promise<{ url: string; type: string }>;
 }
 
 /** The provider answered and refused: nothing was done. */

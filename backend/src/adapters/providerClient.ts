@@ -103,10 +103,10 @@ export function httpGameProviders(opts: ProviderClientOptions): GameProviders {
       async listGames() {
         const a = await call(gameId, "games", {});
         if (!Array.isArray(a)) return [];
-        return a.filter(isRecord).map((g) => ({ code: String(g.code ?? ""), name: String(g.name ?? "") }));
+        return a.filter(isRecord);
       },
       async launch(username, launchOpts = {}) {
-        const a = await call(gameId, "launch", { username, title: launchOpts.title });
+        const a = await call(gameId, "launch", { username, title: launchOpts.title, game: launchOpts.game });
         if (!isRecord(a) || typeof a.url !== "string" || typeof a.type !== "string") {
           throw new ProviderRefusal("The provider answered no launch address");
         }

@@ -2,8 +2,10 @@ import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 
+import { providerLists } from "../../../data/games/providerLists";
 import { keptSecret, newKey } from "../config";
 import { createPool, type Db } from "../db/pool";
+import { letteredPicture, PICTURE_FILE, pictureKind } from "../pictures";
 import type { GameProviders } from "./index";
 import { httpGameProviders } from "./providerClient";
 import type { Queryable } from "../db/rows";
@@ -19,7 +21,14 @@ import { withTransaction } from "../db/tx";
  * (the answer lost on the way back); `release()` lets the held calls go.
  */
 
-export type StandInOperation = "account/create" | "balance" | "deposit" | "withdraw-all" | "transfer-status" | "launch";
+export type StandInOperation =
+  | "account/create"
+  | "balance"
+  | "deposit"
+  | "withdraw-all"
+  | "transfer-status"
+  | "games"
+  | "launch";
 export type StandInFault = "refuse" | "hang" | "lose";
 
 export interface ProviderStandIn {
@@ -79,6 +88,8 @@ const TABLES = [
      username text NOT NULL,
      expires_at timestamptz NOT NULL
    )`,
+  // The title a launch opens (its code, or JDB's two numbers), shown on the play page.
+  `ALTER TABLE provider_standin_launches ADD COLUMN IF NOT EXISTS game text`,
 ];
 
 function sameSecret(given: string | undefined, secret: string): boolean {
@@ -108,6 +119,15 @@ const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
 const myr = (sen: number) => (sen / 100).toFixed(2);
+
+/** A launch's title as the play page names it: a code, or JDB's two numbers; none when the call names none. */
+function gameOf(value: unknown): string | null {
+  if (!value || typeof value !== "object" || Array.isArray(value)) return null;
+  const g = value as Record<string, unknown>;
+  const part = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v).slice(0, 80) : "");
+  const text = g.gameCode !== undefined ? part(g.gameCode) : [part(g.gType), part(g.mType)].filter(Boolean).join("/");
+  return text === "" ? null : text;
+}
 
 export async function startProviderStandIn(opts: {
   databaseUri: string;
@@ -213,12 +233,22 @@ export async function startProviderStandIn(opts: {
         ? { state: "failed" }
         : { state: "done", amount: Number(m.amount), turnover: Number(m.turnover) };
     },
+    async games(gameId) {
+      // The lists name their pictures on this listener by a mark that stands for its address.
+      const list = Object.hasOwn(providerLists, gameId) ? providerLists[gameId].games : [];
+      return JSON.parse(
+        JSON.stringify(list)
+          .replaceAll("{standInHost}", url.replace(/^https?:/, ""))
+          .replaceAll("{standIn}", url),
+      );
+    },
     async launch(gameId, body) {
       const acc = await account(db, gameId, body.username);
+      const game = gameOf(body.game);
       const token = randomBytes(24).toString("base64url");
       await db.query(
-        `INSERT INTO provider_standin_launches (token, game_id, username, expires_at) VALUES ($1, $2, $3, now() + interval '1 day')`,
-        [token, gameId, acc.username],
+        `INSERT INTO provider_standin_launches (token, game_id, username, expires_at, game) VALUES ($1, $2, $3, now() + interval '1 day', $4)`,
+        [token, gameId, acc.username, game],
       );
       if (DEEPLINK_GAMES.includes(gameId)) return { type: "deeplink", url: `${DEEPLINK_SCHEME}://play?token=${token}` };
       return { type: "web", url: `${url}/play/${token}` };
@@ -247,10 +277,12 @@ export async function startProviderStandIn(opts: {
   async function launchOf(token: string) {
     if (!TOKEN.test(token)) return null;
     const [row] = await db.query(
-      `SELECT game_id, username FROM provider_standin_launches WHERE token = $1 AND expires_at > now()`,
+      `SELECT game_id, username, game FROM provider_standin_launches WHERE token = $1 AND expires_at > now()`,
       [token],
     );
-    return row ? { gameId: row.game_id as string, username: row.username as string } : null;
+    return row
+      ? { gameId: row.game_id as string, username: row.username as string, game: (row.game as string | null) ?? "" }
+      : null;
   }
 
   function page(res: http.ServerResponse, status: number, body: string) {
@@ -286,7 +318,7 @@ export async function startProviderStandIn(opts: {
       )}</title><style>body{font-family:sans-serif;text-align:center;background:#14213d;color:#fff;padding:24px}
 button{font-size:20px;padding:12px 28px;margin:8px;border-radius:8px;border:0}#bet{background:#fca311}#win{background:#2ec4b6}
 form{display:inline-block}</style></head><body><h1>${escapeHtml(launch.gameId)}</h1>
-<p>Player ${escapeHtml(launch.username)}</p><p id="balance">Balance: ${myr(balance)} MYR</p>
+<p>Player ${escapeHtml(launch.username)}</p><p id="game">${escapeHtml(launch.game)}</p><p id="balance">Balance: ${myr(balance)} MYR</p>
 ${button("bet", `Bet ${myr(BET_SEN)}`)}${button("win", `Win ${myr(WIN_SEN)}`)}
 <p id="notice">${escapeHtml(notice)}</p></body></html>`,
     );
@@ -295,6 +327,16 @@ ${button("bet", `Bet ${myr(BET_SEN)}`)}${button("win", `Win ${myr(WIN_SEN)}`)}
   const server = http.createServer(async (req, res) => {
     try {
       const path = (req.url ?? "/").split("?")[0];
+      const pictureMatch = /^\/pictures\/([A-Za-z0-9]{1,32})\/([^/]+)$/.exec(path);
+      if (pictureMatch && req.method === "GET") {
+        const kind = PICTURE_FILE.test(pictureMatch[2]) ? pictureKind(pictureMatch[2]) : null;
+        if (!kind) {
+          res.writeHead(404, { "Content-Type": "application/json" });
+          return res.end(JSON.stringify({ message: "Not found" }));
+        }
+        res.writeHead(200, { "Content-Type": `image/${kind}`, "Cache-Control": "public, max-age=86400" });
+        return res.end(letteredPicture(path, pictureMatch[2], kind));
+      }
       const playMatch = /^\/play\/([^/]+)(?:\/(bet|win))?$/.exec(path);
       if (playMatch && (req.method === "GET" || req.method === "POST")) {
         if (req.method === "POST") await readBody(req);

@@ -61,7 +61,7 @@ export function awaitsOtp(player: Record<string, unknown>): boolean {
 }
 
 const PARAM_VALUE = /^[A-Za-z0-9]{1,32}$/;
-const PATH_SEGMENT = /^(?::[A-Za-z][A-Za-z0-9]*|[A-Za-z0-9_]+)$/;
+const PATH_SEGMENT = /^(?::[A-Za-z][A-Za-z0-9]*|[A-Za-z0-9_]+(?:-[A-Za-z0-9_]+)*)$/;
 
 function requiredAuth(path: string): Auth | undefined {
   if (path.startsWith("player/")) return "player";

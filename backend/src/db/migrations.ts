@@ -1,3 +1,4 @@
+import { tokenStorage } from "../controllers/games/lobbies";
 import { ensureJackpotStorage } from "../controllers/jackpot/storage";
 import { ensureLotteryStorage } from "../controllers/lottery/storage";
 import { ensurePromotionStorage } from "../controllers/promotions/storage";
@@ -55,6 +56,7 @@ export const MIGRATIONS: readonly Migration[] = [
     name: "session revocations, and the indexes of the lists and of settlement",
     up: (db) => runSetupStatements(db, READ_INDEXES),
   },
+  { version: 8, name: "game launch tokens", up: (db) => tokenStorage(db).then(() => undefined) },
 ];
 
 /** Advisory lock keys of this database's one-at-a-time steps (any fixed numbers no other program uses). */

@@ -2,6 +2,7 @@ import type { RouteFn } from "../api/router";
 import { createAccount, readAccount } from "../controllers/games/accounts";
 import { setFavourites } from "../controllers/games/favourites";
 import { launchGame } from "../controllers/games/launch";
+import { isLobbyGame, launchLobbyGame } from "../controllers/games/lobbies";
 import { quitSession, startSession } from "../controllers/games/sessions";
 
 const ACCOUNT = "player/games/:gameId/account/:accountId";
@@ -26,9 +27,13 @@ export default function gameRoutes(route: RouteFn): void {
     ({ player, params, services }) => quitSession(services, player, params.gameId, params.accountId),
     { auth: "player" },
   );
+  // The lobbies' games launch the title their body names; the others launch the provider's own lobby.
   route(
     `${ACCOUNT}/launch`,
-    ({ player, params, services }) => launchGame(services, player, params.gameId, params.accountId),
+    ({ player, params, body, services, req }) =>
+      isLobbyGame(params.gameId)
+        ? launchLobbyGame(services, player, params.gameId, params.accountId, body, req)
+        : launchGame(services, player, params.gameId, params.accountId),
     { auth: "player" },
   );
   route("player/favourites", ({ player, body, services }) => setFavourites(services, player, body.favouriteGames), {

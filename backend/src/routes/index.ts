@@ -4,6 +4,7 @@ import authRoutes from "./auth";
 import depositRoutes from "./deposits";
 import gameRoutes from "./games";
 import jackpotRoutes from "./jackpot";
+import lobbyRoutes from "./lobbies";
 import lotteryRoutes from "./lottery";
 import operatorRoutes from "./operator";
 import promotionRoutes from "./promotions";
@@ -26,5 +27,6 @@ export const routeModules: ((route: RouteFn) => void)[] = [
   purchaseRoutes,
   depositRoutes,
   gameRoutes,
+  lobbyRoutes,
   promotionRoutes,
 ];

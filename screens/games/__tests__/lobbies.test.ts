@@ -1,3 +1,5 @@
+import { checkLaunchBody } from "../../../data/games/lobbyGames";
+import { providerLists } from "../../../data/games/providerLists";
 import { config } from "../../../services/config";
 import { catalogueLobby, hostedLobby, jokerLobby, JOKER_TOP } from "../lobbies";
 import { lobbyEntries, lobbyTabs, shownEntries, type Entry, type LobbyConfig, type TabValue } from "../lobby.helpers";
@@ -487,5 +489,50 @@ describe("the Joker lobby", () => {
     ]);
     expect(jokerLobby.launch(entry)).toEqual({ gameCode: "k" });
     expect(jokerLobby.tile(row("k", { Specials: "renewal" }), "ALL").newStrap).toBe(true);
+  });
+});
+
+describe("the bodies the lobbies send are the ones the backend takes", () => {
+  const roundTrip = (b: object) => JSON.parse(JSON.stringify(b));
+
+  it.each(["pragmatic", "pragmaticLive", "jili", "jiliFishing", "sexy", "spade", "fc"])(
+    "catalogue lobby %s",
+    (gameId) => {
+      const lobby = catalogueLobby(gameId);
+      const refused = view(lobby, "all")
+        .bodies.map((b) => checkLaunchBody(gameId, roundTrip(b)))
+        .filter((c) => !c.ok);
+      expect(refused).toEqual([]);
+    },
+  );
+
+  it.each(["918kissH5", "cg", "playTech", "playTechLive", "jdb", "jdbFishing", "rich88"])(
+    "hosted catalogue lobby %s",
+    (gameId) => {
+      const lobby = hostedLobby(gameId)!;
+      const entries = lobbyEntries(lobby, undefined);
+      const refused = entries.map((e) => checkLaunchBody(gameId, roundTrip(lobby.launch(e)))).filter((c) => !c.ok);
+      expect(refused).toEqual([]);
+      // and nothing outside the lobby's own titles
+      const other =
+        gameId === "jdb"
+          ? { gType: 7, mType: 7001 }
+          : gameId === "playTech"
+            ? { gameCode: "ubal" }
+            : { gameCode: "PP-LIVE-001" };
+      expect(checkLaunchBody(gameId, other).ok).toBe(false);
+    },
+  );
+
+  it.each(Object.keys(providerLists))("list lobby %s on the stand-in's list", (gameId) => {
+    const lobby = gameId === "joker" ? jokerLobby : hostedLobby(gameId)!;
+    const list = providerLists[gameId].games;
+    const values = lobbyTabs(lobby, lobbyEntries(lobby, list))?.map((t) => t.value) ?? [lobby.initialTab];
+    const shownRows = new Set(values.flatMap((v) => shownEntries(lobby, lobbyEntries(lobby, list), v)));
+    expect(shownRows.size).toBeGreaterThan(0);
+    const refused = [...shownRows]
+      .map((e) => checkLaunchBody(gameId, roundTrip(lobby.launch(e)), list))
+      .filter((c) => !c.ok);
+    expect(refused).toEqual([]);
   });
 });
