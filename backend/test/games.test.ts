@@ -259,6 +259,11 @@ describe("a provider that refuses or does not answer", () => {
   it("refunds a refused deposit at once, and keeps the session going when a payout is refused", async () => {
     const p = await player(100);
     const id = await newAccount(p);
+    s.standIn.failNext("balance", "hang");
+    assert.equal((await call(p, at("joker", id))).status, 503);
+    s.standIn.failNext("balance", "refuse");
+    assert.equal((await call(p, at("joker", id, "start"), { amount: "25" })).status, 502);
+    assert.equal((await transfers(id)).length, 0);
     s.standIn.failNext("deposit", "refuse");
     const r = await call(p, at("joker", id, "start"), { amount: "25" });
     assert.deepEqual([r.status, r.body.code], [502, 502]);
