@@ -1,3 +1,163 @@
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import { MaterialCommunityIcons } from "@expo/vector-icons";
+import React, { useEffect, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-export default placeholderScreen("Angpao", ["angpaoId"]);
+import type { ScreenRouteProps } from "../../app/routes";
+import type { StoreState } from "../../app/store";
+import CustomText from "../../components/CustomText";
+import Layout from "../../components/Layout";
+import { useMoneyCall } from "../../components/moneyCall";
+import MyButton from "../../components/MyButton";
+import PlainText from "../../components/PlainText";
+import { getLang, redux } from "../../services/AppUtils";
+import { showError } from "../../services/errors";
+import { replace } from "../../services/NavigationService";
+import { showAlert } from "../../services/platform/alert";
+import { getAngpaoDetail, usePublicAngpao, useRedeemAngpao, type AngpaoDetail } from "../../services/promotions";
+import { AmountBoxes, ClaimList } from "./AngpaoClaims";
+import { angpaoDates, receiverCount } from "./angpao.helpers";
+import { PacketPicture } from "./AngpaoArt";
+
+type Props = ScreenRouteProps<"/angpao/[angpaoId]"> &
+  Pick<StoreState, "user"> & { setLoading: (loading: boolean) => void };
+
+/**
+ * The page on which a packet is opened. It shows who sent it and until when; a tap on the packet reads its claims,
+ * redeems the player's share and shows the claims as the redemption answered them. Once opened or failed the
+ * page stays so; a refused opening still shows the claims read before it.
+ */
+function Angpao({ route, user, setLoading }: Props) {
+  const angpaoId = route?.params?.angpaoId ?? "";
+  const packet = usePublicAngpao(angpaoId);
+  const [detail, setDetail] = useState<AngpaoDetail>({});
+  const [state, setState] = useState<"ready" | "opened" | "failed">("ready");
+  const run = useMoneyCall();
+  const redeem = useRedeemAngpao();
+
+  const loadError = packet.isError ? packet.error : null;
+  useEffect(() => {
+    if (loadError) showError(loadError);
+  }, [loadError]);
+
+  const open = () => {
+    if (state !== "ready") return;
+    if (!user) {
+      showAlert("", "You must register or login to redeem this Angpao");
+      return;
+    }
+    void run({
+      setLoading,
+      call: async () => {
+        try {
+          setDetail(await getAngpaoDetail(angpaoId));
+          return await redeem.mutateAsync(angpaoId);
+        } catch (e) {
+          setState("failed");
+          throw e;
+        }
+      },
+      onSuccess: (answer) => {
+        setDetail(answer);
+        setState("opened");
+      },
+    });
+  };
+
+  const data = packet.data;
+  const done = state !== "ready";
+  return (
+    <Layout>
+      <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="angpao-page">
+        {state === "opened" ? (
+          <Pressable onPress={() => replace("/player")} style={styles.close} testID="angpao-page-close">
+            <MaterialCommunityIcons name="close" size={22} color="#888" />
+          </Pressable>
+        ) : null}
+        <Pressable onPress={open} disabled={done} testID="angpao-open-area">
+          <View style={styles.picture}>
+            <PacketPicture width={300} height={450} />
+            <View style={styles.over}>
+              <PlainText style={styles.message} testID="angpao-message">
+                {state === "failed" ? getLang("Your Tessel AngPao is Expired/Completed") : ""}
+              </PlainText>
+              <CustomText style={styles.from}>From</CustomText>
+              <PlainText style={styles.from} testID="angpao-sender">
+                {data ? (data["_User.username"] ?? "") : "..."}
+              </PlainText>
+              {state === "opened" ? (
+                <PlainText style={styles.remarks} testID="angpao-wishes">
+                  {data ? (data.remarks ?? "") : "..."}
+                </PlainText>
+              ) : (
+                <View style={styles.openButton} testID="angpao-open">
+                  <CustomText style={styles.openText}>{getLang("Open").toUpperCase()}</CustomText>
+                </View>
+              )}
+            </View>
+          </View>
+          <PlainText style={styles.expiry} testID="angpao-page-expiry">
+            {`${getLang("Expiry Date")}: ${data ? angpaoDates.public(data.validUntil) : ""}`}
+          </PlainText>
+        </Pressable>
+        {done ? (
+          <>
+            <MyButton
+              title="GO HOME PAGE"
+              onPress={() => replace("/player")}
+              style={styles.home}
+              noLoading
+              testID="angpao-home-page"
+            />
+            <View style={styles.summary}>
+              <AmountBoxes detail={detail} />
+              <PlainText style={styles.receivers} testID="angpao-page-receivers">
+                {`${getLang("receiver")}: ${receiverCount(detail)}`}
+              </PlainText>
+              <ClaimList detail={detail} />
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "rgba(255, 175, 148, 0.4)" },
+  column: { alignItems: "center", paddingVertical: 20 },
+  close: { alignSelf: "flex-end", marginRight: 15 },
+  picture: { width: 300, height: 450 },
+  over: { position: "absolute", top: 40, left: 0, right: 0, alignItems: "center" },
+  message: { color: "#fff", fontWeight: "bold", minHeight: 20, textAlign: "center", marginHorizontal: 20 },
+  from: {
+    color: "#fff",
+    fontWeight: "bold",
+    fontSize: 18,
+    textShadowColor: "#940000",
+    textShadowRadius: 3,
+    textShadowOffset: { width: 1, height: 1 },
+  },
+  openButton: {
+    marginTop: 170,
+    backgroundColor: "#f7c55d",
+    borderRadius: 40,
+    width: 80,
+    height: 80,
+    justifyContent: "center",
+  },
+  openText: { color: "red", fontWeight: "bold", fontSize: 18, textAlign: "center" },
+  remarks: {
+    marginTop: 170,
+    color: "#fcd8a4",
+    fontWeight: "bold",
+    fontSize: 18,
+    textAlign: "center",
+    marginHorizontal: 30,
+  },
+  expiry: { fontSize: 12, color: "#333", textAlign: "center", marginTop: 6 },
+  home: { width: 280, marginTop: 15 },
+  summary: { width: "90%", marginTop: 10 },
+  receivers: { fontWeight: "bold", color: "#000", marginVertical: 6 },
+});
+
+export default redux(["user"], ["setLoading"])(Angpao);

@@ -1,3 +1,71 @@
-import { placeholderScreen } from "../../components/PlaceholderScreen";
+import React from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
-export default placeholderScreen("RewardsList");
+import type { StoreState } from "../../app/store";
+import CustomText from "../../components/CustomText";
+import Layout from "../../components/Layout";
+import MemberLayout from "../../components/MemberLayout";
+import PlainText from "../../components/PlainText";
+import QueryState from "../../components/QueryState";
+import { colors } from "../../components/theme";
+import { getLang, redux } from "../../services/AppUtils";
+import { push } from "../../services/NavigationService";
+import { useProducts } from "../../services/promotions";
+import RewardComponent from "./RewardComponent";
+import { klMonthKey, pointsText } from "./rewards.helpers";
+
+type Props = Pick<StoreState, "user">;
+
+/** The rewards catalogue: this month's heading, the history button, the note and one card per product. */
+function RewardsList({ user }: Props) {
+  const products = useProducts(user ? user.ownedBy : undefined);
+  return (
+    <Layout wrapper={MemberLayout} wrapperProps={{ title: "Rewards", backgroundColor: colors.main }}>
+      <ScrollView style={styles.page} testID="rewards-list">
+        <View style={styles.headingRow}>
+          <PlainText style={styles.heading} testID="rewards-heading">
+            {getLang(klMonthKey(new Date())) + getLang("Promotion")}
+          </PlainText>
+          <Pressable onPress={() => push("/player/rewards/history")} style={styles.history} testID="rewards-history">
+            <CustomText style={styles.historyText}>History</CustomText>
+          </Pressable>
+        </View>
+        <View style={styles.separator} />
+        <View style={styles.note}>
+          <CustomText style={styles.noteText}>
+            Promotion items are limited and available on a first-come, first-served basis
+          </CustomText>
+        </View>
+        <QueryState query={products} isEmpty={(list) => list.length === 0} empty="no_rewards" style={styles.state}>
+          {(list) =>
+            list.map((p) => (
+              <RewardComponent
+                key={p.objectId}
+                productId={p.objectId}
+                imageLink={p.imageUrl}
+                itemName={p.title}
+                itemCode={p.subtitle}
+                GP={pointsText(p.gpCost)}
+                onRedeemPress={() => push("/player/rewards/details", { productId: p.objectId })}
+              />
+            ))
+          }
+        </QueryState>
+      </ScrollView>
+    </Layout>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: "#fff" },
+  headingRow: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", padding: 15 },
+  heading: { fontWeight: "bold", fontSize: 18, color: colors.main, flexShrink: 1 },
+  history: { borderWidth: 1, borderColor: colors.main, borderRadius: 15, paddingHorizontal: 12, paddingVertical: 4 },
+  historyText: { color: colors.main, fontWeight: "bold" },
+  separator: { height: 1, backgroundColor: colors.lineGray },
+  note: { backgroundColor: "#f0f6ff", padding: 10, marginBottom: 5 },
+  noteText: { color: "#333", fontSize: 13 },
+  state: { paddingVertical: 20 },
+});
+
+export default redux(["user"], false)(RewardsList);
