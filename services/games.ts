@@ -171,12 +171,16 @@ export function useCreateGameAccount(gameId: string) {
 
 /**
  * Start and quit move money: after an answer (or a lost one) the balances and the account are read again, and a
- * failed re-read never turns the answer into a failure (`afterMoneyCall`).
+ * failed re-read never turns the answer into a failure (`afterMoneyCall`). After a refusal the account is read
+ * again all the same: the screen shows what the backend holds.
  */
 export function useGameSession(gameId: string, accountId: string) {
   const client = useQueryClient();
   const settled = (_: unknown, error: unknown) =>
-    afterMoneyCall(client, error, gameAccountKeys.one(gameId, accountId), gameAccountKeys.list(gameId));
+    Promise.all([
+      client.invalidateQueries({ queryKey: gameAccountKeys.one(gameId, accountId) }).catch(() => undefined),
+      afterMoneyCall(client, error, gameAccountKeys.list(gameId)),
+    ]);
   const start = useMutation({
     mutationFn: (amountText: string) => startGame(gameId, accountId, amountText),
     onSettled: settled,

@@ -204,7 +204,7 @@ describe("the game account screen", () => {
   });
 
   it("shows a refused start and launches nothing", async () => {
-    open("joker", {
+    const { api } = open("joker", {
       api: {
         [`player/games/joker/account/acc1/start`]: () =>
           Promise.reject(new BackendError(142, "amount must be at least 50 MYR")),
@@ -214,6 +214,8 @@ describe("the game account screen", () => {
     await press("game-login-main");
     expect(alerts).toHaveBeenCalledWith("", "amount must be at least 50 MYR");
     expect(push).not.toHaveBeenCalled();
+    // The account is read again all the same.
+    expect(api.mock.calls.filter(([p]) => p === "player/games/joker/account/acc1")).toHaveLength(2);
   });
 
   it.each([
