@@ -37,6 +37,9 @@ async function ok(path: string, body: unknown, token: string): Promise<any> {
   return r.body;
 }
 
+/** What the intruder's own requests write on purpose: its rate-limit counts. */
+const CALLERS_OWN = new Set(["AuthThrottles"]);
+
 /** Tables with an updatedAt column get their latest change compared too: an update keeps the count. */
 async function snapshot(): Promise<Record<string, unknown>> {
   const tables = await s.db.query(
@@ -45,7 +48,7 @@ async function snapshot(): Promise<Record<string, unknown>> {
       WHERE t.table_schema = current_schema() GROUP BY 1 ORDER BY 1`,
   );
   const out: Record<string, unknown> = {};
-  for (const { t, dated } of tables) {
+  for (const { t, dated } of tables.filter((x) => !CALLERS_OWN.has(x.t))) {
     const [row] = await s.db.query(
       `SELECT count(*)::int AS n${dated ? `, max("updatedAt")::text AS last` : ""} FROM "${t}"`,
     );
@@ -155,8 +158,10 @@ describe("another player's things", () => {
         const r = await s.api(path, { amount: "10", pinCode: PIN, count: "1" }, intruder.token);
         requests++;
         const text = JSON.stringify(r.body);
+        // A refusal in the envelope, or a success with nothing in it (a public look-up finding nothing).
         const envelope = typeof r.body?.code === "number" && typeof r.body?.message === "string";
-        if (r.status === 200 || r.status >= 500 || !envelope || secrets.some((x) => text.includes(x))) {
+        const empty = r.status === 200 && (r.body == null || r.body === "" || ["{}", "[]"].includes(text));
+        if (!(empty || (r.status < 500 && r.status !== 200 && envelope)) || secrets.some((x) => text.includes(x))) {
           wrong.push(`${path}: ${r.status} ${text.slice(0, 160)}`);
         }
       }

@@ -20,16 +20,25 @@ export interface BackendProcess {
   kill(signal?: NodeJS.Signals): Promise<number | string>;
 }
 
+/**
+ * `env` names the database (`DATABASE_URI`, else an in-memory embedded one: the shared cluster's URI of the test
+ * run is not passed on) and the workers (`WEB_CONCURRENCY`, default 1: one process is one instance, as the suites
+ * count them). With several workers it has started once the primary says they all serve.
+ */
 export async function startBackendProcess(env: Record<string, string>): Promise<BackendProcess> {
+  const inherited = { ...process.env };
+  delete inherited.DATABASE_URI;
+  const workers = Number(env.WEB_CONCURRENCY ?? "1");
   const child = spawn(process.execPath, ["--import", "tsx", join(REPO_ROOT, "backend", "src", "main.ts")], {
     cwd: REPO_ROOT,
     env: {
-      ...process.env,
+      ...inherited,
       HOST: "127.0.0.1",
       PORT: "0",
       PROVIDER_STANDIN_PORT: "0",
       DATA_DIR: "memory",
       LOG_SILENT: "0",
+      WEB_CONCURRENCY: "1",
       ...env,
     },
     stdio: ["ignore", "pipe", "pipe"],
@@ -61,10 +70,12 @@ export async function startBackendProcess(env: Record<string, string>): Promise<
   );
   const port = await new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("the backend did not start within 60 s")), 60_000);
+    let port = 0;
     onLine = (line) => {
-      if (typeof line.port === "number") {
+      if (typeof line.port === "number") port = line.port;
+      if (port && (workers === 1 || line.workers === workers)) {
         clearTimeout(timer);
-        resolve(line.port);
+        resolve(port);
       }
     };
     void exited.then((code) => {
