@@ -40,7 +40,8 @@ export default defineConfig({
     command: `node e2e/server.mjs`,
     // Ready when the backend says so: the schema in place and the database answering (503 until then).
     url: `http://127.0.0.1:${PORT}/health`,
-    env: { PORT: String(PORT) },
+    // FPay orders open one minute, expired within a second of it: the deposits walk sees one expire.
+    env: { PORT: String(PORT), FPAY_ORDER_MINUTES: "1", GATEWAY_EXPIRY_INTERVAL_MS: "1000" },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: "pipe",

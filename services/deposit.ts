@@ -127,7 +127,9 @@ export function useRequests(playerId: string | undefined) {
     queryKey: depositKeys.requests(playerId ?? ""),
     queryFn: listRequests,
     enabled: !!playerId,
+    // Requests are settled outside the app (the operator, a gateway, the expiry): each hub that opens reads anew.
     ...FRESH,
+    refetchOnMount: "always",
   });
   useRefreshOnFocus(query);
   return query;

@@ -295,6 +295,8 @@ describe("bank deposits", () => {
     assert.deepEqual(await state(p.id), { cash: 58000, started: true, ledger: 1, requests: 1, receipts: 1 });
     const [ledger] = await s.db.query(`SELECT "type", "transferType" FROM "Transactions" WHERE "to" = $1`, [p.id]);
     assert.deepEqual(ledger, { type: "deposit", transferType: "bankTransfer" });
+    const turnover = await s.api("player/check/turnover", undefined, p.token);
+    assert.deepEqual(turnover.body, { turnoverRequired: true, turnoverTotalSpent: 0, turnoverTotalDeposit: 80 });
   });
 
   it("nobody reads another player's requests", async () => {

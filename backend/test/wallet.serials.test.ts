@@ -82,6 +82,9 @@ describe("player/deposit/serial", () => {
     assert.equal(res.status, 200, JSON.stringify(res.body));
     assert.deepEqual(res.body, { amount: 30 });
     assert.deepEqual(await figures(p.id), { cash: 4000, started: true, ledger: 1, requests: 1 });
+    // The credit that starts the count is among the deposits it counts.
+    const turnover = await s.api("player/check/turnover", undefined, p.token);
+    assert.deepEqual(turnover.body, { turnoverRequired: true, turnoverTotalSpent: 0, turnoverTotalDeposit: 30 });
     const [ledger] = await s.db.query(
       `SELECT "type", "transferType", "to", "from" FROM "Transactions" WHERE "to" = $1`,
       [p.id],

@@ -202,6 +202,8 @@ export async function redeemSerial(
     if (!locked.get(player.objectId)!.active) throw forbidden("Account inactive");
     const sen = await claimSerialRow(tx, serial.objectId, player.objectId);
     if (sen === null) throw usedError();
+    // The count starts no later than this credit's own row, so that the serial counts among the deposits.
+    const at = new Date();
     await writeLedger(tx, {
       wallet: "cash",
       type: CASH_LEDGER_TYPE.pin,
@@ -218,7 +220,7 @@ export async function redeemSerial(
       amountSen: sen,
       settled: true,
     });
-    await startTurnoverIfAbsent(tx, player.objectId);
+    await startTurnoverIfAbsent(tx, player.objectId, at);
     return { amount: fromSen(sen) };
   });
 }
