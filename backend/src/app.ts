@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from "node:async_hooks";
 import { existsSync } from "node:fs";
 import http, { STATUS_CODES } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
@@ -10,7 +11,7 @@ import { DATABASE_UNAVAILABLE, ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
 import { Config, keptSecret, newKey } from "./config";
 import { migrate, withStartUpLock } from "./db/migrations";
-import { createPool, Db } from "./db/pool";
+import { createPool, Db, isDatabaseUnreachable } from "./db/pool";
 import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
 import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
 import { GAME_PICTURES, gamePictures } from "./controllers/games/pictures";
@@ -99,29 +100,48 @@ async function assertClassTables(db: Db): Promise<void> {
   if (missing.length) throw new Error(`The object-store schema is not in place: no table for ${missing.join(", ")}`);
 }
 
+/** The /parse request under way, which Parse Server's log marks when it met a database out of reach. */
+const parseRequest = new AsyncLocalStorage<{ unreachable: boolean }>();
+
 /**
- * Parse Server answers a database it cannot reach with its generic internal error (500, code 1). Such an answer
- * waits for a check of the database: when that fails too, the client is told to try again instead (503, the REST
- * API's code and message, and the message as `error` too, which is what the SDK reads).
+ * Parse Server answers a database it cannot reach with its generic internal error (500, code 1), and logs the
+ * error it hides. When that error said the database was out of reach, or a check of the database now fails, the
+ * client is told to try again instead: 503, the REST API's code and message, and the message as `error` too,
+ * which is what the SDK reads.
  */
 function parseUnavailableAnswer(db: Db): express.RequestHandler {
   return (_req, res, next) => {
+    const request = { unreachable: false };
     const json = res.json.bind(res);
+    const unavailable = () => {
+      if (res.headersSent) return;
+      res.status(503).set("Retry-After", "1");
+      json({ code: ErrorCode.UNAVAILABLE, message: DATABASE_UNAVAILABLE, error: DATABASE_UNAVAILABLE });
+    };
     res.json = (body: unknown) => {
       if (res.statusCode !== 500) return json(body);
-      void within(db.query("SELECT 1"), 1000).then(
-        () => {
+      if (request.unreachable) unavailable();
+      else {
+        void within(db.query("SELECT 1"), 1000).then(() => {
           if (!res.headersSent) json(body);
-        },
-        () => {
-          if (res.headersSent) return;
-          res.status(503).set("Retry-After", "1");
-          json({ code: ErrorCode.UNAVAILABLE, message: DATABASE_UNAVAILABLE, error: DATABASE_UNAVAILABLE });
-        },
-      );
+        }, unavailable);
+      }
       return res;
     };
-    next();
+    parseRequest.run(request, next);
+  };
+}
+
+/** Parse Server's log adapter, marking the request under way when a line names a database out of reach. */
+function markingParseLog(logger: Logger): ReturnType<typeof parseLoggerAdapter> {
+  const adapter = parseLoggerAdapter(logger);
+  return {
+    ...adapter,
+    log(level: string, ...args: unknown[]) {
+      const request = parseRequest.getStore();
+      if (request && level === "error" && args.some(isDatabaseUnreachable)) request.unreachable = true;
+      adapter.log(level, args[0]);
+    },
   };
 }
 
@@ -230,7 +250,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     cacheAdapter,
     // Request bodies are never written to a log: verbose off, trigger logs (which print their input) silent,
     // and only Parse Server's errors and warnings reach the service's log.
-    loggerAdapter: parseLoggerAdapter(logger),
+    loggerAdapter: markingParseLog(logger),
     verbose: false,
     logLevel: "error",
     logLevels: {

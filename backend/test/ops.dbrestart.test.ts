@@ -9,6 +9,7 @@ import { insertRow, newObjectId } from "../src/db/rows";
 import { createSessionStore } from "../src/sessions";
 import { startPrivateCluster, type PrivateCluster } from "./helpers/cluster";
 import { testDatabaseKind } from "./helpers/database";
+import { testLogText } from "./helpers/logs";
 import { call, startBackendProcess, type BackendProcess } from "./helpers/process";
 
 /**
@@ -16,7 +17,8 @@ import { call, startBackendProcess, type BackendProcess } from "./helpers/proces
  * transfers and object-store reads, and stopped for a while. Requests caught by it fail in the envelope (never a
  * bare 5xx, never a dropped connection), the process lives on, both pools (ours and Parse Server's) reconnect by
  * themselves, and nothing is half-written: every balance equals its ledger, no ticket lacks its debit nor a debit
- * its ticket, no transfer lacks either side.
+ * its ticket, no transfer lacks either side. With several workers, the database gone while the later ones start
+ * does not end the service: they are started again once it is back.
  */
 
 const skip = testDatabaseKind() === "embedded" && "needs PostgreSQL: runs in the PostgreSQL pass";
@@ -60,9 +62,9 @@ async function makePlayers(n: number): Promise<void> {
 }
 
 /** An object-store read as the SDK sends it; a refused connection answers status 0. */
-async function parseGet(path: string, token: string): Promise<{ status: number; body: any }> {
+async function parseGet(path: string, token: string, url = backend.url): Promise<{ status: number; body: any }> {
   try {
-    const res = await fetch(`${backend.url}/parse/${path}`, {
+    const res = await fetch(`${url}/parse/${path}`, {
       headers: { "X-Parse-Application-Id": appId, "X-Parse-Client-Key": clientKey, "X-Parse-Session-Token": token },
     });
     const text = await res.text();
@@ -245,5 +247,23 @@ describe("the database restarted under a running backend", { skip }, () => {
     assert.equal((await parseGet("users/me", p.token)).status, 200);
     assert.equal(backend.child.exitCode, null);
     assert.deepEqual(await audit(), CLEAN);
+  });
+
+  it("with several workers, a database gone while the later ones start leaves the service up, and they start", async () => {
+    const from = testLogText().length;
+    const starting = startBackendProcess({ DATABASE_URI: cluster.uri, WEB_CONCURRENCY: "3", DB_POOL_SIZE: "4" });
+    starting.catch(() => undefined);
+    // The first worker serves (its banner), the primary starts the others: the database goes away then.
+    await until("the first worker's banner", async () => testLogText().slice(from).includes('"port":'), 60_000);
+    await cluster.stop("immediate");
+    await new Promise((r) => setTimeout(r, 1500));
+    await cluster.start();
+    const workers = await starting;
+    try {
+      assert.equal((await fetch(`${workers.url}/health`)).status, 200);
+      for (let i = 0; i < 6; i++) assert.equal((await parseGet("users/me", players[2].token, workers.url)).status, 200);
+    } finally {
+      assert.equal(await workers.kill("SIGTERM"), 0);
+    }
   });
 });

@@ -41,11 +41,17 @@ const UNREACHABLE_CODES = new Set(["ECONNREFUSED", "ECONNRESET", "EPIPE", "ETIME
 const UNREACHABLE_MESSAGES =
   /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;
 
+/** The same in the text of a logged message (Parse Server logs the error its answer hides, as text). */
+const UNREACHABLE_TEXT =
+  /ECONNREFUSED|ECONNRESET|Connection terminated|connection error and is not queryable|terminating connection due to|the database system is (starting up|shutting down|in recovery)/;
+
 /**
- * Whether a thrown value says the database is out of reach (down, restarting, the connection cut) rather than that
- * a statement failed: the request that met it is answered "try again", not as a fault of ours.
+ * Whether a thrown value (or a logged message) says the database is out of reach (down, restarting, the
+ * connection cut) rather than that a statement failed: the request that met it is answered "try again", not as a
+ * fault of ours.
  */
 export function isDatabaseUnreachable(e: unknown): boolean {
+  if (typeof e === "string") return UNREACHABLE_TEXT.test(e);
   if (!(e instanceof Error)) return false;
   const code = (e as { code?: unknown }).code;
   if (typeof code === "string" && (UNREACHABLE_CODES.has(code) || code.startsWith("08") || /^57P0[123]$/.test(code))) {
