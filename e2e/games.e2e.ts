@@ -23,6 +23,18 @@ async function openFirstAccount(page: Page, gameId: string) {
   await expect(visible(page, "game-login-credentials")).toBeVisible({ timeout: 15_000 });
 }
 
+/** The Home tab greets every start with its pop-up of banners: closed, so that the tab bar takes the taps. */
+async function closeStartUpPopup(page: Page) {
+  const close = visible(page, "home-popup-close");
+  if (
+    await close.waitFor({ timeout: 10_000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await close.click();
+}
+
 /** Chooses a category until the grid shows `count` tiles. */
 async function pick(page: Page, word: string, count: number) {
   await expect(async () => {
@@ -47,6 +59,7 @@ test("games: tab and categories, accounts, start and quit through the stand-in p
   const token = await loginToken(request);
   await api(request, "player/favourites", { favouriteGames: [] }, token);
   await openSignedIn(page, request, token);
+  await closeStartUpPopup(page);
 
   await test.step("the Games tab: wallets, categories, FAV empty, HOT and the dimmed tiles", async () => {
     await page.getByTestId("tab-1").click();
@@ -96,6 +109,7 @@ test("games: tab and categories, accounts, start and quit through the stand-in p
     // The app opened anew, the session kept: the tab bar lies under the stack of game screens.
     await page.goto("/");
     await expect(page.getByTestId("tab-bar")).toBeVisible({ timeout: 30_000 });
+    await closeStartUpPopup(page);
     await page.getByTestId("tab-1").click();
     await expect(visible(page, "game-tile-in-game-joker")).toBeVisible({ timeout: 15_000 });
     await pick(page, "fav", 1);
