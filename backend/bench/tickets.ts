@@ -1,40 +1,45 @@
 /**
- * The purchase benchmark (`npm run bench`; not a test, it asserts nothing about timings).
+ * The purchase and settlement benchmark (`npm run bench`; not a test, it asserts nothing about timings).
  *
- * Starts the backend on a fresh database of a real PostgreSQL, buys tickets through HTTP as the app does, with many
- * players at once and with one hot player, then runs the same purchase transaction as plain SQL in a loop on the
- * same database with the same concurrency, and prints requests per second, latencies and the HTTP / SQL ratio.
- * Then the same on the embedded database that `npm start` uses without DATABASE_URI, printed beside it.
+ * Starts the backend as `npm start` runs it (src/main.ts: WEB_CONCURRENCY worker processes on PostgreSQL, one on
+ * the embedded database) on a fresh database, buys tickets through HTTP as the app does, with many players at once
+ * and with one hot player, then runs the same purchase transaction as plain SQL in a loop on the same database
+ * with the same concurrency, and prints requests per second, latencies and the HTTP / SQL ratio. Then it seeds
+ * BENCH_SETTLE_TICKETS tickets of one draw in SQL, runs EXPLAIN on each list query over them (a sequential scan
+ * fails the bench), settles the draw and the jackpot and prints tickets per second, checks every player's wallets
+ * against openings plus ledger and that no purchase answered 200 is missing, and prints the web bundle's first
+ * file when `dist/web` exists. PostgreSQL and the embedded database are measured side by side, each in a process
+ * of its own; `--pglite` measures the embedded one only.
  *
  * Without DATABASE_URI it runs itself under backend/scripts/with-pg.sh (a throwaway PostgreSQL 15 cluster).
  * Settings: BENCH_REQUESTS (per scenario, default 2000), BENCH_CONCURRENCY (default 50), BENCH_PLAYERS (default 50),
- * BENCH_DATABASES ("postgres,embedded" by default).
+ * BENCH_DATABASES ("postgres,embedded" by default), BENCH_SETTLE_TICKETS (default 1000000), WEB_CONCURRENCY.
  */
-import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
-import { availableParallelism } from "node:os";
-import { gzipSync } from "node:zlib";
+import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer } from "node:net";
+import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { gzipSync } from "node:zlib";
 
-import { Pool } from "pg";
-
-import { startApp } from "../src/app";
-import { lotterySettings } from "../src/controllers/lottery/settings";
-import { TICKET_NUMBER_SEQUENCE } from "../src/controllers/lottery/storage";
+import { buildDrawCalendar, drawWindow, isPairOpen, WEEKDAY_FIELDS } from "../../services/rules";
 import { settleDueJackpots } from "../src/controllers/jackpot/settlement";
 import { randomResults, recordResults } from "../src/controllers/lottery/results";
 import { settleDraw } from "../src/controllers/lottery/settlement";
+import { TICKET_NUMBER_SEQUENCE } from "../src/controllers/lottery/storage";
 import { reconcile, writeOpening } from "../src/db/ledger";
+import { createPool, type Db } from "../src/db/pool";
 import { insertRow, newObjectId } from "../src/db/rows";
-import { ensureDrawDates } from "../src/jobs/drawDates";
-import { seed } from "../src/seed";
-import { embeddedScratchDatabase, scratchConfig, scratchDatabase } from "../test/helpers/database";
+import { createSessionStore } from "../src/sessions";
+import { embeddedScratchDatabase, scratchDatabase } from "../test/helpers/database";
 
 if (!process.env.DATABASE_URI) {
   const script = join(__dirname, "..", "scripts", "with-pg.sh");
-  const run = spawnSync("bash", [script, process.execPath, "--import", "tsx", __filename], { stdio: "inherit" });
+  const run = spawnSync("bash", [script, process.execPath, "--import", "tsx", __filename, ...process.argv.slice(2)], {
+    stdio: "inherit",
+  });
   process.exit(run.status ?? 1);
 }
 
@@ -44,20 +49,20 @@ const PLAYERS = Number(process.env.BENCH_PLAYERS || 50);
 const DATABASES = (
   process.argv.includes("--pglite") ? "embedded" : process.env.BENCH_DATABASES || "postgres,embedded"
 ).split(",") as ("postgres" | "embedded")[];
-/** Tickets of one draw that the settlement measurement seeds (and the index check reads over). */
+/** Tickets of one draw that the settlement seeds; every list table gets as many rows for the index check. */
 const SETTLE_TICKETS = Number(process.env.BENCH_SETTLE_TICKETS || 1_000_000);
+/** The bare Expo app's first JS file (same expo, react-native-web and navigation versions, one stack, two tabs). */
+const BARE_BUNDLE_BYTES = 768_803;
 
-/** A Saturday morning in Kuala Lumpur: every operator of the week sells. */
-const NOW = new Date("2025-06-14T10:00:00+08:00");
-const DAY = "2025-06-14";
-const ORDER = {
+/** The order every purchase sends: two rows on M, P and T of one date. */
+const order = (day: string) => ({
   tickets: [
     { number: "1234", bets: { B: "1", S: "1" }, games: { M: true, P: true, T: true }, betType: "4D" },
     { number: "5678", bets: { B: "0.5" }, games: { M: true, P: true, T: true }, betType: "4D", type: "return" },
   ],
-  selectedDays: [DAY],
+  selectedDays: [day],
   betType: "4D",
-};
+});
 const ORDER_SEN = 2 * 3 * 100 + 2 * 3 * 50;
 
 interface Run {
@@ -68,18 +73,19 @@ interface Run {
   failures: number;
 }
 
-/** The bare Expo app's first JS file, measured the same way (see the performance notes in the README). */
-const BARE_BUNDLE_BYTES = 768_803;
+type Runs = Record<"httpMany" | "sqlMany" | "httpHot" | "sqlHot", Run>;
 
-/** The largest JS file of the web build: the one loaded before the sign-in screen. */
-function bundleSize(): { bytes: number; gzip: number } | null {
-  const dir = join(__dirname, "..", "..", "dist", "web", "_expo", "static", "js", "web");
-  if (!existsSync(dir)) return null;
-  const files = readdirSync(dir).filter((f) => f.endsWith(".js"));
-  if (files.length === 0) return null;
-  const first = files.map((f) => join(dir, f)).sort((a, b) => statSync(b).size - statSync(a).size)[0];
-  const bytes = statSync(first).size;
-  return { bytes, gzip: gzipSync(readFileSync(first)).length };
+interface Measured {
+  runs: Runs;
+  workers: number;
+  settlement: { tickets: number; seconds: number; winners: number; rssGrowthMb: number };
+  jackpot: { numbers: number; seconds: number };
+  /** Each list query and whether its plan reads a table by a sequential scan. */
+  plans: { name: string; seqScan: boolean }[];
+  /** Wallets whose balance does not equal openings plus ledger. */
+  unreconciled: number;
+  /** Purchases answered 200 (HTTP) or committed (SQL) without their ledger row. */
+  lostPurchases: number;
 }
 
 /** `total` calls of `call(i)`, at most `concurrency` at a time; latencies in milliseconds. */
@@ -105,36 +111,88 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
+const rate = (run: Run) => run.latencies.length / run.seconds;
+const p99 = (run: Run) =>
+  percentile(
+    [...run.latencies].sort((a, b) => a - b),
+    99,
+  );
+
 function line(run: Run): string {
   const sorted = [...run.latencies].sort((a, b) => a - b);
-  const rate = run.latencies.length / run.seconds;
   const cells = [
     run.name.padEnd(26),
     (run.database ?? "").padEnd(10),
-    rate.toFixed(0).padStart(8),
+    rate(run).toFixed(0).padStart(8),
     ...[50, 95, 99, 100].map((p) => percentile(sorted, p).toFixed(1).padStart(8)),
     String(run.failures).padStart(6),
   ];
   return cells.join(" ");
 }
 
-const rate = (run: Run) => run.latencies.length / run.seconds;
-
-type Runs = Record<"httpMany" | "sqlMany" | "httpHot" | "sqlHot", Run>;
-
-interface Extras {
-  settlement: { tickets: number; seconds: number; winners: number };
-  jackpot: { numbers: number; seconds: number };
-  /** Each list query and whether its plan reads a table by a sequential scan. */
-  plans: { name: string; seqScan: boolean }[];
-  /** Players whose balances do not equal their openings plus their ledger rows. */
-  unreconciled: number;
-  lostPurchases: number;
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
 }
 
-/** Every player's wallets against openings plus ledger, and the purchases answered 200 against the tickets. */
-async function checkBooks(sql: Pool, ids: string[]): Promise<number> {
-  const db = { query: async (q: string, p?: unknown[]) => (await sql.query(q, p as any[])).rows };
+/** The backend as `npm start` runs it, on `uri`; resolves once every worker serves. */
+async function startBackend(uri: string, workers: string | undefined) {
+  const port = await freePort();
+  const child = spawn(process.execPath, ["--import", "tsx", join(__dirname, "..", "src", "main.ts")], {
+    env: {
+      ...process.env,
+      DATABASE_URI: uri,
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      DATA_DIR: "memory",
+      LOG_SILENT: "1",
+      SEED_DEMO: "0",
+      PROVIDER_STANDIN_PORT: "0",
+      PARSE_MASTER_KEY: randomBytes(24).toString("hex"),
+      ...(workers ? { WEB_CONCURRENCY: workers } : {}),
+    },
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const ready = await new Promise<{ workers?: number }>((resolve, reject) => {
+    child.on("message", (m: { verdaloReady?: boolean; workers?: number }) => {
+      if (m?.verdaloReady) resolve(m);
+    });
+    void exited.then(() => reject(new Error("the backend ended during its start")));
+  });
+  return {
+    url: `http://127.0.0.1:${port}`,
+    workers: ready.workers ?? 1,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
+      await exited;
+    },
+  };
+}
+
+/** The first date of cash play's window on which M, P and T all draw and still sell now. */
+async function sellingDay(db: Db): Promise<string> {
+  const now = new Date();
+  const { start, end } = drawWindow(1, now);
+  const [dates, days] = await Promise.all([
+    db.query(`SELECT "date" FROM "DrawDates" WHERE "date" >= $1 AND "date" <= $2`, [start, end]),
+    db.query(`SELECT "game", ${WEEKDAY_FIELDS.map((f) => `"${f}"`).join(", ")} FROM "DrawDays"`),
+  ]);
+  const calendar = buildDrawCalendar(dates, days);
+  const day = Object.keys(calendar)
+    .sort()
+    .find((d) => ["M", "P", "T"].every((op) => calendar[d][op] === true && isPairOpen(1, op, d, now)));
+  if (!day) throw new Error("No date of the coming week sells M, P and T");
+  return day;
+}
+
+async function wrongWallets(db: Db, ids: string[]): Promise<number> {
   let wrong = 0;
   for (const id of ids) {
     for (const wallet of ["cash", "bp", "gp"] as const) {
@@ -146,19 +204,17 @@ async function checkBooks(sql: Pool, ids: string[]): Promise<number> {
 }
 
 /**
- * Seeds SETTLE_TICKETS tickets of one draw in SQL (INSERT ... SELECT, copies of a real ticket over the bench's
- * players), checks the list queries' plans over them, then settles the draw and the jackpot and times both.
+ * SETTLE_TICKETS rows in each list table (copies of a real ticket over the bench's players; ledger and winnings
+ * rows of players that hold nothing else; results of many dates), then EXPLAIN of each list query.
  */
-async function settlementRun(app: Awaited<ReturnType<typeof startApp>>, sql: Pool, players: string[]): Promise<Extras> {
-  const db = app.services.db;
-  const [sample] = (await sql.query(`SELECT * FROM "LotteryTickets" ORDER BY "createdAt" LIMIT 1`)).rows;
-  await sql.query(
+async function indexCheck(db: Db, day: string, me: string, players: string[]): Promise<Measured["plans"]> {
+  const [sample] = await db.query(`SELECT * FROM "LotteryTickets" ORDER BY "createdAt" LIMIT 1`);
+  await db.query(
     `INSERT INTO "LotteryTickets" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "player", "bettingType",
        "bp", "status", "tickets", "total", "bets", "pending", "settled", "haveWonTicket", "strike", "totalWon")
      SELECT 'S' || lpad(g::text, 9, '0'), now() - g * interval '1 millisecond', now(), ARRAY[p.id], '{}', p.id,
             'normal', false, 'active', $1, $2, $3, $4, false, false, false, 0
-       FROM generate_series(1, $5) AS g JOIN unnest($6::text[]) WITH ORDINALITY AS p(id, n)
-         ON p.n = (g % $7) + 1`,
+       FROM generate_series(1, $5) AS g JOIN unnest($6::text[]) WITH ORDINALITY AS p(id, n) ON p.n = (g % $7) + 1`,
     [
       JSON.stringify(sample.tickets),
       sample.total,
@@ -169,121 +225,116 @@ async function settlementRun(app: Awaited<ReturnType<typeof startApp>>, sql: Poo
       players.length,
     ],
   );
-  await sql.query(
-    `INSERT INTO "Zantro6DNumbers" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "ownedBy", "drawDate",
-       "number", "player", "receipt")
-     SELECT 'J' || lpad(g::text, 9, '0'), now(), now(), ARRAY[$1::text], '{}', u."ownedBy", $2, lpad(g::text, 6, '0'),
-            $1, 'none'
-       FROM generate_series(1, $3) AS g, "_User" u WHERE u."objectId" = $1`,
-    [players[0], DAY, Math.min(SETTLE_TICKETS, 999_999)],
+  // Rows of other players (ids no bench player has), so the bench players' books stay theirs.
+  for (const ledger of ["Transactions", "GPTransactions"]) {
+    await db.query(
+      `INSERT INTO "${ledger}" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "type", "amount", "from", "to")
+       SELECT 'L' || lpad(g::text, 9, '0'), now() - g * interval '1 second', now(), '{}', '{}', 'transfer', 1,
+              'x' || (g % 5000), 'y' || (g % 5000)
+         FROM generate_series(1, $1) AS g`,
+      [SETTLE_TICKETS],
+    );
+  }
+  await db.query(
+    `INSERT INTO "Winnings" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "player", "ticketId", "date",
+       "operator", "amount")
+     SELECT 'W' || lpad(g::text, 9, '0'), now() - g * interval '1 second', now(), '{}', '{}', 'x' || (g % 5000),
+            'T' || g, '2000-01-01', 'M', 1
+       FROM generate_series(1, $1) AS g`,
+    [SETTLE_TICKETS],
   );
-  await sql.query("ANALYZE");
-  const plans: Extras["plans"] = [];
+  // Results of 26 letters over as many dates as make the count, from 1900 on.
+  await db.query(
+    `INSERT INTO "DrawResults" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "operator", "date")
+     SELECT 'R' || lpad(g::text, 9, '0'), now(), now(), ARRAY['*'], '{}', chr(65 + g % 26),
+            to_char(date '1900-01-01' + (g / 26), 'YYYY-MM-DD')
+       FROM generate_series(0, $1 - 1) AS g`,
+    [SETTLE_TICKETS],
+  );
+  await db.query("ANALYZE");
+
+  const plans: Measured["plans"] = [];
   const explain = async (name: string, text: string, params: unknown[]) => {
-    const rows = (await sql.query(`EXPLAIN ${text}`, params)).rows.map((r) => String(r["QUERY PLAN"]));
-    plans.push({ name, seqScan: rows.some((l) => /Seq Scan/.test(l)) });
+    const rows = await db.query(`EXPLAIN ${text}`, params);
+    plans.push({ name, seqScan: rows.some((r) => /Seq Scan/.test(String(r["QUERY PLAN"]))) });
   };
-  const me = players[0];
+  const tickets = `SELECT * FROM "LotteryTickets" WHERE "player" = $1 AND "bettingType" = 'normal' AND "settled" = $2`;
+  const newest = `ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 200`;
+  await explain("active tickets, first page", `${tickets} ${newest}`, [me, false]);
   await explain(
-    "tickets, active, first page",
-    `SELECT * FROM "LotteryTickets" WHERE "player" = $1 AND "bettingType" = 'normal' AND "settled" = false
-      ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 200`,
-    [me],
+    "active tickets, next page",
+    `${tickets} AND ("createdAt", "objectId") < ($3::timestamptz, $4::text) ${newest}`,
+    [me, false, new Date(), "S"],
   );
-  await explain(
-    "tickets, next page by key",
-    `SELECT * FROM "LotteryTickets" WHERE "player" = $1 AND "bettingType" = 'normal' AND "settled" = false
-        AND ("createdAt", "objectId") < (now(), 'S') ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 200`,
-    [me],
-  );
-  await explain(
-    "cash ledger",
-    `SELECT * FROM "Transactions" WHERE "from" = $1 OR "to" = $1 ORDER BY "createdAt" DESC LIMIT 100`,
-    [me],
-  );
-  await explain("winnings of a ticket", `SELECT * FROM "Winnings" WHERE "ticketId" = $1`, ["S000000001"]);
+  await explain("past tickets, first page", `${tickets} ${newest}`, [me, true]);
+  for (const ledger of ["Transactions", "GPTransactions"]) {
+    await explain(
+      `${ledger}, first page`,
+      `SELECT * FROM "${ledger}" WHERE "from" = $1 OR "to" = $1 ORDER BY "createdAt" DESC LIMIT 100`,
+      ["x17"],
+    );
+  }
+  await explain("winnings of a ticket", `SELECT * FROM "Winnings" WHERE "ticketId" = $1 ORDER BY "date"`, ["T17"]);
   await explain(
     "winnings of a player",
     `SELECT * FROM "Winnings" WHERE "player" = $1 ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 100`,
-    [me],
+    ["x17"],
   );
-  await explain("results of a date", `SELECT * FROM "DrawResults" WHERE "date" = $1`, [DAY]);
+  await explain("results of a date", `SELECT * FROM "DrawResults" WHERE "date" = $1 ORDER BY "operator"`, [day]);
   await explain(
     "unsettled tickets of a draw",
     `SELECT "objectId" FROM "LotteryTickets" WHERE "settled" IS NOT TRUE AND "objectId" > '' AND "pending" @> $1::jsonb
       ORDER BY "objectId" LIMIT 2000`,
-    [JSON.stringify([`${DAY}|M`])],
+    [JSON.stringify([`${day}|M`])],
   );
-
-  await recordResults(db, await randomResults.resultsFor("M", DAY));
-  let t0 = performance.now();
-  const m = await settleDraw(db, "M", DAY);
-  const settlementSeconds = (performance.now() - t0) / 1000;
-  await recordResults(db, await randomResults.resultsFor("T", DAY));
-  t0 = performance.now();
-  await settleDueJackpots(db);
-  const jackpotSeconds = (performance.now() - t0) / 1000;
-  return {
-    settlement: { tickets: m.tickets, seconds: settlementSeconds, winners: m.winners },
-    jackpot: { numbers: Math.min(SETTLE_TICKETS, 999_999), seconds: jackpotSeconds },
-    plans,
-    unreconciled: await checkBooks(sql, players),
-    lostPurchases: 0,
-  };
+  return plans;
 }
 
-async function measure(kind: "postgres" | "embedded"): Promise<Runs & { extras: Extras }> {
+async function measure(kind: "postgres" | "embedded"): Promise<Measured> {
   const database =
     kind === "embedded" ? await embeddedScratchDatabase() : await scratchDatabase(process.env.DATABASE_URI!, "bench");
-  const config = scratchConfig(database.uri);
-  const app = await startApp(config);
+  // The embedded database lives in this process: the backend reaches it as one client process, as `npm start`.
+  const backend = await startBackend(database.uri, kind === "embedded" ? "1" : process.env.WEB_CONCURRENCY);
   const sqlUri = new URL(database.uri);
   sqlUri.search = "";
-  const sql = new Pool({ connectionString: sqlUri.toString(), max: config.poolSize });
+  const db = createPool(sqlUri.toString(), 10);
+  const sql = db.pool;
+  const sessions = createSessionStore({ sessionLength: 3600, forgetCached: () => undefined });
   try {
-    const { operatorId } = await seed(app.services.db, { demoPassword: randomBytes(9).toString("base64url") });
-    await ensureDrawDates(app.services.db, NOW);
-    lotterySettings(app.services).now = () => NOW;
+    const [{ objectId: operatorId }] = await db.query(`SELECT "objectId" FROM "_User" WHERE "username" = 'operator'`);
+    const day = await sellingDay(db);
+    const body = JSON.stringify(order(day));
 
     const players: { id: string; token: string }[] = [];
     for (let i = 0; i < PLAYERS + 1; i++) {
       const id = newObjectId();
       await insertRow(
-        app.services.db,
+        db,
         "_User",
         { username: `bench${i}`, type: "player", active: true, ownedBy: operatorId, balance: 1_000_000, bpBalance: 0 },
         { objectId: id, readers: ["*", id] },
       );
-      await writeOpening(app.services.db, id, "cash", 100_000_000);
-      players.push({ id, token: await app.services.sessions.create(app.services.db, id) });
+      await writeOpening(db, id, "cash", 100_000_000);
+      players.push({ id, token: await sessions.create(db, id) });
     }
     const hot = players[PLAYERS];
 
     let bought = 0;
     const buy = async (token: string) => {
-      const res = await fetch(`${app.url}/api/v1/player/ticket/buy/normal`, {
+      const res = await fetch(`${backend.url}/api/v1/player/ticket/buy/normal`, {
         method: "POST",
         headers: { "Content-Type": "application/json", "X-Parse-Session-Token": token },
-        body: JSON.stringify(ORDER),
+        body,
       });
       await res.arrayBuffer();
       if (res.status === 200) bought += 1;
       return res.status === 200;
     };
 
-    // The purchase transaction of the HTTP path, statement for statement, with the body already priced.
-    const pricedTicket = (await (
-      await fetch(`${app.url}/api/v1/player/ticket/buy/normal`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json", "X-Parse-Session-Token": hot.token },
-        body: JSON.stringify(ORDER),
-      })
-    ).json()) as any;
-    const [stored] = (
-      await sql.query(`SELECT "tickets", "bets", "pending" FROM "LotteryTickets" WHERE "objectId" = $1`, [
-        pricedTicket.id,
-      ])
-    ).rows;
+    // The purchase transaction of the HTTP path as it was, statement for statement, with the body already priced.
+    if (!(await buy(hot.token))) throw new Error("The first purchase was refused");
+    const [stored] = await db.query(`SELECT "tickets", "bets", "pending" FROM "LotteryTickets" LIMIT 1`);
+    let sqlBought = 0;
     const sqlBuy = async (playerId: string) => {
       const client = await sql.connect();
       try {
@@ -299,7 +350,7 @@ async function measure(kind: "postgres" | "embedded"): Promise<Runs & { extras: 
              ON r."operator" = p.operator AND r."date" = p.date LIMIT 1`,
           [
             ["M", "P", "T"],
-            [DAY, DAY, DAY],
+            [day, day, day],
           ],
         );
         const { rows: seq } = await client.query(`SELECT nextval('"${TICKET_NUMBER_SEQUENCE}"')::text AS id`);
@@ -327,6 +378,7 @@ async function measure(kind: "postgres" | "embedded"): Promise<Runs & { extras: 
           [newObjectId(), [playerId], ORDER_SEN / 100, playerId, seq[0].id],
         );
         await client.query("COMMIT");
+        sqlBought += 1;
         return true;
       } catch {
         await client.query("ROLLBACK");
@@ -336,8 +388,8 @@ async function measure(kind: "postgres" | "embedded"): Promise<Runs & { extras: 
       }
     };
 
-    // Warm-up of both paths (connections, plans, JIT of the handlers).
-    await load("warm-up", 200, CONCURRENCY, (i) => buy(players[i % PLAYERS].token));
+    // Warm-up of both paths (connections, plans, JIT of the handlers in every worker).
+    await load("warm-up", 400, CONCURRENCY, (i) => buy(players[i % PLAYERS].token));
     await load("warm-up", 200, CONCURRENCY, (i) => sqlBuy(players[i % PLAYERS].id));
 
     const runs: Runs = {
@@ -347,30 +399,66 @@ async function measure(kind: "postgres" | "embedded"): Promise<Runs & { extras: 
       sqlHot: await load("SQL, one hot player", REQUESTS, CONCURRENCY, () => sqlBuy(hot.id)),
     };
     for (const run of Object.values(runs)) run.database = kind;
-    const [{ n: booked }] = (
-      await sql.query(`SELECT count(*)::int AS n FROM "Transactions" WHERE "type" = 'ticket' AND "transferType" = 'buy'`)
-    ).rows;
-    // Every purchase answered 200 left its ledger row (the SQL runs wrote theirs too, and the priced one).
-    const sqlBought = 200 + 2 * REQUESTS + 1;
-    const extras = await settlementRun(
-      app,
-      sql,
-      players.map((p) => p.id),
+    const [{ n: booked }] = await db.query(
+      `SELECT count(*)::int AS n FROM "Transactions" WHERE "type" = 'ticket' AND "transferType" = 'buy'`,
     );
-    extras.lostPurchases = bought + sqlBought - booked;
-    return { ...runs, extras };
+    const lostPurchases = bought + sqlBought - booked;
+    await backend.stop();
+
+    const ids = players.map((p) => p.id);
+    const plans = await indexCheck(db, day, hot.id, ids);
+    await recordResults(db, await randomResults.resultsFor("M", day));
+    const rss = process.memoryUsage().rss;
+    let t0 = performance.now();
+    const m = await settleDraw(db, "M", day);
+    const settlementSeconds = (performance.now() - t0) / 1000;
+    const rssGrowthMb = (process.memoryUsage().rss - rss) / 2 ** 20;
+
+    // The jackpot: one unit per number of a million on the draw, the pool paid or rolled on T's 6D first prize.
+    const jackpotNumbers = Math.min(SETTLE_TICKETS, 999_999);
+    await db.query(
+      `INSERT INTO "Zantro6DNumbers" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "ownedBy", "drawDate",
+         "number", "player", "receipt")
+       SELECT 'J' || lpad(g::text, 9, '0'), now(), now(), ARRAY[$1::text], '{}', $2, $3, lpad(g::text, 6, '0'), $1, 'none'
+         FROM generate_series(1, $4) AS g`,
+      [hot.id, operatorId, day, jackpotNumbers],
+    );
+    await recordResults(db, await randomResults.resultsFor("T", day));
+    t0 = performance.now();
+    await settleDueJackpots(db);
+    const jackpotSeconds = (performance.now() - t0) / 1000;
+
+    return {
+      runs,
+      workers: backend.workers,
+      settlement: { tickets: m.tickets, seconds: settlementSeconds, winners: m.winners, rssGrowthMb },
+      jackpot: { numbers: jackpotNumbers, seconds: jackpotSeconds },
+      plans,
+      unreconciled: await wrongWallets(db, ids),
+      lostPurchases,
+    };
   } finally {
-    await sql.end();
-    await app.close();
+    sessions.close();
+    await backend.stop();
+    await db.end();
     await database.drop();
   }
 }
 
-/**
- * Each database is measured in a process of its own: Parse Server keeps its schema cache per process, so a second
- * server in the same process would take the first one's classes for granted.
- */
-function measureApart(kind: "postgres" | "embedded"): Runs & { extras: Extras } {
+/** The largest JS file of the web build: the one loaded before the sign-in screen. */
+function bundleSize(): { bytes: number; gzip: number } | null {
+  const dir = join(__dirname, "..", "..", "dist", "web", "_expo", "static", "js", "web");
+  if (!existsSync(dir)) return null;
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => join(dir, f));
+  if (files.length === 0) return null;
+  const first = files.sort((a, b) => statSync(b).size - statSync(a).size)[0];
+  return { bytes: statSync(first).size, gzip: gzipSync(readFileSync(first)).length };
+}
+
+/** Each database is measured in a process of its own, so that neither run's memory or caches reach the other. */
+function measureApart(kind: "postgres" | "embedded"): Measured {
   const run = spawnSync(process.execPath, ["--import", "tsx", __filename], {
     env: { ...process.env, BENCH_DATABASES: kind, BENCH_ONE: "1" },
     stdio: ["ignore", "pipe", "inherit"],
@@ -386,54 +474,58 @@ async function main() {
     console.log(JSON.stringify(await measure(DATABASES[0])));
     return;
   }
-  const measured: [string, Runs & { extras: Extras }][] = DATABASES.map((kind) => [kind, measureApart(kind)]);
-  const bundle = bundleSize();
-  console.log(`\nTicket purchases: ${REQUESTS} per scenario, ${CONCURRENCY} at a time, pools of the default size\n`);
+  const measured = DATABASES.map((kind) => [kind, measureApart(kind)] as const);
+  console.log(
+    `\nTicket purchases: ${REQUESTS} per scenario, ${CONCURRENCY} at a time, pools of the default size; ` +
+      `${availableParallelism()} CPU cores\n`,
+  );
   console.log(
     `${"scenario".padEnd(26)} ${"database".padEnd(10)} ${"req/s".padStart(8)} ${"p50 ms".padStart(8)} ` +
       `${"p95 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"max ms".padStart(8)} ${"failed".padStart(6)}`,
   );
-  const scenarios = ["httpMany", "sqlMany", "httpHot", "sqlHot"] as const;
-  for (const scenario of scenarios) for (const [, runs] of measured) console.log(line(runs[scenario]));
+  for (const scenario of ["httpMany", "sqlMany", "httpHot", "sqlHot"] as const) {
+    for (const [, m] of measured) console.log(line(m.runs[scenario]));
+  }
   console.log("");
-  for (const [kind, runs] of measured) {
-    console.log(
-      `${kind}: HTTP / plain SQL throughput ${(rate(runs.httpMany) / rate(runs.sqlMany)).toFixed(2)} (many players), ` +
-        `${(rate(runs.httpHot) / rate(runs.sqlHot)).toFixed(2)} (one hot player)`,
-    );
-  }
   let failed = false;
-  for (const [kind, { extras: x }] of measured) {
+  for (const [kind, m] of measured) {
+    const name = kind === "embedded" ? "PGlite (embedded)" : "PostgreSQL";
+    const x = m.settlement;
+    const scans = m.plans.filter((p) => p.seqScan).map((p) => p.name);
     console.log(
-      `${kind}: 1 worker process (in the bench's own process), ${availableParallelism()} CPU cores; ` +
-        `settlement ${x.settlement.tickets} tickets of one draw in ${x.settlement.seconds.toFixed(1)} s ` +
-        `(${(x.settlement.tickets / x.settlement.seconds).toFixed(0)} tickets/s, ${x.settlement.winners} winners); ` +
-        `jackpot draw over ${x.jackpot.numbers} numbers in ${x.jackpot.seconds.toFixed(2)} s`,
+      [
+        `${name}: ${m.workers} worker process(es), ${availableParallelism()} CPU cores`,
+        `  HTTP / plain SQL throughput ${(rate(m.runs.httpMany) / rate(m.runs.sqlMany)).toFixed(2)} (many players), ` +
+          `${(rate(m.runs.httpHot) / rate(m.runs.sqlHot)).toFixed(2)} (one hot player); ` +
+          `HTTP p99 ${p99(m.runs.httpMany).toFixed(1)} ms (many players)`,
+        `  settlement: ${x.tickets} tickets of one draw in ${x.seconds.toFixed(1)} s, ` +
+          `${(x.tickets / x.seconds).toFixed(0)} tickets/s, ${x.winners} winners, memory +${x.rssGrowthMb.toFixed(0)} MB`,
+        `  jackpot draw over ${m.jackpot.numbers} numbers: ${m.jackpot.seconds.toFixed(2)} s`,
+        `  index check, ${m.plans.length} list queries over ${SETTLE_TICKETS} rows: ` +
+          (scans.length ? `SEQUENTIAL SCAN in ${scans.join(", ")}` : "every one by index"),
+        `  books: ${m.unreconciled} wallet(s) off openings + ledger, ${m.lostPurchases} purchase(s) lost`,
+      ].join("\n"),
     );
-    const scans = x.plans.filter((p) => p.seqScan).map((p) => p.name);
-    console.log(
-      `${kind}: index check over ${SETTLE_TICKETS} tickets: ${x.plans.length} list queries, ` +
-        (scans.length ? `SEQUENTIAL SCAN in ${scans.join(", ")}` : "none reads by a sequential scan"),
-    );
-    console.log(
-      `${kind}: books after the bench: ${x.unreconciled} wallet(s) off openings + ledger, ${x.lostPurchases} purchase(s) lost`,
-    );
-    if (scans.length || x.unreconciled || x.lostPurchases) failed = true;
+    if (scans.length || m.unreconciled || m.lostPurchases) failed = true;
   }
+  const bundle = bundleSize();
   console.log(
     bundle
       ? `web bundle (dist/web): first file ${bundle.bytes} bytes (${bundle.gzip} gzip), ` +
           `${(bundle.bytes / BARE_BUNDLE_BYTES).toFixed(2)}x a bare app's ${BARE_BUNDLE_BYTES}`
-      : "web bundle: no dist/web to measure",
+      : "web bundle: no dist/web to measure (npm run web:export)",
   );
-  if (failed) process.exitCode = 1;
   const pg = measured.find(([k]) => k === "postgres")?.[1];
   const embedded = measured.find(([k]) => k === "embedded")?.[1];
   if (pg && embedded) {
     console.log(
-      `embedded / PostgreSQL HTTP throughput: ${(rate(embedded.httpMany) / rate(pg.httpMany)).toFixed(2)} (many players), ` +
-        `${(rate(embedded.httpHot) / rate(pg.httpHot)).toFixed(2)} (one hot player)`,
+      `embedded / PostgreSQL HTTP throughput: ${(rate(embedded.runs.httpMany) / rate(pg.runs.httpMany)).toFixed(2)} ` +
+        `(many players), ${(rate(embedded.runs.httpHot) / rate(pg.runs.httpHot)).toFixed(2)} (one hot player)`,
     );
+  }
+  if (failed) {
+    console.log("FAILED: a list query reads by a sequential scan, or the books do not balance");
+    process.exitCode = 1;
   }
 }
 

@@ -40,6 +40,19 @@ export function announceReady(port: number): void {
   process.send?.({ verdaloReady: true, port });
 }
 
+/**
+ * The first worker tells the primary that it serves, then waits until every worker does: its start banner (what
+ * a supervisor waits for) must not come while the others still answer "starting".
+ */
+export function whenAllServe(port: number): Promise<void> {
+  return new Promise((resolve) => {
+    process.on("message", (m: { verdaloAllServing?: boolean }) => {
+      if (m?.verdaloAllServing) resolve();
+    });
+    announceReady(port);
+  });
+}
+
 export async function runPrimary(config: Config, logger: Logger): Promise<void> {
   const standIn = (
     await connectStandIn({
@@ -52,6 +65,7 @@ export async function runPrimary(config: Config, logger: Logger): Promise<void> 
     [STAND_IN]: JSON.stringify({ url: standIn.url, secret: standIn.secret, scheme: standIn.deeplinkScheme }),
   };
   let stopping = false;
+  let serving = false;
   const roles = new Map<Worker, WorkerRole>();
   const fork = (role: WorkerRole) =>
     new Promise<void>((resolve, reject) => {
@@ -61,6 +75,8 @@ export async function runPrimary(config: Config, logger: Logger): Promise<void> 
       worker.on("message", (m: { verdaloReady?: boolean }) => {
         if (m?.verdaloReady && !ready) {
           ready = true;
+          // A first worker started again once all serve need not wait for the others.
+          if (role === "first" && serving) worker.send({ verdaloAllServing: true });
           resolve();
         }
       });
@@ -69,24 +85,9 @@ export async function runPrimary(config: Config, logger: Logger): Promise<void> 
         if (!ready) return reject(new Error(`a worker ended during its start (${signal ?? code})`));
         if (stopping) return;
         logger.error(`Worker ${worker.process.pid} ended (${signal ?? code}): starting another`);
-        forkUntilStarted(role).catch((e) => logger.error(`A replacement worker did not start: ${errorText(e)}`));
+        fork(role).catch((e) => logger.error(`A replacement worker did not start: ${errorText(e)}`));
       });
     });
-  // A worker that ends during its start (the database away for a moment) is started again, later each time: the
-  // service keeps the workers it has meanwhile rather than ending with the one that could not start.
-  const forkUntilStarted = async (role: WorkerRole): Promise<void> => {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await fork(role);
-      } catch (e) {
-        if (stopping) throw e;
-        const delay = Math.min(10, attempt);
-        logger.error(`A worker did not start (${errorText(e)}): trying again in ${delay} s`);
-        await new Promise((r) => setTimeout(r, delay * 1000));
-        if (stopping) throw e;
-      }
-    }
-  };
 
   const stop = async (signal: string) => {
     if (stopping) return;
@@ -110,7 +111,9 @@ export async function runPrimary(config: Config, logger: Logger): Promise<void> 
 
   try {
     await fork("first");
-    await Promise.all(Array.from({ length: config.workers - 1 }, () => forkUntilStarted("other")));
+    await Promise.all(Array.from({ length: config.workers - 1 }, () => fork("other")));
+    serving = true;
+    for (const [w, role] of roles) if (role === "first") w.send({ verdaloAllServing: true });
   } catch (e) {
     stopping = true;
     for (const w of roles.keys()) w.process.kill("SIGTERM");
@@ -118,4 +121,6 @@ export async function runPrimary(config: Config, logger: Logger): Promise<void> 
     throw e;
   }
   logger.info({ workers: config.workers }, `${config.workers} workers serve`);
+  // A supervisor that started this process with a channel (the benchmark) learns that all of them serve.
+  process.send?.({ verdaloReady: true, workers: config.workers });
 }

@@ -99,6 +99,14 @@ function workerCount(env: NodeJS.ProcessEnv): number {
   return Number(text);
 }
 
+/**
+ * The backend's own pool per worker: 10 for one process; with several, about 32 connections between them (Parse
+ * Server's pools add half as many), so that eight workers stay well inside PostgreSQL's default 100.
+ */
+function defaultPoolSize(workers: number): number {
+  return workers > 1 ? Math.max(3, Math.ceil(32 / workers)) : 10;
+}
+
 /** The configuration from the environment, with safe development defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV === "production";
@@ -121,7 +129,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     masterKey: env.PARSE_MASTER_KEY || (stateDir ? keptSecret(stateDir, "master.key") : newKey()),
     publicServerUrl: env.PUBLIC_SERVER_URL || undefined,
     webDir: resolve(env.WEB_DIR || join(REPO_ROOT, "dist", "web")),
-    poolSize: intFrom(env.DB_POOL_SIZE, 10, "DB_POOL_SIZE"),
+    poolSize: intFrom(env.DB_POOL_SIZE, defaultPoolSize(workerCount(env)), "DB_POOL_SIZE"),
     sessionLength: intFrom(env.SESSION_LENGTH, 30 * 24 * 3600, "SESSION_LENGTH"),
     silent: env.LOG_SILENT === "1",
     production,

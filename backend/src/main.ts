@@ -5,7 +5,7 @@ import { join } from "node:path";
 
 import { connectStandIn, type ProviderStandIn } from "./adapters/providerStandIn";
 import { RunningApp, startApp } from "./app";
-import { announceReady, runPrimary, standInOfPrimary, workerRole } from "./cluster";
+import { announceReady, runPrimary, standInOfPrimary, whenAllServe, workerRole } from "./cluster";
 import { loadConfig } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
 import { startGameSettlementJob } from "./controllers/games/job";
@@ -166,8 +166,9 @@ async function main() {
   if (!existsSync(join(config.webDir, "index.html"))) {
     lines.push(`  (no web preview in ${config.webDir}: run \`npm run web:export\`)`);
   }
+  if (role === "first") await whenAllServe(running.port);
   logger.info({ port: running.port, migrated: running.migrated }, lines.join("\n"));
-  announceReady(running.port);
+  if (!role) announceReady(running.port);
 }
 
 /** Several workers: this process is their primary (cluster.ts); else it serves. */

@@ -1,6 +1,6 @@
 import { BETTING_MODES, type BettingIndex } from "../../../services/rules";
 import { ApiError, ErrorCode, forbidden } from "../api/errors";
-import { oneOf } from "../api/input";
+import { oneOf, optional } from "../api/input";
 import { isLoopback, sameSecret } from "../api/masterKey";
 import type { RouteFn } from "../api/router";
 import { cancelTicket } from "../controllers/lottery/cancel";
@@ -10,7 +10,7 @@ import { lotterySettings } from "../controllers/lottery/settings";
 import { BETTING_TYPES } from "../controllers/lottery/storage";
 import { ticketJson } from "../controllers/lottery/tickets/answer";
 import { ticketId } from "../controllers/lottery/tickets/model";
-import { findOwnTicket, listTickets, ticketWinnings } from "../controllers/lottery/tickets/reads";
+import { findOwnTicket, listTickets, pageKey, ticketWinnings } from "../controllers/lottery/tickets/reads";
 
 const MODES: BettingIndex[] = [0, 1, 2, 3];
 
@@ -38,7 +38,8 @@ export default function lotteryRoutes(route: RouteFn): void {
         const bettingType = oneOf(body.bettingType, BETTING_TYPES, "bettingType");
         const settings = lotterySettings(services);
         const now = settings.now();
-        const rows = await listTickets(services.db, player.objectId, bettingType, kind);
+        const before = optional(body.before, pageKey);
+        const rows = await listTickets(services.db, player.objectId, bettingType, kind, before);
         return rows.map((t) => ticketJson(t, now, settings.closingMarginMinutes));
       },
       { auth: "player" },

@@ -60,8 +60,11 @@ async function notSellingFrom(db: Queryable, ownedBy: string, from: string): Pro
 
 /** The operator's selling draw dates at the clock, earliest first. */
 export async function sellingDrawDates(db: Queryable, ownedBy: string, clock: DrawClock): Promise<string[]> {
-  const calendar = await calendarAhead(db, clock.now);
-  return sellingDates(calendar, clock, await notSellingFrom(db, ownedBy, klDate(clock.now)));
+  const [calendar, notSelling] = await Promise.all([
+    calendarAhead(db, clock.now),
+    notSellingFrom(db, ownedBy, klDate(clock.now)),
+  ]);
+  return sellingDates(calendar, clock, notSelling);
 }
 
 export interface DrawRow {

@@ -12,13 +12,16 @@ import { jackpotSettings } from "./settings";
  */
 export async function jackpotInfo(db: Db, ownedBy: string | undefined, clock: DrawClock): Promise<JackpotInfo> {
   if (!ownedBy) throw forbidden("This account belongs to no operator");
-  const settings = await jackpotSettings(db, ownedBy);
-  const [upcomingDraw] = await sellingDrawDates(db, ownedBy, clock);
+  // The independent reads at once, each on a connection of its own; the pool needs the settings and the draw.
+  const [settings, [upcomingDraw], last] = await Promise.all([
+    jackpotSettings(db, ownedBy),
+    sellingDrawDates(db, ownedBy, clock),
+    lastSettledDraw(db, ownedBy),
+  ]);
   const info: JackpotInfo = {
     upcomingPayout: fromSen(await poolSen(db, ownedBy, upcomingDraw ?? null, settings)),
   };
   if (upcomingDraw) info.upcomingDraw = upcomingDraw;
-  const last = await lastSettledDraw(db, ownedBy);
   if (last) {
     info.lastDrawDate = last.drawDate;
     if (last.drawNum) info.latestDrawNum = last.drawNum;

@@ -174,7 +174,13 @@ async function retried<T>(fn: () => Promise<T>): Promise<T> {
 }
 
 /** Settles every ticket that plays `operator`'s draw on `date`; the results must be recorded. */
-export async function settleDraw(db: Db, operator: string, date: string): Promise<SettlementSummary> {
+export async function settleDraw(
+  db: Db,
+  operator: string,
+  date: string,
+  opts: { batchSize?: number } = {},
+): Promise<SettlementSummary> {
+  const batchSize = Math.max(1, Math.floor(opts.batchSize ?? SETTLEMENT_BATCH));
   const result = await getResults(db, operator, date);
   if (!result) throw notFound(`No results are recorded for ${operator} on ${date}`);
   const summary: SettlementSummary = { operator, date, tickets: 0, winners: 0, wonSen: 0 };
@@ -191,10 +197,10 @@ export async function settleDraw(db: Db, operator: string, date: string): Promis
         if (done) return [];
         const rows = await db.query(
           `SELECT "objectId" FROM "${className}" WHERE "settled" IS NOT TRUE AND "objectId" > $1 AND "pending" @> $2::jsonb
-            ORDER BY "objectId" LIMIT ${SETTLEMENT_BATCH}`,
+            ORDER BY "objectId" LIMIT ${batchSize}`,
           [after, key],
         );
-        if (rows.length < SETTLEMENT_BATCH) done = true;
+        if (rows.length < batchSize) done = true;
         if (rows.length > 0) after = rows[rows.length - 1].objectId;
         return rows.map((r) => r.objectId as string);
       }));

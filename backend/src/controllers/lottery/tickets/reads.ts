@@ -1,9 +1,9 @@
 import { formatDayHead, modeOfBettingType, type BettingType } from "../../../../../services/rules";
-import { notFound } from "../../../api/errors";
+import { invalidInput, notFound } from "../../../api/errors";
 import { fromSen, toSen } from "../../../db/money";
 import type { Queryable } from "../../../db/rows";
 import { familyOfMode, TICKET_CLASSES } from "../storage";
-import { rowToTicket, type TicketRow } from "./model";
+import { rowToTicket, TICKET_ID, type TicketRow } from "./model";
 
 /** The ticket reads: one ticket of the player, a list of them, and what one won. */
 
@@ -30,19 +30,42 @@ export async function findOwnTicket(
 /** At most this many tickets per list answer, newest first. */
 export const LIST_LIMIT = 200;
 
-/** The player's tickets of one mode: "active" (draws still to come) or "past" (every draw settled). */
+/** Where a page of a list starts: after the last ticket of the page before (its `createdAt` and `id`). */
+export interface PageKey {
+  createdAt: Date;
+  id: string;
+}
+
+/** `before`: `{createdAt, id}` of the last ticket the player has seen; the next page starts below it. */
+export function pageKey(value: unknown): PageKey {
+  const v = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;
+  const createdAt = typeof v.createdAt === "string" ? new Date(v.createdAt) : null;
+  if (!createdAt || Number.isNaN(createdAt.getTime()) || typeof v.id !== "string" || !TICKET_ID.test(v.id)) {
+    throw invalidInput("Invalid before: send the createdAt and id of the last ticket of the page before");
+  }
+  return { createdAt, id: v.id };
+}
+
+/**
+ * The player's tickets of one mode: "active" (draws still to come) or "past" (every draw settled), a page of
+ * LIST_LIMIT at a time by key (never by offset): the newest first, or those older than `before`.
+ */
 export async function listTickets(
   db: Queryable,
   playerId: string,
   bettingType: BettingType,
   kind: "active" | "past",
+  before?: PageKey,
 ): Promise<TicketRow[]> {
   const mode = modeOfBettingType(bettingType)!;
   const { className } = familyOfMode(mode);
+  const params: unknown[] = [playerId, bettingType, kind === "past"];
+  if (before) params.push(before.createdAt, before.id);
   const rows = await db.query(
     `SELECT * FROM "${className}" WHERE "player" = $1 AND "bettingType" = $2 AND "settled" = $3
+      ${before ? `AND ("createdAt", "objectId") < ($4, $5)` : ""}
       ORDER BY "createdAt" DESC, "objectId" DESC LIMIT ${LIST_LIMIT}`,
-    [playerId, bettingType, kind === "past"],
+    params,
   );
   return rows.map((r) => rowToTicket(className, r));
 }
