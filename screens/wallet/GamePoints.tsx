@@ -15,6 +15,7 @@ import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
 import { useScreenFocused } from "../../components/useScreenFocused";
 import { redux } from "../../services/AppUtils";
+import { gameLogoUrl } from "../../services/games";
 import { push } from "../../services/NavigationService";
 import { usePointsLedger, type PointsRow } from "../../services/wallet";
 import { pointsRowView, type PointsIcon } from "./GamePoints.helpers";
@@ -23,12 +24,11 @@ type Props = Pick<StoreState, "user" | "games"> & { setLoading: (loading: boolea
 
 function Icon({ kind, logoUrl }: { kind: PointsIcon; logoUrl?: unknown }) {
   switch (kind) {
-    case "game":
-      return typeof logoUrl === "string" && logoUrl !== "" ? (
-        <Image source={{ uri: logoUrl }} style={styles.picture} />
-      ) : (
-        <View style={styles.picture} />
-      );
+    case "game": {
+      // Stored pictures may be paths on our own server: resolved the way the Games tab resolves them.
+      const uri = gameLogoUrl(logoUrl);
+      return uri ? <Image source={{ uri }} style={styles.picture} /> : <View style={styles.picture} />;
+    }
     case "zantro6D":
       return <MaterialCommunityIcons name="numeric-6-box-multiple" size={50} color={colors.purple} />;
     case "transfer":
