@@ -432,9 +432,17 @@ describe("player/banks/create and the BankAccounts reads", () => {
     await row({ createdBy: otherOperator.id, admin: true, ownedBy: otherOperator.id });
     await row({ createdBy: stranger.id, ownedBy: s.seeded.operatorId });
 
+    // The seed gives the operator receiving accounts of its own: they are the client's to see as well.
+    const operatorsReceiving = (
+      await s.db.query(`SELECT "objectId" FROM "BankAccounts" WHERE "admin" = true AND "ownedBy" = $1`, [
+        s.seeded.operatorId,
+      ])
+    ).map((r) => r.objectId);
+    assert.ok(operatorsReceiving.includes(receiving));
+
     const { Parse } = await s.signedIn(me.id);
     const all = await new Parse.Query("BankAccounts").limit(1000).find();
-    assert.deepEqual(all.map((r: any) => r.id).sort(), [mine, receiving].sort());
+    assert.deepEqual(all.map((r: any) => r.id).sort(), [mine, ...operatorsReceiving].sort());
     // The client's own filters and order still apply on top.
     const onlyMine = await new Parse.Query("BankAccounts").equalTo("createdBy", me.id).descending("createdAt").find();
     assert.deepEqual(

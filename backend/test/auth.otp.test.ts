@@ -346,8 +346,9 @@ describe("OTP sign-in", () => {
     await s.api("auth/otp", { input: phone.typed }, token);
     assert.equal((await s.api("player/otp/login", { otp: lastCode(s, phone.stored) }, token)).status, 200);
     const rows = await new Parse.Query("BankAccounts").find();
+    // Its own account, beside the operator's receiving accounts that every player of the operator reads.
     assert.deepEqual(
-      rows.map((r: any) => r.get("bankAccount")),
+      rows.filter((r: any) => r.get("admin") !== true).map((r: any) => r.get("bankAccount")),
       ["12345678"],
     );
   });
