@@ -109,6 +109,8 @@ async function cutOnScreen(page: Page, scrolledToEnd: boolean): Promise<string[]
             faults.push(`${name(el)}: "${m[0]}" broken across lines`);
           }
           for (const q of rects) {
+            // The word an ellipsis cuts short (a long header title) is hidden past its box, not covered.
+            if (style.textOverflow === "ellipsis" && q.right > r.right) continue;
             const y = q.top + q.height / 2;
             for (const x of [q.left + 1, q.right - 1]) {
               if (y < box.top || y > box.bottom || x < box.left || x > box.right) continue;
