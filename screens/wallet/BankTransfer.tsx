@@ -14,6 +14,7 @@ import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
+import { useScreenFocused } from "../../components/useScreenFocused";
 import { bankTransfer, getBankIcon, redux } from "../../services/AppUtils";
 import {
   checkTurnover,
@@ -55,6 +56,14 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
   const prefill = useRef(text(player?.phoneNumber));
   const [receipt, setReceipt] = useState<string | null>(null);
   const [turnover, setTurnover] = useState<TurnoverStatus>({});
+  const focused = useScreenFocused();
+  const onTop = useRef(focused);
+  // Declared before the effect that reads it, so that it is current there.
+  useEffect(() => {
+    onTop.current = focused;
+  }, [focused]);
+  // A money call under way owns the overlay: a turnover read meanwhile must neither raise nor drop it.
+  const sending = useRef(false);
 
   const accounts = useBankAccounts(mode, player);
   const locations = useLocations(player?.ownedBy);
@@ -75,11 +84,14 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
     setContact((c) => nextContact(c, prefill.current, player.phoneNumber));
     if (typeof player.phoneNumber === "string" && player.phoneNumber !== "") prefill.current = player.phoneNumber;
     if (!deposit && player.turnoverStartDate) {
-      setLoading(true);
+      const overlay = onTop.current && !sending.current;
+      if (overlay) setLoading(true);
       checkTurnover()
         .then((t) => setTurnover(t ?? {}))
         .catch(() => undefined)
-        .finally(() => setLoading(false));
+        .finally(() => {
+          if (overlay) setLoading(false);
+        });
     }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [user]);
@@ -89,7 +101,15 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
   const details = method === "bank" || deposit ? !!account : !!location && name !== "" && contact !== "";
   const held = turnover.turnoverRequired === true;
 
-  const run = useMoneyCall();
+  const runner = useMoneyCall();
+  const run: typeof runner = async (steps) => {
+    sending.current = true;
+    try {
+      await runner(steps);
+    } finally {
+      sending.current = false;
+    }
+  };
   const fileDeposit = useDepositCall(depositBank);
   const bankOut = useDepositCall(withdrawBank);
   const cashOut = useDepositCall(withdrawCash);
@@ -247,6 +267,7 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
             <PlainText style={styles.bold}>You need to bet/spend more to withdraw.</PlainText>
             <View style={styles.bar}>
               <View
+                testID="turnover-fill"
                 style={[
                   styles.fill,
                   { width: `${barPercent(turnover.turnoverTotalSpent, turnover.turnoverTotalDeposit)}%` },

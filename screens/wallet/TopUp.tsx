@@ -17,19 +17,25 @@ import { countdownText, expiryOf, requestTitle, statusColour, transferTypeWords 
 
 type Props = Pick<StoreState, "user"> & { setLoading: (loading: boolean) => void };
 
-/** "Expiring in: mm:ss", ticking each second from the `expireAt` read when the card first showed. */
+/**
+ * "Expiring in: mm:ss", ticking each second from the `expireAt` read when the card first showed; at the end it
+ * shows 00:00 and stops.
+ */
 function Countdown({ expireAt }: { expireAt: number }) {
   const [at] = useState(expireAt);
-  const [shown, setShown] = useState("00:00");
+  const [shown, setShown] = useState(() => countdownText(at, Date.now()));
   useEffect(() => {
+    let timer: ReturnType<typeof setInterval> | undefined;
     const tick = () => {
-      if (at - Date.now() > 0) setShown(countdownText(at, Date.now()));
+      const now = Date.now();
+      setShown(countdownText(at, now));
+      if (at <= now && timer !== undefined) clearInterval(timer);
     };
+    timer = setInterval(tick, 1000);
     tick();
-    const timer = setInterval(tick, 1000);
     return () => clearInterval(timer);
   }, [at]);
-  return <PlainText style={styles.countdown}>{`Expiring in: ${shown}`}</PlainText>;
+  return <PlainText style={styles.countdown} testID="request-countdown">{`Expiring in: ${shown}`}</PlainText>;
 }
 
 function RequestCard({ item, onCancel }: { item: RequestRow; onCancel: (id: string) => void }) {
