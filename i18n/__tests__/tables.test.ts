@@ -266,7 +266,8 @@ describe("long texts", () => {
 });
 
 describe("Malay and Chinese texts", () => {
-  // Names, units and codes read the same in every language; GAMES, HOME and BP are the operator's own Malay labels.
+  // Names, units and codes read the same in every language; GAMES, HOME and BP are the operator's own Malay labels,
+  // and Bonus, Deposit, Log and Status the words Malaysian players use.
   const SAME_AS_ENGLISH: Record<"ms" | "zh", string[]> = {
     ms: [
       "April",
