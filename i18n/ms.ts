@@ -70,7 +70,7 @@ export const ms: Record<string, string> = {
   cash: "Tunai",
   cash_locations: "Lokasi Tunai",
   change_password: "Tetap Semula Kata Laluan Log Masuk",
-  claimed_pin: "Telah Dituntut",
+  claimed_pin: "Telah Ditebus",
   clear_all: "Tetap Semula",
   commission: "Komisen",
   commission_report: "Laporan Komisen",

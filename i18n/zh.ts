@@ -71,7 +71,7 @@ export const zh: Record<string, string> = {
   cash: "现金",
   cash_locations: "现金地点",
   change_password: "重置登录密码",
-  claimed_pin: "已领取",
+  claimed_pin: "已兑换",
   clear_all: "重置",
   commission: "佣金",
   commission_report: "佣金报告",
