@@ -185,6 +185,7 @@ function TabRow({
         style={[styles.tab, !scroll && styles.tabSpread, on && styles.tabOn]}
         accessibilityRole="tab"
         accessibilityState={{ selected: on }}
+        aria-selected={on}
         testID={`lobby-tab-${String(t.value)}`}
       >
         <PlainText style={[styles.tabText, on && styles.tabTextOn]} numberOfLines={1}>
