@@ -431,12 +431,12 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
       }
     }
 
-    // Three rewards with pictures of our own (scripts/rewards.mjs), one of them out of stock; and a free red packet
-    // for the demo player, once.
+    // Three rewards with pictures of our own (scripts/rewards.mjs), one of them out of stock, two within the demo
+    // player's points; and a free red packet for the demo player, once.
     const rewards: [string, string, string, number, number][] = [
-      ["Bluetooth Speaker", "VRD-SPK01", "reward-speaker", 1500, 5],
-      ["Sports Watch", "VRD-WCH02", "reward-watch", 4800, 0],
-      ["Steel Tumbler", "VRD-TMB03", "reward-tumbler", 600, 20],
+      ["Bluetooth Speaker", "VRD-SPK01", "reward-speaker", 80, 5],
+      ["Sports Watch", "VRD-WCH02", "reward-watch", 120, 0],
+      ["Steel Tumbler", "VRD-TMB03", "reward-tumbler", 30, 20],
     ];
     for (const [order, [title, subtitle, picture, gpCost, stock]] of rewards.entries()) {
       await ensureRow(

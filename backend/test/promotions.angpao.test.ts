@@ -310,10 +310,10 @@ describe("closing a packet", () => {
 
 describe("free packets", () => {
   const issue = (body: Record<string, unknown>) =>
-    fetch(`${s.url}/api/v1/internal/angpao/free`, {
+    fetch(`${s.url}/api/v1/internal/ops`, {
       method: "POST",
       headers: { "Content-Type": "application/json", "X-Parse-Master-Key": s.config.masterKey },
-      body: JSON.stringify({ ownedBy: s.seeded.operatorId, ...packetBody(body) }),
+      body: JSON.stringify({ action: "free-angpao", operator: s.seeded.operatorId, ...packetBody(body) }),
     }).then(async (r) => ({ status: r.status, body: await r.json() }));
 
   it("are paid by the house, listed to those they are for until opened, and sent by the white label's name", async () => {

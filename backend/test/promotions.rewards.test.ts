@@ -148,10 +148,10 @@ describe("player/rewards/products/claim", () => {
 
 describe("the operator's decision", () => {
   const decide = (claimId: string, decision: string) =>
-    fetch(`${s.url}/api/v1/internal/rewards/claim`, {
+    fetch(`${s.url}/api/v1/internal/ops`, {
       method: "POST",
       headers: { "Content-Type": "application/json", "X-Parse-Master-Key": s.config.masterKey },
-      body: JSON.stringify({ claimId, decision }),
+      body: JSON.stringify({ action: `${decision}-claim`, claimId }),
     }).then(async (r) => ({ status: r.status, body: await r.json() }));
 
   it("a rejection refunds the points and restores the stock once, however often it is sent at once", async () => {
@@ -169,7 +169,7 @@ describe("the operator's decision", () => {
     );
     // Decided once: neither a second rejection nor a processing changes it.
     for (const decision of ["reject", "process"]) assert.equal((await decide(claimId, decision)).body.code, 119);
-    assert.equal((await decide(claimId, "approve")).body.code, 142);
+    assert.equal((await decide("../x", "reject")).body.code, 142);
     await assertReconciles(s.db, p.id, ["gp"]);
 
     const other = (await s.api("player/rewards/products/claim", claimBody(productId), p.token)).body;
@@ -178,7 +178,7 @@ describe("the operator's decision", () => {
   });
 
   it("is refused without the master key", async () => {
-    const res = await s.api("internal/rewards/claim", { claimId: "abc", decision: "reject" });
+    const res = await s.api("internal/ops", { action: "reject-claim", claimId: "abc" });
     assert.equal(res.body.code, 119);
   });
 });

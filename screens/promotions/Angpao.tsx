@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   },
   openText: { color: "red", fontWeight: "bold", fontSize: 18, textAlign: "center" },
   remarks: {
-    marginTop: 170,
+    marginTop: 80,
     color: "#fcd8a4",
     fontWeight: "bold",
     fontSize: 18,

@@ -8,6 +8,13 @@
  *   npm run ops -- activate-bank <accountId>        let withdrawals go to that account
  *   npm run ops -- issue-serials <amount> <count> [--operator <objectId>]
  *                                                   prepaid serials, printed here once and kept nowhere in the clear
+ *   npm run ops -- claims [--all]                   reward claims waiting (or all), with where to ship them
+ *   npm run ops -- process-claim <claimId>          mark a pending claim processed (shipped)
+ *   npm run ops -- reject-claim <claimId>           refuse it: its points and its unit of stock go back
+ *   npm run ops -- free-angpao <amount> <receivers> <minutes> [--random] [--to <user,...>] [--remarks <text...>]
+ *                              [--operator <objectId>]
+ *                                                   a free red packet for every player (or the named ones); "Equal"
+ *                                                   gives each receiver <amount>, --random shares <amount> in all
  *
  * Like `npm run draw`: with DATABASE_URI set it works on that database directly (the serials' keys then come from
  * PARSE_MASTER_KEY or the data folder's master key, as the backend's do); otherwise it asks the running backend on
@@ -21,7 +28,9 @@ function usage(message?: string): never {
   if (message) console.error(message);
   console.error(
     "usage: npm run ops -- list [--all] | approve <requestId> | reject <requestId> <reason> | banks |" +
-      " activate-bank <accountId> | issue-serials <amount> <count> [--operator <objectId>]",
+      " activate-bank <accountId> | issue-serials <amount> <count> [--operator <objectId>] | claims [--all] |" +
+      " process-claim <claimId> | reject-claim <claimId> |" +
+      " free-angpao <amount> <receivers> <minutes> [--random] [--to <user,...>] [--remarks <text...>] [--operator <objectId>]",
   );
   process.exit(2);
 }
@@ -48,9 +57,37 @@ function command(args: string[]): Record<string, unknown> {
       if (!amount || !count || (flag !== undefined && (flag !== "--operator" || !operator))) usage();
       return { action, amount, count, operator };
     }
+    case "claims":
+      if (rest.length > 1 || (rest[0] && rest[0] !== "--all")) usage();
+      return { action, all: rest[0] === "--all" };
+    case "process-claim":
+    case "reject-claim":
+      if (rest.length !== 1) usage();
+      return { action, claimId: rest[0] };
+    case "free-angpao":
+      return freeAngpao(rest);
     default:
       usage(action ? `Unknown action ${action}` : undefined);
   }
+}
+
+/** free-angpao's words: three values, then flags; "--remarks" takes the words up to the next flag. */
+function freeAngpao(rest: string[]): Record<string, unknown> {
+  const [amount, receiverCount, validMinutes, ...flags] = rest;
+  if (!amount || !receiverCount || !validMinutes) usage("free-angpao needs <amount> <receivers> <minutes>");
+  const body: Record<string, unknown> = { action: "free-angpao", type: "Equal", amount, receiverCount, validMinutes };
+  for (let i = 0; i < flags.length; i++) {
+    const flag = flags[i];
+    if (flag === "--random") body.type = "Random";
+    else if (flag === "--to" && flags[i + 1]) body.usernames = flags[++i].split(",").filter((u) => u !== "");
+    else if (flag === "--operator" && flags[i + 1]) body.operator = flags[++i];
+    else if (flag === "--remarks") {
+      const words: string[] = [];
+      while (flags[i + 1] !== undefined && !flags[i + 1].startsWith("--")) words.push(flags[++i]);
+      body.remarks = words.join(" ");
+    } else usage(`Unknown or incomplete option ${flag}`);
+  }
+  return body;
 }
 
 async function viaBackend(body: Record<string, unknown>): Promise<unknown> {

@@ -3,6 +3,7 @@ import { amountSen, type Body, id, int, oneOf } from "../../api/input";
 import { fromSen } from "../../db/money";
 import { withTransaction } from "../../db/tx";
 import type { Services } from "../../services";
+import { isPromotionAction, runPromotionOps } from "../promotions/ops";
 import { approveRequest, rejectRequest } from "./requests";
 import { createSerials } from "./serials";
 
@@ -29,6 +30,7 @@ async function operatorOf(services: OpsServices, given: unknown): Promise<string
 }
 
 export async function runOps(services: OpsServices, body: Body): Promise<unknown> {
+  if (isPromotionAction(body.action)) return runPromotionOps(services, body, (given) => operatorOf(services, given));
   const action = oneOf(body.action, OPS_ACTIONS, "action");
   switch (action) {
     case "list": {
