@@ -4,7 +4,6 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
 import {
-  alertOf,
   api,
   expect,
   loginToken,
@@ -59,6 +58,21 @@ async function passPin(page: Page, screenshot: string) {
 }
 
 const sen = (n: unknown) => Math.round(Number(n ?? 0) * 100);
+
+/**
+ * The text of the alert that `action` raises, accepted as it opens: a click whose answer comes back at once would
+ * otherwise wait on the open alert while the alert waits on the click.
+ */
+async function alertAfter(page: Page, action: () => Promise<unknown>): Promise<string> {
+  const seen = new Promise<string>((resolve) =>
+    page.once("dialog", (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+  await action();
+  return seen;
+}
 
 /** Chooses a deposit method for an amount on the deposit-method screen and continues. */
 async function depositBy(page: Page, amount: string, method: string) {
@@ -137,12 +151,12 @@ test("deposits and withdrawals: the hub, the gateways, bank transfers, cash, ser
     await openRoute(page, "/player/wallet/pin_top_up");
     await visible(page, "serial-number").fill(serial.toLowerCase());
     await shot(page, "deposits-serial");
-    expect(await alertOf(page, () => visible(page, "serial-submit").click())).toContain("Successfully top-up RM25!");
+    expect(await alertAfter(page, () => visible(page, "serial-submit").click())).toContain("Successfully top-up RM25!");
     await expect(visible(page, "pin-top-up")).toHaveCount(0);
     expected += 2500;
     await openRoute(page, "/player/wallet/pin_top_up");
     await visible(page, "serial-number").fill(serial);
-    expect(await alertOf(page, () => visible(page, "serial-submit").click())).toContain("already been used");
+    expect(await alertAfter(page, () => visible(page, "serial-submit").click())).toContain("already been used");
     await expect(visible(page, "pin-top-up")).toBeVisible();
     expect(await balance()).toBe(expected);
   });
