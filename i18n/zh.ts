@@ -166,7 +166,7 @@ export const zh: Record<string, string> = {
   my_subscribed: "我订阅的配套",
   my_transaction_list: "我的交易列表",
   name: "姓名",
-  network: "网络",
+  network: "团队",
   network_society: "网络社群",
   new_password: "新密码",
   new_registration: "新注册",
