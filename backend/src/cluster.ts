@@ -85,9 +85,24 @@ export async function runPrimary(config: Config, logger: Logger): Promise<void> 
         if (!ready) return reject(new Error(`a worker ended during its start (${signal ?? code})`));
         if (stopping) return;
         logger.error(`Worker ${worker.process.pid} ended (${signal ?? code}): starting another`);
-        fork(role).catch((e) => logger.error(`A replacement worker did not start: ${errorText(e)}`));
+        forkUntilStarted(role).catch((e) => logger.error(`A replacement worker did not start: ${errorText(e)}`));
       });
     });
+  // A worker that ends during its start (the database away for a moment) is started again, later each time: the
+  // service keeps the workers it has meanwhile rather than ending with the one that could not start.
+  const forkUntilStarted = async (role: WorkerRole): Promise<void> => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await fork(role);
+      } catch (e) {
+        if (stopping) throw e;
+        const delay = Math.min(10, attempt);
+        logger.error(`A worker did not start (${errorText(e)}): trying again in ${delay} s`);
+        await new Promise((r) => setTimeout(r, delay * 1000));
+        if (stopping) throw e;
+      }
+    }
+  };
 
   const stop = async (signal: string) => {
     if (stopping) return;
@@ -111,7 +126,7 @@ export async function runPrimary(config: Config, logger: Logger): Promise<void> 
 
   try {
     await fork("first");
-    await Promise.all(Array.from({ length: config.workers - 1 }, () => fork("other")));
+    await Promise.all(Array.from({ length: config.workers - 1 }, () => forkUntilStarted("other")));
     serving = true;
     for (const [w, role] of roles) if (role === "first") w.send({ verdaloAllServing: true });
   } catch (e) {

@@ -7,7 +7,7 @@ import { reconcile, writeOpening } from "../src/db/ledger";
 import { createPool, type Db } from "../src/db/pool";
 import { insertRow, newObjectId } from "../src/db/rows";
 import { createSessionStore } from "../src/sessions";
-import { startPrivateCluster, type PrivateCluster } from "./helpers/cluster";
+import { freePort, startPrivateCluster, type PrivateCluster } from "./helpers/cluster";
 import { testDatabaseKind } from "./helpers/database";
 import { testLogText } from "./helpers/logs";
 import { call, startBackendProcess, type BackendProcess } from "./helpers/process";
@@ -251,15 +251,23 @@ describe("the database restarted under a running backend", { skip }, () => {
 
   it("with several workers, a database gone while the later ones start leaves the service up, and they start", async () => {
     const from = testLogText().length;
-    const starting = startBackendProcess({ DATABASE_URI: cluster.uri, WEB_CONCURRENCY: "3", DB_POOL_SIZE: "4" });
+    const port = await freePort();
+    const env = { DATABASE_URI: cluster.uri, WEB_CONCURRENCY: "3", DB_POOL_SIZE: "4", PORT: String(port) };
+    const starting = startBackendProcess(env);
     starting.catch(() => undefined);
-    // The first worker serves (its banner), the primary starts the others: the database goes away then.
-    await until("the first worker's banner", async () => testLogText().slice(from).includes('"port":'), 60_000);
+    // The first worker serves, and the primary starts the others (each a few seconds of loading before it reaches
+    // the database): the database goes away then.
+    await until(
+      "the first worker",
+      async () => (await fetch(`http://127.0.0.1:${port}/health`).catch(() => null))?.status === 200,
+      60_000,
+    );
     await cluster.stop("immediate");
     await new Promise((r) => setTimeout(r, 1500));
     await cluster.start();
     const workers = await starting;
     try {
+      assert.match(testLogText().slice(from), /A worker did not start/, "the database was back before the workers");
       assert.equal((await fetch(`${workers.url}/health`)).status, 200);
       for (let i = 0; i < 6; i++) assert.equal((await parseGet("users/me", players[2].token, workers.url)).status, 200);
     } finally {

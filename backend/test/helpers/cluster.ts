@@ -28,7 +28,8 @@ export interface PrivateCluster {
   remove(): Promise<void>;
 }
 
-function freePort(): Promise<number> {
+/** A loopback port nobody listens on just now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once("error", reject);

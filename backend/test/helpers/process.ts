@@ -68,12 +68,15 @@ export async function startBackendProcess(env: Record<string, string>): Promise<
   const exited = new Promise<number | string>((resolve) =>
     child.once("exit", (code, signal) => resolve(code ?? signal ?? -1)),
   );
-  const port = await new Promise<number>((resolve, reject) => {
+  const started = new Promise<number>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("the backend did not start within 60 s")), 60_000);
+    // The banner (a worker's) and the primary's "workers serve" reach the pipe in either order.
     let port = 0;
+    let serving = workers === 1;
     onLine = (line) => {
       if (typeof line.port === "number") port = line.port;
-      if (port && (workers === 1 || line.workers === workers)) {
+      if (line.workers === workers) serving = true;
+      if (port && serving) {
         clearTimeout(timer);
         resolve(port);
       }
@@ -83,19 +86,27 @@ export async function startBackendProcess(env: Record<string, string>): Promise<
       reject(new Error(`the backend exited during its start (${code}): see ${log}`));
     });
   });
-  // Started means healthy, as a supervisor and the start script see it: the banner line comes first.
-  const url = `http://127.0.0.1:${port}`;
-  for (let tries = 0; ; tries++) {
-    const status = await fetch(`${url}/health`).then(
-      (r) => r.status,
-      () => 0,
-    );
-    if (status === 200) break;
-    if (tries >= 100 || child.exitCode !== null) throw new Error(`the backend started but /health answers ${status}`);
-    await new Promise((r) => setTimeout(r, 100));
+  let port = 0;
+  const url = () => `http://127.0.0.1:${port}`;
+  try {
+    port = await started;
+    // Started means healthy, as a supervisor and the start script see it: the banner line comes first.
+    for (let tries = 0; ; tries++) {
+      const status = await fetch(`${url()}/health`).then(
+        (r) => r.status,
+        () => 0,
+      );
+      if (status === 200) break;
+      if (tries >= 100 || child.exitCode !== null) throw new Error(`the backend started but /health answers ${status}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  } catch (e) {
+    // A backend that did not start is not left running (it would hold the test run open).
+    child.kill("SIGKILL");
+    throw e;
   }
   return {
-    url,
+    url: url(),
     port,
     child,
     lines,
