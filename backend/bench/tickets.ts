@@ -17,7 +17,7 @@
  */
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
@@ -78,7 +78,7 @@ type Runs = Record<"httpMany" | "sqlMany" | "httpHot" | "sqlHot", Run>;
 interface Measured {
   runs: Runs;
   workers: number;
-  settlement: { tickets: number; seconds: number; winners: number; rssGrowthMb: number };
+  settlement: { tickets: number; seconds: number; winners: number; heapGrowthMb: number };
   jackpot: { numbers: number; seconds: number };
   /** Each list query and whether its plan reads a table by a sequential scan. */
   plans: { name: string; seqScan: boolean }[];
@@ -204,7 +204,8 @@ async function wrongWallets(db: Db, ids: string[]): Promise<number> {
 }
 
 /**
- * SETTLE_TICKETS rows in each list table (copies of a real ticket over the bench's players; ledger and winnings
+ * SETTLE_TICKETS rows in each list table (copies of a real ticket over the bench's players, the first bet's number
+ * running through every 4D number so that some win; ledger and winnings
  * rows of players that hold nothing else; results of many dates), then EXPLAIN of each list query.
  */
 async function indexCheck(db: Db, day: string, me: string, players: string[]): Promise<Measured["plans"]> {
@@ -213,7 +214,8 @@ async function indexCheck(db: Db, day: string, me: string, players: string[]): P
     `INSERT INTO "LotteryTickets" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "player", "bettingType",
        "bp", "status", "tickets", "total", "bets", "pending", "settled", "haveWonTicket", "strike", "totalWon")
      SELECT 'S' || lpad(g::text, 9, '0'), now() - g * interval '1 millisecond', now(), ARRAY[p.id], '{}', p.id,
-            'normal', false, 'active', $1, $2, $3, $4, false, false, false, 0
+            'normal', false, 'active', $1, $2,
+            jsonb_set($3::jsonb, '{0,number}', to_jsonb(lpad((g % 10000)::text, 4, '0'))), $4, false, false, false, 0
        FROM generate_series(1, $5) AS g JOIN unnest($6::text[]) WITH ORDINALITY AS p(id, n) ON p.n = (g % $7) + 1`,
     [
       JSON.stringify(sample.tickets),
@@ -408,11 +410,16 @@ async function measure(kind: "postgres" | "embedded"): Promise<Measured> {
     const ids = players.map((p) => p.id);
     const plans = await indexCheck(db, day, hot.id, ids);
     await recordResults(db, await randomResults.resultsFor("M", day));
-    const rss = process.memoryUsage().rss;
+    // The JS heap at its highest during the settlement, against before it: flat memory means a few batches'
+    // worth whatever the draw's size (the embedded database's own memory, in this process too, is left out).
+    const heap = process.memoryUsage().heapUsed;
+    let heapPeak = heap;
+    const sampler = setInterval(() => (heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed)), 20);
     let t0 = performance.now();
     const m = await settleDraw(db, "M", day);
     const settlementSeconds = (performance.now() - t0) / 1000;
-    const rssGrowthMb = (process.memoryUsage().rss - rss) / 2 ** 20;
+    clearInterval(sampler);
+    const heapGrowthMb = (heapPeak - heap) / 2 ** 20;
 
     // The jackpot: one unit per number of a million on the draw, the pool paid or rolled on T's 6D first prize.
     const jackpotNumbers = Math.min(SETTLE_TICKETS, 999_999);
@@ -431,7 +438,7 @@ async function measure(kind: "postgres" | "embedded"): Promise<Measured> {
     return {
       runs,
       workers: backend.workers,
-      settlement: { tickets: m.tickets, seconds: settlementSeconds, winners: m.winners, rssGrowthMb },
+      settlement: { tickets: m.tickets, seconds: settlementSeconds, winners: m.winners, heapGrowthMb },
       jackpot: { numbers: jackpotNumbers, seconds: jackpotSeconds },
       plans,
       unreconciled: await wrongWallets(db, ids),
@@ -445,16 +452,17 @@ async function measure(kind: "postgres" | "embedded"): Promise<Measured> {
   }
 }
 
-/** The largest JS file of the web build: the one loaded before the sign-in screen. */
+/** The JS that `dist/web/index.html` loads before anything renders (the sign-in screen comes with it). */
 function bundleSize(): { bytes: number; gzip: number } | null {
-  const dir = join(__dirname, "..", "..", "dist", "web", "_expo", "static", "js", "web");
-  if (!existsSync(dir)) return null;
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith(".js"))
-    .map((f) => join(dir, f));
-  if (files.length === 0) return null;
-  const first = files.sort((a, b) => statSync(b).size - statSync(a).size)[0];
-  return { bytes: statSync(first).size, gzip: gzipSync(readFileSync(first)).length };
+  const web = join(__dirname, "..", "..", "dist", "web");
+  const index = join(web, "index.html");
+  if (!existsSync(index)) return null;
+  const scripts = [...readFileSync(index, "utf8").matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((m) =>
+    join(web, m[1]),
+  );
+  if (scripts.length === 0 || !scripts.every(existsSync)) return null;
+  const code = Buffer.concat(scripts.map((f) => readFileSync(f)));
+  return { bytes: code.length, gzip: gzipSync(code).length };
 }
 
 /** Each database is measured in a process of its own, so that neither run's memory or caches reach the other. */
@@ -499,7 +507,7 @@ async function main() {
           `${(rate(m.runs.httpHot) / rate(m.runs.sqlHot)).toFixed(2)} (one hot player); ` +
           `HTTP p99 ${p99(m.runs.httpMany).toFixed(1)} ms (many players)`,
         `  settlement: ${x.tickets} tickets of one draw in ${x.seconds.toFixed(1)} s, ` +
-          `${(x.tickets / x.seconds).toFixed(0)} tickets/s, ${x.winners} winners, memory +${x.rssGrowthMb.toFixed(0)} MB`,
+          `${(x.tickets / x.seconds).toFixed(0)} tickets/s, ${x.winners} winners, JS heap peak +${x.heapGrowthMb.toFixed(0)} MB`,
         `  jackpot draw over ${m.jackpot.numbers} numbers: ${m.jackpot.seconds.toFixed(2)} s`,
         `  index check, ${m.plans.length} list queries over ${SETTLE_TICKETS} rows: ` +
           (scans.length ? `SEQUENTIAL SCAN in ${scans.join(", ")}` : "every one by index"),
@@ -511,7 +519,7 @@ async function main() {
   const bundle = bundleSize();
   console.log(
     bundle
-      ? `web bundle (dist/web): first file ${bundle.bytes} bytes (${bundle.gzip} gzip), ` +
+      ? `web bundle (dist/web): JS before the sign-in screen ${bundle.bytes} bytes (${bundle.gzip} gzip), ` +
           `${(bundle.bytes / BARE_BUNDLE_BYTES).toFixed(2)}x a bare app's ${BARE_BUNDLE_BYTES}`
       : "web bundle: no dist/web to measure (npm run web:export)",
   );
