@@ -290,10 +290,8 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
 
   await test.step("the news listed and opened; its badge cleared", async () => {
     await byId(page, "tab-2").click();
-    // The Home tab's News tile comes with the wallet screens; until then the test build's hook opens the list.
-    const tile = page.getByText("News", { exact: true }).filter({ visible: true });
-    if ((await tile.count()) > 0) await tile.first().click();
-    else await page.evaluate(() => (window as any).__testNavigate("/player/settings/news"));
+    await expect(byId(page, "home-tile-News-badge")).toHaveText("2");
+    await byId(page, "home-tile-News").click();
     await expect(byId(page, "news-list")).toBeVisible();
     await shot(page, "account-news-list");
     await page

@@ -7,8 +7,26 @@ import { type APIRequestContext, type Dialog, expect, type Locator, type Page, t
 
 import { readCaptcha } from "../backend/test/authCaptchaReader";
 
+/** The close button of the Home tab's start-up pop-up of banners, which opens at every start of the app. */
+export const startUpPopupClose = (page: Page): Locator => page.getByTestId("home-popup-close");
+
+const closing = new WeakSet<Page>();
+/**
+ * Walks about other screens close the start-up pop-up whenever it stands in their way (every page of the test
+ * fixture, and every page a session is kept on); the Home walk, which looks at it, removes the handler first.
+ */
+export async function closeStartUpPopup(page: Page): Promise<void> {
+  if (closing.has(page)) return;
+  closing.add(page);
+  await page.addLocatorHandler(startUpPopupClose(page), (close) => close.click());
+}
+
 /** Every request must stay on this machine: anything else is aborted and recorded as a failure. */
 export const test = base.extend<{ outside: string[] }>({
+  page: async ({ page }, use) => {
+    await closeStartUpPopup(page);
+    await use(page);
+  },
   outside: async ({ page }, use) => {
     const outside: string[] = [];
     await page.route(
@@ -72,6 +90,7 @@ export async function api(request: APIRequestContext, path: string, body?: unkno
 
 /** Opens the app later with this session kept on the device, as after an earlier sign-in. */
 export async function keepSession(page: Page, request: APIRequestContext, sessionToken: string): Promise<any> {
+  await closeStartUpPopup(page);
   const player = await me(request, sessionToken);
   const stored = JSON.stringify({
     objectId: player.objectId,

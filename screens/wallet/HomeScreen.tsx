@@ -148,6 +148,8 @@ function Tile({ tile, off, badge, open }: { tile: HomeTile; off: boolean; badge:
 function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner, setLoading }: Props) {
   const memberLayoutRef = useRef<MemberLayoutHandle>(null);
   const [termsVisible, setTermsVisible] = useState(false);
+  // Whether the device has been asked about the terms yet: until then the banners' pop-up waits.
+  const [termsChecked, setTermsChecked] = useState(false);
   const [referralOpen, setReferralOpen] = useState(false);
   const [viewWidth, setViewWidth] = useState(0);
   const [noticeVisible, setNoticeVisible] = useState(true);
@@ -180,7 +182,10 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
         if (current && !accepted) setTermsVisible(true);
       })
       // An unreadable device store leaves the card away: the terms were accepted or can be read in Settings.
-      .catch((e: unknown) => console.log("terms", e));
+      .catch((e: unknown) => console.log("terms", e))
+      .finally(() => {
+        if (current) setTermsChecked(true);
+      });
     return () => {
       current = false;
     };
@@ -299,8 +304,9 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
         <View style={styles.closing} />
       </ScrollView>
       {noticeVisible ? <NoticeBadge onClose={() => setNoticeVisible(false)} /> : null}
+      {/* The terms come first: the banners open once the card is gone. */}
       <Model
-        visible={homeBannerModel}
+        visible={homeBannerModel && termsChecked && !termsVisible}
         close={closePopUp}
         width={300}
         component={<Carousel slides={popUpSlides} width={300} height={343} testID="home-popup-carousel" />}

@@ -12,18 +12,20 @@ import {
   textOf,
 } from "../../../components/__fixtures__/kit";
 import Layout from "../../../components/Layout";
+import { cacheObject, clearCacheById } from "../../../services/AppUtils";
 import { fakeParse, parseRecord } from "../../../services/__fixtures__/fakeParse";
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import * as linking from "../../../services/platform/linking";
-import HomeScreen from "../HomeScreen";
+import HomeScreen, { ACCEPTED_TERMS_KEY } from "../HomeScreen";
 
 const alerts = recordAlerts();
 let push: jest.SpyInstance;
 let navigate: jest.SpyInstance;
 let reload: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await cacheObject(ACCEPTED_TERMS_KEY, "1");
   push = jest.spyOn(Nav, "push").mockImplementation(() => {});
   navigate = jest.spyOn(Nav, "navigate").mockImplementation(() => {});
   reload = jest.spyOn(ParseHelper, "reload").mockResolvedValue(parseRecord(demoUser));
@@ -172,6 +174,15 @@ describe("the Home tab's wallets and banners", () => {
     expect(store.getState().homeBannerModel).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId("home-carousel")).toBeTruthy();
+  });
+
+  it("opens the start-up pop-up once the terms card is accepted", async () => {
+    await clearCacheById(ACCEPTED_TERMS_KEY);
+    await home();
+    expect(screen.getByTestId("terms-popup")).toBeTruthy();
+    expect(screen.queryByTestId("home-popup-carousel")).toBeNull();
+    await press("terms-button");
+    expect(screen.getByTestId("home-popup-carousel")).toBeTruthy();
   });
 
   it("with the referral drop-down open draws no carousel", async () => {
