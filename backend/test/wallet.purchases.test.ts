@@ -262,7 +262,7 @@ describe("betting-point packages", () => {
 });
 
 describe("the Home tab's other paths", () => {
-  it("the wallet refresh answers {} and no free red packets are offered yet", async () => {
+  it("the wallet refresh answers {}; a new player is offered no free red packet", async () => {
     const b = await buyer();
     assert.deepEqual((await s.api("player/wallet/refresh", undefined, b.token)).body, {});
     assert.deepEqual((await s.api("player/angpao/free/available", undefined, b.token)).body, []);
