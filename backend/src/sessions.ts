@@ -63,14 +63,20 @@ export function createSessionStore(opts: {
 }): SessionStore {
   const cacheMs = opts.cacheMs ?? SESSION_CACHE_MS;
   const cache = new Map<string, CachedSession>();
+  // Counts the drops: a session read that a drop overtook (a sign-out while its query ran) is answered but not
+  // kept, so that it cannot bring the ended session back into the cache.
+  let drops = 0;
   const dropToken = (token: string) => {
+    drops += 1;
     cache.delete(token);
     opts.forgetCached(token);
   };
   const dropUser = (userId: string) => {
+    drops += 1;
     for (const [token, entry] of cache) if (entry.player.objectId === userId) dropToken(token);
   };
   const dropHash = (hash: string) => {
+    drops += 1;
     for (const [token, entry] of cache) if (entry.hash === hash) dropToken(token);
   };
   // Revocations are announced to the other instances; a failed write leaves them the entry's own time.
@@ -159,6 +165,7 @@ export function createSessionStore(opts: {
       const hit = cache.get(token);
       if (hit && now < hit.until && now < hit.expiresAt) return { ...hit.player };
       if (hit) cache.delete(token);
+      const dropsBefore = drops;
       const rows = await db.query(
         `SELECT u.*, s."expiresAt" AS "sessionExpiresAt" FROM "_Session" s JOIN "_User" u ON u."objectId" = s."user"
           WHERE s."sessionToken" = $1 AND (s."expiresAt" IS NULL OR s."expiresAt" > now())`,
@@ -167,6 +174,7 @@ export function createSessionStore(opts: {
       if (rows.length !== 1) return null;
       const player = rowToJson("_User", rows[0]) as Player;
       const ends = rows[0].sessionExpiresAt;
+      if (drops !== dropsBefore) return { ...player };
       if (cache.size >= 50_000) cache.clear();
       cache.set(token, {
         player,
