@@ -54,10 +54,11 @@ it("serves on one port from three workers, replaces one that dies, and stops the
     assert.ok(tries < 200, "the dead worker was not replaced");
     await new Promise((r) => setTimeout(r, 100));
   }
-  // The new worker answers "starting" (503, Retry-After) until it serves; nothing else fails meanwhile.
+  // A connection the dead worker held is cut (status 0), and the new worker answers "starting" (503,
+  // Retry-After) until it serves; nothing else fails meanwhile.
   for (let i = 0, starting = 0; i < 12; i++) {
     const r = await call(backend.url, "player/limit", {}, token);
-    if (r.status === 503 && r.body?.code === 503 && starting++ < 50) {
+    if ((r.status === 0 || (r.status === 503 && r.body?.code === 503)) && starting++ < 50) {
       i--;
       await new Promise((done) => setTimeout(done, 100));
       continue;
