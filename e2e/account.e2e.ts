@@ -252,7 +252,8 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
     await shot(page, "account-bank-add");
     await byId(page, "bank-submit").click();
     await expect(byId(page, "bank-accounts")).toBeVisible();
-    await expect(byId(page, "bank-card-status")).toHaveText("Pending");
+    // Beside the demo player's seeded active account, the new one waits for the operator.
+    await expect(byId(page, "bank-card-status").filter({ hasText: "Pending" })).toHaveCount(1);
     await expect(byId(page, "bank-accounts")).toContainText("514012345678");
     await shot(page, "account-bank-list");
   });
