@@ -25,8 +25,10 @@ after(async () => {
   await s?.close();
 });
 
+// The primary's worker processes: children running the backend's entry (the TypeScript loader may have a child
+// of its own, its compiler service, which is no worker).
 const workers = () =>
-  execFileSync("pgrep", ["-P", String(backend.child.pid)], { encoding: "utf8" })
+  execFileSync("pgrep", ["-P", String(backend.child.pid), "-f", "main\\.[jt]s"], { encoding: "utf8" })
     .split("\n")
     .filter(Boolean)
     .map(Number);
