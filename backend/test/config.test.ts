@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { mkdtempSync, rmSync, statSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { availableParallelism, tmpdir } from "node:os";
 import { join } from "node:path";
 import { after, describe, it } from "node:test";
 
@@ -54,4 +54,28 @@ describe("loadConfig", () => {
 
   it("refuses a port that is no number", () =>
     assert.throws(() => loadConfig({ DATA_DIR: "memory", PORT: "80a" }), /PORT/));
+
+  it("runs WEB_CONCURRENCY workers on PostgreSQL (the cores, at most 8) and one on the embedded database", () => {
+    const pg = "postgres://x@127.0.0.1/db";
+    const cores = Math.min(8, availableParallelism());
+    const cases: [Record<string, string>, number, number][] = [
+      // environment, workers, the backend's pool per worker
+      [{}, 1, 10],
+      [{ WEB_CONCURRENCY: "1" }, 1, 10],
+      [{ DATABASE_URI: pg }, cores, cores > 1 ? Math.max(3, Math.ceil(32 / cores)) : 10],
+      [{ DATABASE_URI: pg, WEB_CONCURRENCY: "8" }, 8, 4],
+      [{ DATABASE_URI: pg, WEB_CONCURRENCY: "12", DB_POOL_SIZE: "2" }, 12, 2],
+    ];
+    for (const [env, workers, pool] of cases) {
+      const c = loadConfig({ DATA_DIR: "memory", ...env });
+      assert.deepEqual([c.workers, c.poolSize], [workers, pool], JSON.stringify(env));
+    }
+    for (const bad of ["0", "two", "-1", "1.5"]) {
+      assert.throws(
+        () => loadConfig({ DATA_DIR: "memory", DATABASE_URI: pg, WEB_CONCURRENCY: bad }),
+        /WEB_CONCURRENCY/,
+      );
+    }
+    assert.throws(() => loadConfig({ DATA_DIR: "memory", WEB_CONCURRENCY: "4" }), /embedded database/);
+  });
 });
