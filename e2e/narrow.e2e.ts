@@ -61,6 +61,18 @@ async function cutOnScreen(page: Page, scrolledToEnd: boolean): Promise<string[]
       }
       return false;
     };
+    /**
+     * A part that floats over the content and moves there on purpose (the Home tab's bobbing notice badge): what
+     * it passes over is covered only for the moment, as a moving part's own place is transient.
+     */
+    const floating = (hit: Element) => {
+      for (let p: Element | null = hit; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        const moved = s.transform !== "none" && s.transform !== "matrix(1, 0, 0, 1, 0, 0)";
+        if (moved && (s.position === "absolute" || s.position === "fixed")) return true;
+      }
+      return false;
+    };
     const name = (el: Element) =>
       el.getAttribute("data-testid") ||
       (el.textContent ?? "").trim().slice(0, 40) ||
@@ -115,7 +127,7 @@ async function cutOnScreen(page: Page, scrolledToEnd: boolean): Promise<string[]
             for (const x of [q.left + 1, q.right - 1]) {
               if (y < box.top || y > box.bottom || x < box.left || x > box.right) continue;
               const hit = document.elementFromPoint(x, y);
-              if (!hit || el.contains(hit) || hit.contains(el) || overlay(hit, el)) continue;
+              if (!hit || el.contains(hit) || hit.contains(el) || overlay(hit, el) || floating(hit)) continue;
               // The next piece of the same paragraph (a nested text) meets the word; it does not cover it.
               if (getComputedStyle(hit).display === "inline") continue;
               faults.push(`${name(el)}: "${m[0]}" covered by ${name(hit)}`);

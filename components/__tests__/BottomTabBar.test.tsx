@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createNativeStackNavigator } from "@react-navigation/native-stack";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
-import { StyleSheet } from "react-native";
+import { Platform, StyleSheet } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import HomeTabs from "../../app/HomeTabs";
@@ -124,6 +124,18 @@ describe("BottomTabBar", () => {
     expect(screen.queryByTestId("tab-bar-dim")).toBeNull();
     await tapTab(1);
     expect(navigationRef.getCurrentRoute()?.name).toBe("/player/games");
+  });
+
+  it("in the browser hides a kept tab while another is shown, and shows it again when its tab comes back", async () => {
+    await renderTabs();
+    jest.replaceProperty(Platform, "OS", "web");
+    const visibility = (name: string) =>
+      StyleSheet.flatten(screen.getByTestId(`tab-scene-${name}`, { includeHiddenElements: true }).props.style)
+        .visibility;
+    await tapTab(4);
+    expect([visibility("/player"), visibility("/player/settings")]).toEqual(["hidden", undefined]);
+    await tapTab(2);
+    expect([visibility("/player"), visibility("/player/settings")]).toEqual([undefined, "hidden"]);
   });
 
   it.each([0, 34])("grows by a bottom inset of %i and keeps the tabs above it", async (bottom) => {
