@@ -97,8 +97,6 @@ test("deposits and withdrawals: the hub, the gateways, bank transfers, cash, ser
   test.setTimeout(240_000);
   const token = await loginToken(request);
   await openSignedIn(page, request, token);
-  await expect(visible(page, "home-popup-close")).toBeVisible();
-  await visible(page, "home-popup-close").click();
   const balance = async () => sen((await me(request, token)).balance);
   let expected = await balance();
 

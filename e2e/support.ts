@@ -18,7 +18,12 @@ const closing = new WeakSet<Page>();
 export async function closeStartUpPopup(page: Page): Promise<void> {
   if (closing.has(page)) return;
   closing.add(page);
-  await page.addLocatorHandler(startUpPopupClose(page), (close) => close.click());
+  await page.addLocatorHandler(startUpPopupClose(page), async (close) => {
+    // The pop-up leaves with the Home tab (an ended session goes to sign-in): a click would wait for it forever.
+    await close.click({ timeout: 5_000 }).catch(async (error: unknown) => {
+      if (await close.isVisible()) throw error;
+    });
+  });
 }
 
 /** Every request must stay on this machine: anything else is aborted and recorded as a failure. */

@@ -36,6 +36,9 @@ type Refreshable = { isStale: boolean; refetch: () => unknown };
  */
 export function useRefreshOnFocus(query: Refreshable): void {
   const navigation = useContext(NavigationContext);
+  // Read while drawing: the query cache draws a screen again only for the properties it has read, so without this
+  // a screen left while fresh and not drawn since would come back still seeing the freshness of its last drawing.
+  void query.isStale;
   const latest = useRef(query);
   useEffect(() => {
     latest.current = query;
