@@ -124,5 +124,5 @@ function png(width, height, rgb) {
 
 const out = join(dirname(fileURLToPath(import.meta.url)), "..", "public", "static", "banners");
 mkdirSync(out, { recursive: true });
-for (const [name, spec] of Object.entries(BANNERS)) writeFileSync(join(out, `${name}.png`), draw(spec));
+for (const [name, banner] of Object.entries(BANNERS)) writeFileSync(join(out, `${name}.png`), draw(banner));
 console.log(`${Object.keys(BANNERS).length} banners in ${out}`);

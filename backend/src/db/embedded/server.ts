@@ -2,7 +2,7 @@ import { createServer, type Server, type Socket } from "node:net";
 
 import { AnswerReader, type Frame, leavesSessionState, queryMessage, renameMessage, takeFrames } from "./wire";
 
-/** The part of PGlite this server drives: one session, fed raw protocol messages. */
+/** What this server needs of PGlite: its one session, fed raw protocol messages. */
 export interface ProtocolSession {
   execProtocolRawStream(message: Uint8Array, options: { onRawData: (data: Uint8Array) => void }): Promise<void>;
   runExclusive<T>(fn: () => Promise<T>): Promise<T>;
