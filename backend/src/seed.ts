@@ -96,7 +96,7 @@ async function ensureRow(
  * The development catalogue: [gameId, name, category words, other fields]. It holds every game the launch
  * routing names, the games with rules of their own (918kiss and pussy wait after a quit, m9 asks for the user
  * agreement, lucky365 opens outside the app, mega888 launches by deeplink), one coming soon and one under
- * maintenance. Pictures are the lettered ones of scripts/game-logos.mjs, resolved against the app's host.
+ * maintenance. Pictures are the lettered ones of scripts/game-logos.ts, resolved against the app's host.
  */
 const SEEDED_GAMES: [string, string, string[], Record<string, unknown>?][] = [
   ["joker", "Joker", ["slot", "fishing"], { hot: true }],
@@ -372,7 +372,7 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
     for (const [title, body] of news)
       await ensureRow(tx, "News", { ownedBy: operatorId, title }, { body, imageUrl: "" });
 
-    // Pictures of our own (scripts/banners.mjs), resolved against the app's host; one opens the records hub,
+    // Pictures of our own (scripts/banners.ts), resolved against the app's host; one opens the records hub,
     // which no menu leads to. A banner still without a picture (an older seed) gets its picture and link.
     const banners: [string, number, string, string][] = [
       ["home", 1, "home-records", "/player/records"],
@@ -431,7 +431,7 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
       }
     }
 
-    // Three rewards with pictures of our own (scripts/rewards.mjs), one of them out of stock, two within the demo
+    // Three rewards with pictures of our own (scripts/rewards.ts), one of them out of stock, two within the demo
     // player's points; and a free red packet for the demo player, once.
     const rewards: [string, string, string, number, number][] = [
       ["Bluetooth Speaker", "VRD-SPK01", "reward-speaker", 80, 5],
