@@ -5,12 +5,15 @@ import type { Page } from "@playwright/test";
 
 import {
   api,
+  DEMO_PIN,
   expect,
   loginToken,
   me,
   openRoute,
   openSignedIn,
   parseHeaders,
+  passPin,
+  sen,
   shot,
   test,
   visible,
@@ -23,8 +26,6 @@ import {
  * stub to "done", FPay paid and cancelled, the withdrawal then held by the turnover, and the hub with every status
  * (an FPay order left open expires: the web server keeps FPay orders one minute).
  */
-
-const PIN = "2468";
 
 function ops(...args: string[]): string {
   if (!process.env.PARSE_MASTER_KEY) throw new Error("PARSE_MASTER_KEY must be set for the web server and the tests");
@@ -41,23 +42,6 @@ function pendingId(...patterns: RegExp[]): string {
   expect(lines, "pending requests matching").toHaveLength(1);
   return /objectId=(\w+)/.exec(lines[0])![1];
 }
-
-async function passPin(page: Page, screenshot: string) {
-  const title = page.getByTestId("pin-title");
-  await expect(title).toBeVisible();
-  await page.waitForTimeout(600); // the pad slides in
-  await shot(page, screenshot);
-  const typePin = async () => {
-    for (const digit of PIN) await page.getByTestId(`pin-key-${digit}`).click();
-  };
-  if ((await title.textContent()) === "Set PIN") {
-    await typePin();
-    await expect(title).toHaveText("Confirm PIN");
-  }
-  await typePin();
-}
-
-const sen = (n: unknown) => Math.round(Number(n ?? 0) * 100);
 
 /**
  * The text of the alert that `action` raises, accepted as it opens: a click whose answer comes back at once would
@@ -246,7 +230,12 @@ test.fixme("deposits and withdrawals: the hub, the gateways, bank transfers, cas
       ).json()
     ).results;
     await expect(
-      api(request, "player/withdraw/bank_transfer", { bankAccountId: account.objectId, amount: "60", pinCode: PIN }, token),
+      api(
+        request,
+        "player/withdraw/bank_transfer",
+        { bankAccountId: account.objectId, amount: "60", pinCode: DEMO_PIN },
+        token,
+      ),
     ).rejects.toThrow(/bet\/spend more/);
     expect(await balance()).toBe(expected);
   });

@@ -1,6 +1,16 @@
-import type { Page } from "@playwright/test";
-
-import { api, expect, loginToken, me, openSignedIn, shot, startUpPopupClose, test, visible } from "./support";
+import {
+  api,
+  expect,
+  loginToken,
+  me,
+  openSignedIn,
+  passPin,
+  sen,
+  shot,
+  startUpPopupClose,
+  test,
+  visible,
+} from "./support";
 
 /**
  * The Home tab as the demo player: its wallets, marquee, actions, tiles, carousel and start-up pop-up, the wallet
@@ -8,25 +18,6 @@ import { api, expect, loginToken, me, openSignedIn, shot, startUpPopupClose, tes
  * cash ledger and the records hub showing those purchases; the records chooser. Then the outside-driven player's
  * home.
  */
-
-// The PIN the account walk sets for the demo player; set here when this walk comes first.
-const PIN = "2468";
-
-/** Passes the PIN pad: sets the PIN (twice) when the player has none, else types it. */
-async function passPin(page: Page) {
-  const title = page.getByTestId("pin-title");
-  await expect(title).toBeVisible();
-  const typePin = async () => {
-    for (const digit of PIN) await page.getByTestId(`pin-key-${digit}`).click();
-  };
-  if ((await title.textContent()) === "Set PIN") {
-    await typePin();
-    await expect(title).toHaveText("Confirm PIN");
-  }
-  await typePin();
-}
-
-const sen = (n: unknown) => Math.round(Number(n ?? 0) * 100);
 
 test("the Home tab: wallets, tiles, banners; reload PINs and packages bought; the ledgers and records", async ({
   page,

@@ -9,6 +9,7 @@ import {
   openRoute,
   openSignedIn,
   parseHeaders,
+  sen,
   shot,
   test,
   visible,
@@ -22,7 +23,6 @@ import {
  */
 
 const FRIEND = "demofriend";
-const sen = (n: unknown) => Math.round(Number(n ?? 0) * 100);
 
 async function products(request: Parameters<typeof me>[0], token: string): Promise<Record<string, any>[]> {
   const res = await request.get("/parse/classes/RewardProducts", { headers: parseHeaders(token) });

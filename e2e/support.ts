@@ -172,6 +172,33 @@ export async function cutBackend(page: Page): Promise<() => Promise<void>> {
   };
 }
 
+/** The PIN the account walk sets for the demo player; a walk that comes first sets it at the pad. */
+export const DEMO_PIN = "2468";
+
+/**
+ * Passes the PIN pad: sets the PIN (twice) when the player has none, else types it. With a screenshot name, the pad
+ * is let slide in and shot first.
+ */
+export async function passPin(page: Page, screenshot?: string): Promise<void> {
+  const title = page.getByTestId("pin-title");
+  await expect(title).toBeVisible();
+  if (screenshot) {
+    await page.waitForTimeout(600); // the pad slides in
+    await shot(page, screenshot);
+  }
+  const typePin = async () => {
+    for (const digit of DEMO_PIN) await page.getByTestId(`pin-key-${digit}`).click();
+  };
+  if ((await title.textContent()) === "Set PIN") {
+    await typePin();
+    await expect(title).toHaveText("Confirm PIN");
+  }
+  await typePin();
+}
+
+/** An amount in whole sen, so that money compares exactly. */
+export const sen = (n: unknown): number => Math.round(Number(n ?? 0) * 100);
+
 /** Opens a route through the test build's navigation hook, as a tap elsewhere in the app would. */
 export async function openRoute(page: Page, route: string, params?: object): Promise<void> {
   await page.evaluate(([r, p]) => (window as any).__testNavigate(r, p), [route, params] as const);

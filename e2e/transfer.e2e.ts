@@ -1,6 +1,4 @@
-import type { Page } from "@playwright/test";
-
-import { alertOf, expect, loginToken, me, openSignedIn, shot, test, visible } from "./support";
+import { alertOf, expect, loginToken, me, openRoute, openSignedIn, passPin, sen, shot, test, visible } from "./support";
 
 /**
  * Transfers as the demo player: by username from the Home tab's road, by phone from the points wallet, a refusal,
@@ -9,29 +7,6 @@ import { alertOf, expect, loginToken, me, openSignedIn, shot, test, visible } fr
 
 const FRIEND = "demofriend";
 const FRIEND_PHONE = "0198765432";
-// The PIN the account walk sets for the demo player; set here when this walk comes first.
-const PIN = "2468";
-
-async function go(page: Page, route: string, params?: Record<string, unknown>) {
-  await page.evaluate(([r, p]) => (window as any).__testNavigate(r, p), [route, params] as const);
-}
-
-/** Passes the PIN pad: sets the PIN (twice) when the player has none, else types it. */
-async function passPin(page: Page) {
-  const title = page.getByTestId("pin-title");
-  await expect(title).toBeVisible();
-  const typePin = async () => {
-    for (const digit of PIN) await page.getByTestId(`pin-key-${digit}`).click();
-  };
-  if ((await title.textContent()) === "Set PIN") {
-    await typePin();
-    await expect(title).toHaveText("Confirm PIN");
-  }
-  await typePin();
-}
-
-const sen = (n: unknown) => Math.round(Number(n ?? 0) * 100);
-
 test("transfers: by username with its result, a refusal, by phone from the points wallet, receive, scan, spend", async ({
   page,
   request,
@@ -47,7 +22,7 @@ test("transfers: by username with its result, a refusal, by phone from the point
   await openSignedIn(page, request, token);
 
   await test.step("a cash transfer by username, the PIN on the way, its result and Done", async () => {
-    await go(page, "/player/wallet/transfer");
+    await openRoute(page, "/player/wallet/transfer");
     await expect(visible(page, "transfer-modes")).toBeVisible();
     await shot(page, "transfer-home");
     await visible(page, "transfer-by-username").click();
@@ -74,7 +49,7 @@ test("transfers: by username with its result, a refusal, by phone from the point
   });
 
   await test.step("a refused transfer keeps the form with the server's message", async () => {
-    await go(page, "/player/wallet/transfer/transfer_to", { type: "username" });
+    await openRoute(page, "/player/wallet/transfer/transfer_to", { type: "username" });
     await visible(page, "transfer-amount").fill("49999");
     await visible(page, "transfer-search").fill(FRIEND);
     await visible(page, "transfer-remark").fill("too much");
@@ -88,7 +63,7 @@ test("transfers: by username with its result, a refusal, by phone from the point
   });
 
   await test.step("a TP transfer by phone from the points wallet, '-' in its ledger", async () => {
-    await go(page, "/player/receipt/game_points");
+    await openRoute(page, "/player/receipt/game_points");
     await expect(visible(page, "game-points")).toBeVisible();
     await visible(page, "points-continue").click();
     await expect(visible(page, "transfer-home")).toBeVisible();
@@ -118,7 +93,7 @@ test("transfers: by username with its result, a refusal, by phone from the point
       (route) => route.abort(),
     );
     await openSignedIn(friendPage, request, friendToken);
-    await go(friendPage, "/player/receipt/game_points");
+    await openRoute(friendPage, "/player/receipt/game_points");
     await expect(visible(friendPage, `points-amount-${txId}`)).toHaveText("+3 TP");
     await shot(friendPage, "points-wallet-receiver");
     await friendContext.close();
@@ -126,14 +101,14 @@ test("transfers: by username with its result, a refusal, by phone from the point
   });
 
   await test.step("the receive code", async () => {
-    await go(page, "/player/wallet/receive");
+    await openRoute(page, "/player/wallet/receive");
     await expect(visible(page, "receive-qr")).toBeVisible();
     await expect(visible(page, "receive-qr")).toHaveAttribute("aria-label", "https://verdalo.test/referral/demo");
     await shot(page, "receive-code");
   });
 
   await test.step("the scanner, fed a referral link, opens the prefilled form", async () => {
-    await go(page, "/player/wallet/scan");
+    await openRoute(page, "/player/wallet/scan");
     await expect(visible(page, "qr-scanner")).toBeVisible();
     await shot(page, "qr-scanner");
     await page.waitForFunction(() => typeof (window as any).__testScan === "function");
@@ -149,7 +124,7 @@ test("transfers: by username with its result, a refusal, by phone from the point
   });
 
   await test.step("the spending chooser leads to the chosen place; Zantro 6D only while it is on", async () => {
-    await go(page, "/player/tesselpoint/choose_tp");
+    await openRoute(page, "/player/tesselpoint/choose_tp");
     await expect(visible(page, "spend-continue")).toHaveAttribute("aria-disabled", "true");
     await visible(page, "spend-Reload-Pin").click();
     await visible(page, "spend-Zantro-6D").click();
@@ -169,7 +144,7 @@ test("transfers: by username with its result, a refusal, by phone from the point
       await route.fulfill({ response: answer, json: { ...(await answer.json()), zantro6D: false } });
     });
     await openSignedIn(offPage, request, token);
-    await go(offPage, "/player/tesselpoint/choose_tp");
+    await openRoute(offPage, "/player/tesselpoint/choose_tp");
     await visible(offPage, "spend-Zantro-6D").click();
     await expect(visible(offPage, "spend-continue")).toHaveAttribute("aria-disabled", "true");
     await shot(offPage, "spend-chooser-no-zantro");
