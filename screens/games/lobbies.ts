@@ -1,5 +1,6 @@
 import { catalogues } from "../../data/games";
 import { CATALOGUE_LOBBIES as SHOWS, cq9Playable, LIST_LOBBIES, listLaunchBody } from "../../data/games/lobbyGames";
+import { JOKER_TOP } from "../../data/games/jokerTop";
 import { config } from "../../services/config";
 import { startCase } from "../../services/rules/startCase";
 import {
@@ -42,38 +43,7 @@ const only =
 
 // ---- Joker ----
 
-export const JOKER_TOP = [
-  "ww3a8wsu4de7c",
-  "soojfuqnaxycn",
-  "3yfmucpss64mk",
-  "tocki7xk7xwq1",
-  "86burqb38a9ua",
-  "z7k6mqf3z495a",
-  "mur8wje4dccb1",
-  "cz3wgrounyetc",
-  "5m6k9j7rwspjs",
-  "j9nzkkbjfaz1a",
-  "wcaadzg74mj7y",
-  "ue8mt39rhzpps",
-  "zygj7oqga9nck",
-  "satj3o6ya8dcq",
-  "3fx69pizs144w",
-  "ur8593z8hu17w",
-  "ezjsgctugyauc",
-  "ur8593z8hu17w",
-  "uygm7axgh91qk",
-  "hcu3p8r71kj3y",
-  "b1cnw7mkppwg1",
-  "bkxno75wqiigs",
-  "bmr8675wqiigs",
-  "96k1k6d3x39za",
-  "qd1fcneqbhgy4",
-  "1wt58azdhdo6c",
-  "1ru5x5zx7us6r",
-  "gkubyu4cjibrg",
-  "kxyznmbpret1y",
-  "pz7wsnombyroh",
-];
+export { JOKER_TOP };
 
 export const jokerLobby: LobbyConfig = {
   name: "Joker",

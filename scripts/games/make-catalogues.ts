@@ -8,6 +8,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 
+import { JOKER_TOP } from "../../data/games/jokerTop";
 import type { CodeEntry, JdbEntry, NamedEntry, PlayTechEntry, Rich88Entry } from "../../data/games/types";
 import {
   ADJECTIVES,
@@ -408,38 +409,6 @@ function rich88(): Rich88Entry[] {
 const AT = "{standIn}";
 const AT_HOST = "{standInHost}";
 
-export const JOKER_TOP = [
-  "ww3a8wsu4de7c",
-  "soojfuqnaxycn",
-  "3yfmucpss64mk",
-  "tocki7xk7xwq1",
-  "86burqb38a9ua",
-  "z7k6mqf3z495a",
-  "mur8wje4dccb1",
-  "cz3wgrounyetc",
-  "5m6k9j7rwspjs",
-  "j9nzkkbjfaz1a",
-  "wcaadzg74mj7y",
-  "ue8mt39rhzpps",
-  "zygj7oqga9nck",
-  "satj3o6ya8dcq",
-  "3fx69pizs144w",
-  "ur8593z8hu17w",
-  "ezjsgctugyauc",
-  "ur8593z8hu17w",
-  "uygm7axgh91qk",
-  "hcu3p8r71kj3y",
-  "b1cnw7mkppwg1",
-  "bkxno75wqiigs",
-  "bmr8675wqiigs",
-  "96k1k6d3x39za",
-  "qd1fcneqbhgy4",
-  "1wt58azdhdo6c",
-  "1ru5x5zx7us6r",
-  "gkubyu4cjibrg",
-  "kxyznmbpret1y",
-  "pz7wsnombyroh",
-];
 /** The one TOP code the stand-in's list leaves out. */
 export const JOKER_TOP_MISSING = "bmr8675wqiigs";
 

@@ -1,0 +1,37 @@
+/**
+ * The Joker lobby's TOP tab, in its order (one code stands twice, as the lobby has always listed it). The lobby picks
+ * these codes from the provider's list; the stand-in provider's list is made to hold them. Plain data with no imports,
+ * so that the script writing the catalogues can read it without the catalogues it writes.
+ */
+export const JOKER_TOP = [
+  "ww3a8wsu4de7c",
+  "soojfuqnaxycn",
+  "3yfmucpss64mk",
+  "tocki7xk7xwq1",
+  "86burqb38a9ua",
+  "z7k6mqf3z495a",
+  "mur8wje4dccb1",
+  "cz3wgrounyetc",
+  "5m6k9j7rwspjs",
+  "j9nzkkbjfaz1a",
+  "wcaadzg74mj7y",
+  "ue8mt39rhzpps",
+  "zygj7oqga9nck",
+  "satj3o6ya8dcq",
+  "3fx69pizs144w",
+  "ur8593z8hu17w",
+  "ezjsgctugyauc",
+  "ur8593z8hu17w",
+  "uygm7axgh91qk",
+  "hcu3p8r71kj3y",
+  "b1cnw7mkppwg1",
+  "bkxno75wqiigs",
+  "bmr8675wqiigs",
+  "96k1k6d3x39za",
+  "qd1fcneqbhgy4",
+  "1wt58azdhdo6c",
+  "1ru5x5zx7us6r",
+  "gkubyu4cjibrg",
+  "kxyznmbpret1y",
+  "pz7wsnombyroh",
+];
