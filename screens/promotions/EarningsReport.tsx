@@ -3,17 +3,14 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
-import DateBox from "../../components/DateBox";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
-import NewDatePicker from "../../components/NewDatePicker";
 import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
-import { date_DD_MM_YYYY, redux } from "../../services/AppUtils";
+import { redux } from "../../services/AppUtils";
 import { useEarnings, type DownlineEarning } from "../../services/referral";
+import DateRangeRow, { todayRange, type DateRange } from "./DateRangeRow";
 import { earningsTotals, plain } from "./referral.helpers";
-
-type Box = "from" | "to";
 
 /**
  * What the player's downline members earned the player over two picked days: one row per member and the totals.
@@ -21,29 +18,13 @@ type Box = "from" | "to";
  * it failed, no other range's figures show.
  */
 function EarningsReport({ user }: Pick<StoreState, "user">) {
-  const [dates, setDates] = useState<Record<Box, Date>>(() => ({ from: new Date(), to: new Date() }));
-  const [picking, setPicking] = useState<Box | null>(null);
+  const [dates, setDates] = useState<DateRange>(todayRange);
   const earnings = useEarnings(user ? user.objectId : null, dates.from, dates.to);
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Earnings", backgroundColor: colors.main }}>
       <ScrollView style={styles.page} testID="earnings">
-        <View style={styles.row}>
-          <DateBox
-            lable="FROM DATE"
-            date={dates.from}
-            formet={date_DD_MM_YYYY}
-            onPress={() => setPicking("from")}
-            testID="earnings-from"
-          />
-          <DateBox
-            lable="TO DATE"
-            date={dates.to}
-            formet={date_DD_MM_YYYY}
-            onPress={() => setPicking("to")}
-            testID="earnings-to"
-          />
-        </View>
+        <DateRangeRow dates={dates} onChange={setDates} testID="earnings" />
         <View style={styles.table}>
           <Line cells={["user", "BP", "ticket", "Total"]} style={styles.head} />
           <QueryState query={earnings} style={styles.state}>
@@ -51,14 +32,6 @@ function EarningsReport({ user }: Pick<StoreState, "user">) {
           </QueryState>
         </View>
       </ScrollView>
-      <NewDatePicker
-        show={picking !== null}
-        setValue={(date) => {
-          if (picking) setDates((d) => ({ ...d, [picking]: date }));
-          setPicking(null);
-        }}
-        togglePicker={() => setPicking(null)}
-      />
     </Layout>
   );
 }
@@ -95,7 +68,6 @@ function Line({ cells, style, testID }: { cells: string[]; style?: object; testI
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff", padding: 10 },
-  row: { flexDirection: "row" },
   table: { marginTop: 20, borderWidth: 1, borderColor: colors.tableBorder, borderRadius: 10, overflow: "hidden" },
   head: { backgroundColor: colors.creamBackground },
   state: { paddingVertical: 20 },
