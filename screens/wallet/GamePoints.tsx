@@ -12,12 +12,12 @@ import PlainText from "../../components/PlainText";
 import QueryState from "../../components/QueryState";
 import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
-import TwinButton from "../../components/TwinButton";
 import { useScreenFocused } from "../../components/useScreenFocused";
 import { redux } from "../../services/AppUtils";
 import { gameLogoUrl } from "../../services/games";
 import { push } from "../../services/NavigationService";
 import { usePointsLedger, type PointsRow } from "../../services/wallet";
+import ChoiceCard from "./ChoiceCard";
 import { pointsRowView, type PointsIcon } from "./GamePoints.helpers";
 
 type Props = Pick<StoreState, "user" | "games"> & { setLoading: (loading: boolean) => void };
@@ -111,20 +111,16 @@ function GamePoints({ user, games, setLoading }: Props) {
         ListHeaderComponent={
           <View>
             <BalanceBox text="CURRENT TP BALANCE" balance={`${balance} TP`} color={colors.purple} />
-            <View style={styles.card}>
-              <TwinButton
-                titles={["Transfer", "Purchase"]}
-                activeBtn={transfer}
-                onPress={[() => setTransfer(true), () => setTransfer(false)]}
-                icons={[
-                  <MaterialCommunityIcons key="t" name="bank-transfer" size={80} color={colors.purple} />,
-                  <MaterialCommunityIcons key="p" name="cart" size={80} color={colors.purple} />,
-                ]}
-                style={styles.twin}
-                btnStyle={styles.activeSegment}
-                testID="points-choice"
-              />
-            </View>
+            <ChoiceCard
+              titles={["Transfer", "Purchase"]}
+              icons={["bank-transfer", "cart"]}
+              iconSize={80}
+              accent={colors.purple}
+              background={colors.purpleBackground}
+              first={transfer}
+              onChoose={setTransfer}
+              testID="points-choice"
+            />
             <MyButton
               title="Continue"
               backgroundColor={colors.purple}
@@ -153,16 +149,6 @@ function GamePoints({ user, games, setLoading }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
-  card: {
-    height: 170,
-    margin: 15,
-    borderRadius: 15,
-    backgroundColor: colors.purpleBackground,
-    justifyContent: "center",
-    padding: 10,
-  },
-  twin: { height: 150, backgroundColor: "transparent" },
-  activeSegment: { backgroundColor: "#fff", borderWidth: 1, borderColor: colors.purple, borderRadius: 15 },
   button: { height: 45, marginHorizontal: 15, marginBottom: 15 },
   line: { height: 1, backgroundColor: colors.lineGray },
   row: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, paddingVertical: 10, gap: 10 },
