@@ -42,6 +42,25 @@ export function useReloadOnClose() {
   useEffect(() => () => reloadPlayerQuietly(), []);
 }
 
+/**
+ * A gateway's hand-off page filling the screen, the form data sent to it; when it says "done" the player goes back
+ * and the player is read again, so the balances follow.
+ */
+export function DepositHandOff({ url, formData, testID }: { url: string; formData: unknown; testID: string }) {
+  return (
+    <View style={styles.handOff} testID={testID}>
+      <HandOffView
+        url={url}
+        formData={formData}
+        onDone={() => {
+          back();
+          reloadPlayerQuietly();
+        }}
+      />
+    </View>
+  );
+}
+
 /** The deposit-method screen: the amount, the operator's methods, and the gateways' hand-offs. */
 function DepositHome({ user, whiteLabel, setLoading }: Props) {
   const [amount, setAmount] = useState("");
@@ -90,16 +109,7 @@ function DepositHome({ user, whiteLabel, setLoading }: Props) {
   if (nonEmpty(formData)) {
     return (
       <Layout wrapper={MemberLayout} wrapperProps={header}>
-        <View style={styles.handOff} testID="deposit-hand-off">
-          <HandOffView
-            url={config.operatorWebUrl + HAND_OFF_PATH}
-            formData={formData}
-            onDone={() => {
-              back();
-              reloadPlayerQuietly();
-            }}
-          />
-        </View>
+        <DepositHandOff url={config.operatorWebUrl + HAND_OFF_PATH} formData={formData} testID="deposit-hand-off" />
       </Layout>
     );
   }

@@ -1,5 +1,5 @@
 import React, { useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
 import type { StoreState } from "../../app/store";
@@ -13,11 +13,8 @@ import { colors } from "../../components/theme";
 import { getLang, redux } from "../../services/AppUtils";
 import { config } from "../../services/config";
 import { payEssenceForm, useDepositCall, type PayEssenceFormData } from "../../services/deposit";
-import { back } from "../../services/NavigationService";
-import { reloadPlayerQuietly } from "../../services/player";
-import { HAND_OFF_PATH, useReloadOnClose } from "./DepositHome";
+import { DepositHandOff, HAND_OFF_PATH, useReloadOnClose } from "./DepositHome";
 import { acceptsPayEssenceAmount, minimumOf, sentAmount } from "./deposit.helpers";
-import HandOffView from "./HandOffView";
 
 type Props = ScreenRouteProps<"/player/deposit/pay_essence"> &
   Pick<StoreState, "whiteLabel"> & { setLoading: (loading: boolean) => void };
@@ -37,18 +34,7 @@ function PayEssenceDeposit({ route, whiteLabel, setLoading }: Props) {
   const belowNote = minDeposit > 0 && (Number.isNaN(whole) || whole < minDeposit);
 
   if (Object.keys(formData).length > 0) {
-    return (
-      <View style={styles.handOff} testID="pay-essence-hand-off">
-        <HandOffView
-          url={config.hostUrl + HAND_OFF_PATH}
-          formData={formData}
-          onDone={() => {
-            back();
-            reloadPlayerQuietly();
-          }}
-        />
-      </View>
-    );
+    return <DepositHandOff url={config.hostUrl + HAND_OFF_PATH} formData={formData} testID="pay-essence-hand-off" />;
   }
 
   const send = () =>
@@ -90,7 +76,6 @@ function PayEssenceDeposit({ route, whiteLabel, setLoading }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
   column: { padding: 15 },
-  handOff: { flex: 1, backgroundColor: "#fff" },
   rm: { fontWeight: "bold", marginRight: 6 },
   note: { color: "red", marginVertical: 8 },
 });
