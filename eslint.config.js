@@ -15,6 +15,10 @@ module.exports = defineConfig([
           paths: [
             { name: "parse", message: "Reach the backend through services/ParseHelper." },
             { name: "parse/react-native", message: "Reach the backend through services/ParseHelper." },
+            {
+              name: "@expo/vector-icons",
+              message: "Draw icons with components/Icons: the package's index brings every icon set's name table.",
+            },
           ],
           patterns: [{ group: ["../backend/*", "../../backend/*"], message: "The app never imports the backend." }],
         },

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import type { BottomTabBarProps } from "@react-navigation/bottom-tabs";
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
@@ -8,6 +7,7 @@ import type { StoreState } from "../app/store";
 import { getLang, redux } from "../services/AppUtils";
 import { navigate } from "../services/NavigationService";
 import CustomText from "./CustomText";
+import { MaterialCommunityIcons } from "./Icons";
 import type { IconName } from "./Picture";
 import { colors, maxWidth } from "./theme";
 import { useInsets } from "./useInsets";

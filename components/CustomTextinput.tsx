@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import {
   Pressable,
@@ -13,6 +12,7 @@ import {
   type ViewStyle,
 } from "react-native";
 
+import { MaterialCommunityIcons } from "./Icons";
 import Picture, { type PictureProp } from "./Picture";
 import { colors } from "./theme";
 

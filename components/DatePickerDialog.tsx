@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 
 import { kl } from "../services/dates";
 import { dayToDate, monthGrid, shiftMonth, today, type Day } from "./calendar.helpers";
+import { MaterialCommunityIcons } from "./Icons";
 import PlainText from "./PlainText";
 import { colors } from "./theme";
 

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import CustomText from "./CustomText";
+import { MaterialCommunityIcons } from "./Icons";
 import { colors } from "./theme";
 
 /** The help pictures by betting mode; any other mode gets the daily 7:30 one. */

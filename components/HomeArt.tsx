@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
+import { MaterialCommunityIcons } from "./Icons";
 import type { IconName } from "./Picture";
 
 /**

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import { LinearGradient } from "expo-linear-gradient";
 import React from "react";
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
@@ -7,6 +6,7 @@ import type { User, WhiteLabel } from "../app/store";
 import { back, navigate } from "../services/NavigationService";
 import Clock from "./Clock";
 import CustomText from "./CustomText";
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "./Icons";
 import PlainText from "./PlainText";
 import RedialGradient from "./RedialGradient";
 import { colors, maxWidth } from "./theme";

@@ -1,9 +1,9 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import React from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { ModalRequest, StoreState } from "../app/store";
 import { redux } from "../services/AppUtils";
+import { MaterialIcons } from "./Icons";
 import { overlayLayer } from "./overlayStyles";
 import { MainStyle } from "./theme";
 import { useScreenFocused } from "./useScreenFocused";

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useEffect, useState } from "react";
 import {
   Animated,
@@ -14,6 +13,7 @@ import {
 } from "react-native";
 
 import CustomText from "./CustomText";
+import { MaterialCommunityIcons } from "./Icons";
 import { colors, scale } from "./theme";
 import { useInsets } from "./useInsets";
 

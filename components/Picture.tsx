@@ -1,6 +1,7 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { Image, StyleSheet, type ImageSourcePropType, type ImageStyle, type StyleProp, type TextStyle } from "react-native";
+
+import { MaterialCommunityIcons } from "./Icons";
 
 export type IconName = React.ComponentProps<typeof MaterialCommunityIcons>["name"];
 

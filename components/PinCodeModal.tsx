@@ -1,4 +1,3 @@
-import { MaterialIcons } from "@expo/vector-icons";
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import React, { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, View } from "react-native";
@@ -9,6 +8,7 @@ import { hexToRgb, redux } from "../services/AppUtils";
 import { showError } from "../services/errors";
 import { ParseHelper } from "../services/ParseHelper";
 import { showAlert } from "../services/platform/alert";
+import { MaterialIcons } from "./Icons";
 import { overlayLayer } from "./overlayStyles";
 import PlainText from "./PlainText";
 import { useScreenFocused } from "./useScreenFocused";

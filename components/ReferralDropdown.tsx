@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
 import DropDown from "./DropDown";
+import { MaterialCommunityIcons } from "./Icons";
 import RedialGradientBox from "./RedialGradient";
 import ReferralShareBox from "./ReferralShareBox";
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { LinearGradient } from "expo-linear-gradient";
 import React from "react";
 import { Pressable, StyleSheet, TextInput, View } from "react-native";
@@ -12,6 +11,7 @@ import { openOutside } from "../services/platform/linking";
 import { showError } from "../services/errors";
 import { SHARE_CANCELED, shareText } from "../services/platform/share";
 import CustomText from "./CustomText";
+import { MaterialCommunityIcons } from "./Icons";
 import PlainText from "./PlainText";
 import RedialGradientBox from "./RedialGradient";
 

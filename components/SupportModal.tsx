@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
@@ -7,6 +6,7 @@ import { redux } from "../services/AppUtils";
 import { openOutside } from "../services/platform/linking";
 import CardLogo from "./CardLogo";
 import CustomText from "./CustomText";
+import { MaterialCommunityIcons } from "./Icons";
 import PlainText from "./PlainText";
 import { telegramLink, whatsappLink } from "./supportLinks";
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -6,6 +5,7 @@ import type { WhiteLabel } from "../app/store";
 import { redux } from "../services/AppUtils";
 import CardLogo from "./CardLogo";
 import CustomText from "./CustomText";
+import { MaterialCommunityIcons } from "./Icons";
 import { colors } from "./theme";
 
 type Props = { disabled?: boolean; onPress?: () => void; whiteLabel?: WhiteLabel };

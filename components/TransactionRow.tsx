@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
@@ -9,6 +8,7 @@ import type { TransactionItem } from "../services/cashLedger";
 import { kl } from "../services/dates";
 import { hostedPicture } from "../services/home";
 import ArtIcon from "./HomeArt";
+import { MaterialCommunityIcons } from "./Icons";
 import PlainText from "./PlainText";
 import TicketCard from "./TicketCard";
 import { describeTransaction, type TransactionView } from "./TransactionRow.helpers";

@@ -1,4 +1,3 @@
-import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import { NavigationContainer } from "@react-navigation/native";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { notifyManager, QueryClientProvider } from "@tanstack/react-query";
@@ -11,6 +10,7 @@ import { makeStore, StoreActions, type StoreState } from "../../app/store";
 import { navigationRef } from "../../services/NavigationService";
 import { ParseHelper, userJson } from "../../services/ParseHelper";
 import * as alert from "../../services/platform/alert";
+import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "../Icons";
 
 // The icon fonts count as loaded, as they are once the app has started; otherwise each icon redraws itself
 // after an asynchronous font load that no test waits for.

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from "react-native";
 
 import type { PinCodeRequest, StoreState, User } from "../../app/store";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons, MaterialIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { StyleSheet, Text, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CardLogo from "../../components/CardLogo";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import { colors } from "../../components/theme";
 import { redux } from "../../services/AppUtils";
 

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useEffect, useState } from "react";
 import {
   Pressable,
@@ -16,6 +15,7 @@ import CardLogo from "../../components/CardLogo";
 import CustomText from "../../components/CustomText";
 import CustomTextinput from "../../components/CustomTextinput";
 import ErrorState from "../../components/ErrorState";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import { inFlightGuard } from "../../components/inFlightGuard";
 import Layout from "../../components/Layout";
 import MyButton from "../../components/MyButton";

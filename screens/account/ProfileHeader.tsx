@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons, MaterialIcons } from "@expo/vector-icons";
 import React from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import type { StoreState, User } from "../../app/store";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons, MaterialIcons } from "../../components/Icons";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -6,6 +5,7 @@ import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import DropDown from "../../components/DropDown";
 import ErrorState from "../../components/ErrorState";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import Listitems from "../../components/Listitems";
 import MemberLayout from "../../components/MemberLayout";

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
@@ -12,6 +11,7 @@ import DropDown from "../../components/DropDown";
 import ElementInput from "../../components/ElementInput";
 import FiveButton from "../../components/FiveButton";
 import HelpIcon from "../../components/HelpIcon";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import LabelInput from "../../components/LabelInput";
 import Layout from "../../components/Layout";
 import Listitems from "../../components/Listitems";

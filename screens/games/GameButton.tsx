@@ -1,8 +1,8 @@
-import { Ionicons } from "@expo/vector-icons";
 import React from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 
 import type { GameRecord, User } from "../../app/store";
+import { Ionicons } from "../../components/Icons";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { gameLogoUrl, useInGameBorder } from "../../services/games";

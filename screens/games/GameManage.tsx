@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import dayjs from "dayjs";
 import React, { useEffect, useRef } from "react";
 import { Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
 import type { GameRecord, StoreState } from "../../app/store";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";

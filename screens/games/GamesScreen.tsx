@@ -1,10 +1,10 @@
-import { Ionicons, MaterialCommunityIcons } from "@expo/vector-icons";
 import { NavigationContext } from "@react-navigation/native";
 import React, { useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
+import { Ionicons, MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import { queryGameCatalogue } from "../../components/MemberLayout.helpers";

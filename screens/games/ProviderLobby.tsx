@@ -1,9 +1,9 @@
-import { Ionicons } from "@expo/vector-icons";
 import { isCancelledError, useQueryClient } from "@tanstack/react-query";
 import React, { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
+import { Ionicons } from "../../components/Icons";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";

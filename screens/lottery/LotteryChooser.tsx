@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { redux } from "../../services/AppUtils";

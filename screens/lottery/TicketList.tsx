@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
 import CustomText from "../../components/CustomText";
 import EmptyState from "../../components/EmptyState";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import QueryState from "../../components/QueryState";

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import { useMoneyCall } from "../../components/moneyCall";
 import MyButton from "../../components/MyButton";

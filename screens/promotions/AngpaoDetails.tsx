@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useEffect, useState } from "react";
 import { Animated, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
 import QRCode from "react-native-qrcode-svg";
@@ -6,6 +5,7 @@ import QRCode from "react-native-qrcode-svg";
 import type { ScreenRouteProps } from "../../app/routes";
 import type { ConfirmationRequest, StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import { useMoneyCall } from "../../components/moneyCall";

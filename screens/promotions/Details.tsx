@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import LabelInput from "../../components/LabelInput";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import type { ComponentProps } from "react";
 import React from "react";
 import { StyleSheet, View } from "react-native";
 
+import { MaterialCommunityIcons } from "../../components/Icons";
 import TwinButton from "../../components/TwinButton";
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>["name"];

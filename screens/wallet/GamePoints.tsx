@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useEffect, useRef, useState } from "react";
 import { FlatList, Image, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import BalanceBox from "../../components/BalanceBox";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";

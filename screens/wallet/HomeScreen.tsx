@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useEffect, useRef, useState } from "react";
 import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -7,6 +6,7 @@ import Carousel, { type Slide } from "../../components/Carousel";
 import CustomText from "../../components/CustomText";
 import ErrorState from "../../components/ErrorState";
 import ArtIcon, { type ArtName } from "../../components/HomeArt";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import { inFlightGuard } from "../../components/inFlightGuard";
 import Layout from "../../components/Layout";
 import Marquee, { marqueeSpeed } from "../../components/Marquee";

@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from "react-native";
 
@@ -7,6 +6,7 @@ import CustomText from "../../components/CustomText";
 import EmptyState from "../../components/EmptyState";
 import ErrorState from "../../components/ErrorState";
 import ArtIcon from "../../components/HomeArt";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import ListItem from "../../components/ListItem";
 import MemberLayout from "../../components/MemberLayout";

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
@@ -7,6 +6,7 @@ import type { PinCodeRequest, StoreState } from "../../app/store";
 import BalanceBox from "../../components/BalanceBox";
 import CustomText from "../../components/CustomText";
 import ElementInput from "../../components/ElementInput";
+import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import Listitems from "../../components/Listitems";
 import MemberLayout from "../../components/MemberLayout";

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { Pressable, ScrollView, StyleSheet } from "react-native";
 
 import CustomText from "../../../components/CustomText";
+import { MaterialCommunityIcons } from "../../../components/Icons";
 import { formatChipDate, sortedDates, type DrawCalendar } from "../../../services/rules";
 import { toggleDay } from "./betEntry.helpers";
 

@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 
+import { MaterialCommunityIcons } from "../../../components/Icons";
 import PlainText from "../../../components/PlainText";
 import { KEYPAD_ROWS, type KeypadKey } from "../../../services/rules";
 

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import React from "react";
 import { Image, Pressable, StyleSheet, TextInput, View } from "react-native";
 
 import CustomText from "../../../components/CustomText";
+import { MaterialCommunityIcons } from "../../../components/Icons";
 import PlainText from "../../../components/PlainText";
 import { getGameImage } from "../../../services/AppUtils";
 import { drawTimeLabel, type BetRow, type BetTypeDef, type BetTypeKey } from "../../../services/rules";

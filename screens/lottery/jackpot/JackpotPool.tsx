@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { LinearGradient } from "expo-linear-gradient";
 import React, { useRef, useState } from "react";
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from "react-native";
 
 import FiveButton from "../../../components/FiveButton";
+import { MaterialCommunityIcons } from "../../../components/Icons";
 import Odometer from "../../../components/Odometer";
 import PlainText from "../../../components/PlainText";
 import { colors } from "../../../components/theme";

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from "@expo/vector-icons";
 import { LinearGradient } from "expo-linear-gradient";
 import React from "react";
 import { Image, StyleSheet, View } from "react-native";
 
+import { MaterialCommunityIcons } from "../../../components/Icons";
 import PlainText from "../../../components/PlainText";
 import { colors } from "../../../components/theme";
 import { getGameImage } from "../../../services/AppUtils";
