@@ -1,6 +1,5 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import type { UnknownAction } from "@reduxjs/toolkit";
-import _ from "lodash";
 import React, { useEffect, useRef } from "react";
 import { connect } from "react-redux";
 
@@ -9,7 +8,7 @@ import { getLang } from "../i18n";
 import { kl } from "./dates";
 import { calculateCombinations } from "./rules/combinations";
 
-export { getLang, calculateCombinations, _ };
+export { getLang, calculateCombinations };
 export { getGameImage, getBankIcon } from "./images";
 
 type Keys = (keyof StoreState)[] | null | undefined | false;
@@ -41,13 +40,13 @@ export function getReduxActions(names?: ActionNames): Record<string, AnyCreator>
  * action creators. null or absent keys bind the whole state; false binds none.
  */
 export function redux(keys?: Keys, actionNames?: ActionNames, forwardRef = false) {
-  const withLang: Keys = keys === false ? false : keys == null ? null : _.uniq([...keys, "lang"]);
+  const withLang: Keys = keys === false ? false : keys == null ? null : [...new Set([...keys, "lang" as const])];
   const mapDispatch = (dispatch: AppDispatch) =>
-    _.mapValues(
-      getReduxActions(actionNames),
-      (creator) =>
-        (...args: unknown[]) =>
-          dispatch(creator(...args)),
+    Object.fromEntries(
+      Object.entries(getReduxActions(actionNames)).map(([name, creator]) => [
+        name,
+        (...args: unknown[]) => dispatch(creator(...args)),
+      ]),
     );
   // connect cannot type props chosen by name at run time: the bound component takes the props its callers give.
   return (component: React.ComponentType<any>): React.ComponentType<any> =>
