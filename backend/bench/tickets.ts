@@ -253,6 +253,23 @@ async function indexCheck(db: Db, day: string, me: string, players: string[]): P
        FROM generate_series(0, $1 - 1) AS g`,
     [SETTLE_TICKETS],
   );
+  // The other lists paged by key: a tenth as many rows each, over 5,000 owners (players or operators).
+  const listRows = Math.max(1, Math.floor(SETTLE_TICKETS / 10));
+  for (const [table, scope, extra] of [
+    ["Zantro6DWinners", "ownedBy", ""],
+    ["RewardClaims", "ownedBy", ""],
+    ["AngpaoClaims", "player", ""],
+    ["Serials", "buyer", `, "status", "pin", "hash"`],
+    ["BPSubscriptions", "player", ""],
+  ]) {
+    const values = extra ? `, 'active', 'K' || g, 'K' || g` : "";
+    await db.query(
+      `INSERT INTO "${table}" ("objectId", "createdAt", "updatedAt", "${scope}"${extra})
+       SELECT 'K' || lpad(g::text, 9, '0'), now() - g * interval '1 second', now(), 'x' || (g % 5000)${values}
+         FROM generate_series(1, $1) AS g`,
+      [listRows],
+    );
+  }
   await db.query("ANALYZE");
 
   const plans: Measured["plans"] = [];
@@ -282,6 +299,18 @@ async function indexCheck(db: Db, day: string, me: string, players: string[]): P
     `SELECT * FROM "Winnings" WHERE "player" = $1 ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 100`,
     ["x17"],
   );
+  const keyed = `ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 100`;
+  const below = `AND ("createdAt", "objectId") < ($2::timestamptz, $3::text)`;
+  for (const [name, from] of [
+    ["jackpot winners", `"Zantro6DWinners" WHERE "ownedBy" = $1`],
+    ["reward claims of an operator", `"RewardClaims" WHERE "ownedBy" = $1`],
+    ["red packets opened", `"AngpaoClaims" WHERE "player" = $1`],
+    ["reload PINs bought", `"Serials" WHERE "buyer" = $1 AND "status" = 'active' AND "pin" IS NOT NULL`],
+    ["package subscriptions", `"BPSubscriptions" WHERE "player" = $1`],
+  ]) {
+    await explain(`${name}, first page`, `SELECT * FROM ${from} ${keyed}`, ["x17"]);
+    await explain(`${name}, next page`, `SELECT * FROM ${from} ${below} ${keyed}`, ["x17", new Date(), "K"]);
+  }
   await explain("results of a date", `SELECT * FROM "DrawResults" WHERE "date" = $1 ORDER BY "operator"`, [day]);
   await explain(
     "unsettled tickets of a draw",

@@ -79,8 +79,8 @@ describe("settling a jackpot draw", () => {
     const winners = await s.api("player/zantro6D/winners", undefined, b.token);
     assert.equal(winners.status, 200);
     assert.equal(winners.body.length, 1);
-    const { _id, ...entry } = winners.body[0];
-    assert.ok(_id);
+    const { _id, createdAt, ...entry } = winners.body[0];
+    assert.ok(_id && createdAt);
     assert.deepEqual(entry, { drawNum: sixD, playerID: a.username, payout: 103.5, drawDate: draw });
 
     const now = await info(s, b);

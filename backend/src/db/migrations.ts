@@ -57,6 +57,20 @@ export const MIGRATIONS: readonly Migration[] = [
     up: (db) => runSetupStatements(db, READ_INDEXES),
   },
   { version: 8, name: "game launch tokens", up: (db) => tokenStorage(db).then(() => undefined) },
+  {
+    version: 9,
+    name: "the indexes of the other lists paged by key",
+    // Each in its own scope (an operator's, a player's), then newest first: a page is one index range.
+    up: (db) =>
+      runSetupStatements(db, [
+        `CREATE INDEX IF NOT EXISTS "Zantro6DWinners_list" ON "Zantro6DWinners" ("ownedBy", "createdAt" DESC, "objectId" DESC)`,
+        `CREATE INDEX IF NOT EXISTS "RewardClaims_list" ON "RewardClaims" ("ownedBy", "createdAt" DESC, "objectId" DESC)`,
+        `CREATE INDEX IF NOT EXISTS "AngpaoClaims_list" ON "AngpaoClaims" ("player", "createdAt" DESC, "objectId" DESC)`,
+        `CREATE INDEX IF NOT EXISTS "Serials_buyer_list" ON "Serials" ("buyer", "status", "createdAt" DESC, "objectId" DESC)
+           WHERE "pin" IS NOT NULL`,
+        `CREATE INDEX IF NOT EXISTS "BPSubscriptions_list" ON "BPSubscriptions" ("player", "createdAt" DESC, "objectId" DESC)`,
+      ]),
+  },
 ];
 
 /** Advisory lock keys of this database's one-at-a-time steps (any fixed numbers no other program uses). */

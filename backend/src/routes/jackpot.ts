@@ -5,6 +5,7 @@ import { placeOrder, readCount } from "../controllers/jackpot/order";
 import { settleDueJackpots } from "../controllers/jackpot/settlement";
 import { effectiveWhiteLabel } from "../controllers/lottery/context";
 import { lotterySettings } from "../controllers/lottery/settings";
+import { readBefore } from "../db/keyPage";
 import type { Queryable } from "../db/rows";
 import { errorText } from "../log";
 import type { Services } from "../services";
@@ -51,9 +52,10 @@ export default function jackpotRoutes(route: RouteFn): void {
   );
   route(
     "player/zantro6D/winners",
-    async ({ player, services }) => {
+    async ({ player, body, services }) => {
+      const before = readBefore(body);
       await settledFirst(services, player.ownedBy);
-      return jackpotWinners(services.db, player.ownedBy);
+      return jackpotWinners(services.db, player.ownedBy, before);
     },
     { auth: "player" },
   );

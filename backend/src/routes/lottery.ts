@@ -10,7 +10,7 @@ import { lotterySettings } from "../controllers/lottery/settings";
 import { BETTING_TYPES } from "../controllers/lottery/storage";
 import { ticketJson } from "../controllers/lottery/tickets/answer";
 import { ticketId } from "../controllers/lottery/tickets/model";
-import { findOwnTicket, listTickets, pageKey, ticketWinnings } from "../controllers/lottery/tickets/reads";
+import { findOwnTicket, listTickets, ticketPageKey, ticketWinnings } from "../controllers/lottery/tickets/reads";
 
 const MODES: BettingIndex[] = [0, 1, 2, 3];
 
@@ -38,7 +38,7 @@ export default function lotteryRoutes(route: RouteFn): void {
         const bettingType = oneOf(body.bettingType, BETTING_TYPES, "bettingType");
         const settings = lotterySettings(services);
         const now = settings.now();
-        const before = optional(body.before, pageKey);
+        const before = optional(body.before, ticketPageKey);
         const rows = await listTickets(services.db, player.objectId, bettingType, kind, before);
         return rows.map((t) => ticketJson(t, now, settings.closingMarginMinutes));
       },

@@ -12,6 +12,7 @@ import {
   redeemedList,
 } from "../controllers/promotions/angpao";
 import { claimReward, operatorClaims, productStock } from "../controllers/promotions/rewards";
+import { readBefore } from "../db/keyPage";
 
 const addressOf = (req: Request) => req.socket.remoteAddress ?? "unknown";
 
@@ -27,7 +28,11 @@ export default function promotionRoutes(route: RouteFn): void {
   route("player/rewards/products/claim", ({ player, body, services }) => claimReward(services.db, player, body), {
     auth: "player",
   });
-  route("player/rewards/claims/all", ({ player, services }) => operatorClaims(services.db, player), { auth: "player" });
+  route(
+    "player/rewards/claims/all",
+    ({ player, body, services }) => operatorClaims(services.db, player, readBefore(body)),
+    { auth: "player" },
+  );
 
   route("player/angpao/new", ({ player, body, services }) => createAngpao(services, player, body), { auth: "player" });
   route("player/angpao/detail/:id", ({ player, params, services }) => ownDetail(services.db, player, params.id), {
@@ -42,7 +47,9 @@ export default function promotionRoutes(route: RouteFn): void {
   route("player/angpao/redeem/:id", ({ player, params, services }) => redeemAngpao(services.db, player, params.id), {
     auth: "player",
   });
-  route("player/angpao/redeemed", ({ player, services }) => redeemedList(services.db, player), { auth: "player" });
+  route("player/angpao/redeemed", ({ player, body, services }) => redeemedList(services.db, player, readBefore(body)), {
+    auth: "player",
+  });
   route("player/angpao/free/available", ({ player, services }) => freeAvailable(services.db, player), {
     auth: "player",
   });

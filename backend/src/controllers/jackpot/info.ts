@@ -1,5 +1,6 @@
 import type { JackpotInfo } from "../../../../services/rules";
 import { forbidden } from "../../api/errors";
+import { belowKey, type PageKey } from "../../db/keyPage";
 import { fromSen } from "../../db/money";
 import type { Db } from "../../db/pool";
 import { lastSettledDraw, poolSen, sellingDrawDates, type DrawClock } from "./draws";
@@ -34,6 +35,7 @@ export async function jackpotInfo(db: Db, ownedBy: string | undefined, clock: Dr
 /** One entry of the winners list. */
 export interface JackpotWinner {
   _id: string;
+  createdAt: string;
   drawNum: string;
   playerID: string;
   payout: number;
@@ -42,16 +44,23 @@ export interface JackpotWinner {
 
 export const WINNERS_LISTED = 100;
 
-/** The operator's jackpot winners, latest draw first: the member id, the number, the jackpot paid, the date. */
-export async function jackpotWinners(db: Db, ownedBy: string | undefined): Promise<JackpotWinner[]> {
+/**
+ * The operator's jackpot winners, latest first (draws settle in date order, so the latest draw first): the member
+ * id, the number, the jackpot paid, the date. WINNERS_LISTED a page, by key: `before` is the last one's
+ * `createdAt` and `_id`.
+ */
+export async function jackpotWinners(db: Db, ownedBy: string | undefined, before?: PageKey): Promise<JackpotWinner[]> {
   if (!ownedBy) throw forbidden("This account belongs to no operator");
+  const params: unknown[] = [ownedBy];
   const rows = await db.query(
-    `SELECT "objectId", "drawNum", "playerID", "payout", "drawDate" FROM "Zantro6DWinners"
-      WHERE "ownedBy" = $1 ORDER BY "drawDate" DESC, "createdAt" ASC LIMIT $2`,
-    [ownedBy, WINNERS_LISTED],
+    `SELECT "objectId", "createdAt", "drawNum", "playerID", "payout", "drawDate" FROM "Zantro6DWinners"
+      WHERE "ownedBy" = $1 ${belowKey(before, params)}
+      ORDER BY "createdAt" DESC, "objectId" DESC LIMIT ${WINNERS_LISTED}`,
+    params,
   );
   return rows.map((r) => ({
     _id: r.objectId,
+    createdAt: new Date(r.createdAt).toISOString(),
     drawNum: r.drawNum,
     playerID: r.playerID,
     payout: Number(r.payout),

@@ -3,6 +3,7 @@ import { randomInt } from "node:crypto";
 import { ANGPAO_TRANSFER_TYPE, CASH_LEDGER_TYPE } from "../../../../services/rules";
 import { ApiError, ErrorCode, forbidden, invalidInput } from "../../api/errors";
 import { amountSen, type Body, id, int, oneOf, text } from "../../api/input";
+import { belowKey, type PageKey } from "../../db/keyPage";
 import { writeLedger } from "../../db/ledger";
 import { fromSen, toSen } from "../../db/money";
 import type { Db } from "../../db/pool";
@@ -390,17 +391,24 @@ async function labelName(db: Queryable, ownedBy: string): Promise<string> {
   }
 }
 
-/** "player/angpao/redeemed": the caller's claims, newest first, at most 100, each with its sender as `from`. */
-export async function redeemedList(db: Db, player: Player) {
+/** Claims per page of "player/angpao/redeemed". */
+export const REDEEMED_LISTED = 100;
+
+/**
+ * "player/angpao/redeemed": the caller's claims, newest first, each with its sender as `from`; REDEEMED_LISTED a
+ * page, by key (`before`).
+ */
+export async function redeemedList(db: Db, player: Player, before?: PageKey) {
+  const params: unknown[] = [player.objectId];
   const rows = await db.query(
     `SELECT c."objectId", c."amount", c."createdAt", a."angpaoId", a."remarks", a."isFree", u."username" AS "creator"
        FROM "AngpaoClaims" c
        JOIN "TesselAngpaos" a ON a."objectId" = c."angpao"
        LEFT JOIN "_User" u ON u."objectId" = a."player"
-      WHERE c."player" = $1
+      WHERE c."player" = $1 ${belowKey(before, params, "c")}
       ORDER BY c."createdAt" DESC, c."objectId" DESC
-      LIMIT 100`,
-    [player.objectId],
+      LIMIT ${REDEEMED_LISTED}`,
+    params,
   );
   const house = rows.some((r) => r.isFree === true) ? await labelName(db, player.ownedBy ?? "") : "";
   return rows.map((r) => ({

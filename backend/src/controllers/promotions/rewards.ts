@@ -1,6 +1,7 @@
 import { POINTS_LEDGER_TYPE, readPhone } from "../../../../services/rules";
 import { ApiError, ErrorCode, forbidden, invalidInput } from "../../api/errors";
 import { type Body, id, text } from "../../api/input";
+import { belowKey, type PageKey } from "../../db/keyPage";
 import { writeLedger } from "../../db/ledger";
 import { fromSen, toSen } from "../../db/money";
 import type { Db } from "../../db/pool";
@@ -110,18 +111,26 @@ export function maskUsername(username: unknown): string {
   return name.length > 3 ? `${name.slice(0, 2)}***${name.slice(-1)}` : `${name.slice(0, 1)}***`;
 }
 
+/** Claims per page of "player/rewards/claims/all". */
+export const CLAIMS_LISTED = 50;
+
 /**
- * "player/rewards/claims/all": the latest 50 claims of the player's operator with their product, each claimant
- * named by a masked username; nothing else of the claimant.
+ * "player/rewards/claims/all": the claims of the player's operator with their product, newest first, each
+ * claimant named by a masked username; nothing else of the claimant. CLAIMS_LISTED a page, by key (`before`).
  */
-export async function operatorClaims(db: Queryable, player: Player): Promise<Record<string, unknown>[]> {
+export async function operatorClaims(
+  db: Queryable,
+  player: Player,
+  before?: PageKey,
+): Promise<Record<string, unknown>[]> {
+  const params: unknown[] = [player.ownedBy ?? ""];
   const claims = await db.query(
-    `SELECT c."objectId", c."status", c."productId", u."username"
+    `SELECT c."objectId", c."createdAt", c."status", c."productId", u."username"
        FROM "RewardClaims" c JOIN "_User" u ON u."objectId" = c."player"
-      WHERE c."ownedBy" = $1
+      WHERE c."ownedBy" = $1 ${belowKey(before, params, "c")}
       ORDER BY c."createdAt" DESC, c."objectId" DESC
-      LIMIT 50`,
-    [player.ownedBy ?? ""],
+      LIMIT ${CLAIMS_LISTED}`,
+    params,
   );
   const products = await db.query(`SELECT * FROM "RewardProducts" WHERE "objectId" = ANY($1::text[])`, [
     [...new Set(claims.map((c) => c.productId))],
@@ -129,6 +138,7 @@ export async function operatorClaims(db: Queryable, player: Player): Promise<Rec
   const byId = new Map(products.map((p) => [p.objectId, rowToJson("RewardProducts", p)]));
   return claims.map((c) => ({
     objectId: c.objectId,
+    createdAt: new Date(c.createdAt).toISOString(),
     productId: byId.get(c.productId) ?? null,
     status: c.status,
     claimedBy: maskUsername(c.username),

@@ -1,6 +1,7 @@
 import { CASH_LEDGER_TYPE, POINTS_LEDGER_TYPE } from "../../../../services/rules";
 import { forbidden, invalidInput } from "../../api/errors";
 import { type Body, id } from "../../api/input";
+import { belowKey, type PageKey } from "../../db/keyPage";
 import { writeLedger } from "../../db/ledger";
 import { fromSen, toSen } from "../../db/money";
 import { insertRow, pointer, type Queryable } from "../../db/rows";
@@ -111,12 +112,20 @@ export function insertSubscription(
   );
 }
 
-/** "player/bp/subscribed/list": the caller's own subscriptions, newest first (the screen sorts them by `order`). */
-export async function listSubscriptions(services: Services, player: Player) {
+/** Subscriptions per page of "player/bp/subscribed/list". */
+export const SUBSCRIPTIONS_LISTED = 200;
+
+/**
+ * "player/bp/subscribed/list": the caller's own subscriptions, newest first, SUBSCRIPTIONS_LISTED a page by key
+ * (`before`).
+ */
+export async function listSubscriptions(services: Services, player: Player, before?: PageKey) {
+  const params: unknown[] = [player.objectId];
   const rows = await services.db.query(
     `SELECT "objectId", "createdAt", "title", "cost", "order", "free", "expireAt" FROM "BPSubscriptions"
-      WHERE "player" = $1 ORDER BY "createdAt" DESC LIMIT 200`,
-    [player.objectId],
+      WHERE "player" = $1 ${belowKey(before, params)}
+      ORDER BY "createdAt" DESC, "objectId" DESC LIMIT ${SUBSCRIPTIONS_LISTED}`,
+    params,
   );
   return rows.map((r) => ({
     objectId: r.objectId,

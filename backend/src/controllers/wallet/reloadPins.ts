@@ -6,6 +6,7 @@ import {
 } from "../../../../services/rules/reloadPins";
 import { forbidden, invalidInput } from "../../api/errors";
 import { amountSen, type Body, int } from "../../api/input";
+import type { PageKey } from "../../db/keyPage";
 import { writeLedger } from "../../db/ledger";
 import { fromSen } from "../../db/money";
 import { lockPlayers, withTransaction } from "../../db/tx";
@@ -76,14 +77,19 @@ export async function buyReloadPins(services: Services, player: Player, body: Bo
   });
 }
 
-/** The most PINs one list answers. */
+/** The most PINs one page of a list answers. */
 export const RELOAD_PIN_LIST_LIMIT = 100;
 
 /**
- * "player/serial/list/active" and ".../claimed": the PINs the caller bought with that status, newest first. A
- * claimed PIN may have been redeemed by anyone: it stays its buyer's to look back on.
+ * "player/serial/list/active" and ".../claimed": the PINs the caller bought with that status, newest first,
+ * RELOAD_PIN_LIST_LIMIT a page by key (`before`: the last one's `createdAt` and `objectId`). A claimed PIN may have
+ * been redeemed by anyone: it stays its buyer's to look back on.
  */
-export async function listReloadPins(services: Services, player: Player, status: "active" | "claimed") {
-  const rows = await listBoughtSerials(services.db, player.objectId, SERIAL_STATUS[status]);
-  return rows.slice(0, RELOAD_PIN_LIST_LIMIT);
+export async function listReloadPins(
+  services: Services,
+  player: Player,
+  status: "active" | "claimed",
+  before?: PageKey,
+) {
+  return listBoughtSerials(services.db, player.objectId, SERIAL_STATUS[status], RELOAD_PIN_LIST_LIMIT, before);
 }

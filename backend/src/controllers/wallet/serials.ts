@@ -4,6 +4,7 @@ import { CASH_LEDGER_TYPE } from "../../../../services/rules";
 import { ApiError, forbidden, invalidInput } from "../../api/errors";
 import type { Body } from "../../api/input";
 import type { Config } from "../../config";
+import { belowKey, type PageKey } from "../../db/keyPage";
 import { writeLedger } from "../../db/ledger";
 import { fromSen, toSen } from "../../db/money";
 import type { Db } from "../../db/pool";
@@ -230,18 +231,26 @@ const usedError = () => new ApiError(SerialError.USED, "This serial number has a
 /** Storage of the serials beside their class table: the one key a serial is found by. A migration step. */
 export const SERIAL_STORAGE = [`CREATE UNIQUE INDEX IF NOT EXISTS "Serials_unique_hash" ON "Serials" ("hash")`];
 
-/** For the buyer's list (reload PINs bought in the app): the texts kept for that player, newest first. */
+/**
+ * For the buyer's list (reload PINs bought in the app): the texts kept for that player, newest first, `limit` at
+ * a time below `before`.
+ */
 export async function listBoughtSerials(
   q: Queryable,
   buyer: string,
   status: "active" | "claimed",
-): Promise<{ pin: string; createdAt: string; status: string; amount: number }[]> {
+  limit: number,
+  before?: PageKey,
+): Promise<{ objectId: string; pin: string; createdAt: string; status: string; amount: number }[]> {
+  const params: unknown[] = [buyer, status];
   const rows = await q.query(
-    `SELECT "pin", "createdAt", "status", "amount" FROM "Serials"
-      WHERE "buyer" = $1 AND "status" = $2 AND "pin" IS NOT NULL ORDER BY "createdAt" DESC LIMIT 500`,
-    [buyer, status],
+    `SELECT "objectId", "pin", "createdAt", "status", "amount" FROM "Serials"
+      WHERE "buyer" = $1 AND "status" = $2 AND "pin" IS NOT NULL ${belowKey(before, params)}
+      ORDER BY "createdAt" DESC, "objectId" DESC LIMIT ${Number(limit)}`,
+    params,
   );
   return rows.map((r) => ({
+    objectId: r.objectId,
     pin: r.pin,
     createdAt: new Date(r.createdAt).toISOString(),
     status: r.status,

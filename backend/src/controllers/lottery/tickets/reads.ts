@@ -1,5 +1,6 @@
 import { formatDayHead, modeOfBettingType, type BettingType } from "../../../../../services/rules";
-import { invalidInput, notFound } from "../../../api/errors";
+import { notFound } from "../../../api/errors";
+import { belowKey, pageKey, type PageKey } from "../../../db/keyPage";
 import { fromSen, toSen } from "../../../db/money";
 import type { Queryable } from "../../../db/rows";
 import { familyOfMode, TICKET_CLASSES } from "../storage";
@@ -30,21 +31,8 @@ export async function findOwnTicket(
 /** At most this many tickets per list answer, newest first. */
 export const LIST_LIMIT = 200;
 
-/** Where a page of a list starts: after the last ticket of the page before (its `createdAt` and `id`). */
-export interface PageKey {
-  createdAt: Date;
-  id: string;
-}
-
 /** `before`: `{createdAt, id}` of the last ticket the player has seen; the next page starts below it. */
-export function pageKey(value: unknown): PageKey {
-  const v = (typeof value === "object" && value !== null ? value : {}) as Record<string, unknown>;
-  const createdAt = typeof v.createdAt === "string" ? new Date(v.createdAt) : null;
-  if (!createdAt || Number.isNaN(createdAt.getTime()) || typeof v.id !== "string" || !TICKET_ID.test(v.id)) {
-    throw invalidInput("Invalid before: send the createdAt and id of the last ticket of the page before");
-  }
-  return { createdAt, id: v.id };
-}
+export const ticketPageKey = (value: unknown): PageKey => pageKey(value, TICKET_ID);
 
 /**
  * The player's tickets of one mode: "active" (draws still to come) or "past" (every draw settled), a page of
@@ -60,10 +48,9 @@ export async function listTickets(
   const mode = modeOfBettingType(bettingType)!;
   const { className } = familyOfMode(mode);
   const params: unknown[] = [playerId, bettingType, kind === "past"];
-  if (before) params.push(before.createdAt, before.id);
   const rows = await db.query(
     `SELECT * FROM "${className}" WHERE "player" = $1 AND "bettingType" = $2 AND "settled" = $3
-      ${before ? `AND ("createdAt", "objectId") < ($4, $5)` : ""}
+      ${belowKey(before, params)}
       ORDER BY "createdAt" DESC, "objectId" DESC LIMIT ${LIST_LIMIT}`,
     params,
   );
