@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { BackendError } from "./errors";
+import { pageBody, useKeyPages, type PageKey } from "./paging";
 import { ParseHelper } from "./ParseHelper";
 import { pathSegment } from "./pathSegment";
 import { afterMoneyCall } from "./player";
@@ -44,14 +45,24 @@ function bettingTypeSegment(value: unknown): string {
   return encodeURIComponent(value);
 }
 
+/** Tickets per page of a list (the backend's page size). */
+export const TICKET_PAGE_SIZE = 200;
+
 /**
- * The player's tickets of one betting mode in one of the server's two lists. An empty answer (none at all, as
- * after a session that ended) is an empty list.
+ * A page of the player's tickets of one betting mode in one of the server's two lists: the newest, or those
+ * below `before`. An empty answer (none at all, as after a session that ended) is an empty page.
  */
-export async function listTickets(kind: TicketListKind, bettingType: BettingType): Promise<LotteryTicket[]> {
+export async function listTickets(
+  kind: TicketListKind,
+  bettingType: BettingType,
+  before?: PageKey,
+): Promise<LotteryTicket[]> {
   if (kind !== "active" && kind !== "past") throw new BackendError(undefined, "Invalid list kind");
   bettingTypeSegment(bettingType);
-  const answer = await ParseHelper.api<LotteryTicket[] | undefined>("player/ticket/list/" + kind, { bettingType });
+  const answer = await ParseHelper.api<LotteryTicket[] | undefined>(
+    "player/ticket/list/" + kind,
+    pageBody(before, { bettingType }),
+  );
   return Array.isArray(answer) ? answer : [];
 }
 
@@ -78,13 +89,14 @@ export const ticketKeys = {
 };
 
 /**
- * One of the player's ticket lists, read again when the app or its screen comes back. Without a betting type
- * nothing is read.
+ * One of the player's ticket lists, page by page, read again when the app or its screen comes back. Without a
+ * betting type nothing is read.
  */
 export function useTicketList(kind: TicketListKind, bettingType: BettingType | null) {
-  const query = useQuery({
+  const query = useKeyPages({
     queryKey: ticketKeys.list(kind, bettingType ?? "normal"),
-    queryFn: () => listTickets(kind, bettingType as BettingType),
+    read: (before) => listTickets(kind, bettingType as BettingType, before),
+    pageSize: TICKET_PAGE_SIZE,
     enabled: bettingType != null,
     ...RESULTS,
   });

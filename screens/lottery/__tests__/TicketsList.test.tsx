@@ -12,7 +12,7 @@ import {
 } from "../../../components/__fixtures__/kit";
 import { BackendError, TransportError } from "../../../services/errors";
 import { ParseHelper } from "../../../services/ParseHelper";
-import type { BettingType, LotteryTicket } from "../../../services/tickets";
+import { TICKET_PAGE_SIZE, type BettingType, type LotteryTicket } from "../../../services/tickets";
 import TicketList from "../TicketList";
 
 const t = (id: string, createdAt: string, status = "active"): LotteryTicket => ({
@@ -246,5 +246,73 @@ describe("TicketList given a new betting type", () => {
     expect(screen.getByTestId("state-loading")).toBeTruthy();
     await flush(() => bp.resolve([t("B", "2024-01-10T01:00:00.000Z")]));
     expect(cards()).toEqual(["B"]);
+  });
+});
+
+describe("TicketList pages", () => {
+  /** `n` tickets a second apart, newest first, from the `from`-th on. */
+  const page = (from: number, n: number, status = "active") =>
+    Array.from({ length: n }, (_, i) =>
+      t(`N${from + i}`, new Date(Date.UTC(2024, 0, 1) - (from + i) * 1000).toISOString(), status),
+    );
+  const first = page(0, TICKET_PAGE_SIZE);
+  const key = { createdAt: first[TICKET_PAGE_SIZE - 1].createdAt, id: `N${TICKET_PAGE_SIZE - 1}` };
+  const end = () => flush(() => fireEvent(screen.getByTestId("tickets-screen"), "endReached"));
+
+  it("asks for the next page with the last ticket's key at the end of the list, and for none after a short page", async () => {
+    const api = backend({});
+    api.mockImplementation(async (path: string, body?: any) => {
+      if (path === "player/ticket/list/active") return body?.before ? page(TICKET_PAGE_SIZE, 3) : first;
+      if (path.startsWith("all/ticket/")) return {};
+      throw new Error(`unexpected call ${path}`);
+    });
+    await open("normal");
+    expect(listCalls(api)).toEqual([["player/ticket/list/active", { bettingType: "normal" }]]);
+    await end();
+    expect(listCalls(api)).toEqual([
+      ["player/ticket/list/active", { bettingType: "normal" }],
+      ["player/ticket/list/active", { bettingType: "normal", before: key }],
+    ]);
+    await end();
+    expect(listCalls(api)).toHaveLength(2);
+  });
+
+  it("shows a failed next page as an error row under the tickets read, whose Retry asks for that page again", async () => {
+    let next: () => unknown = () => {
+      throw new TransportError("Failed to fetch");
+    };
+    const api = backend({});
+    api.mockImplementation(async (path: string, body?: any) => {
+      if (path === "player/ticket/list/active") return body?.before ? next() : first;
+      if (path.startsWith("all/ticket/")) return {};
+      throw new Error(`unexpected call ${path}`);
+    });
+    await open("normal");
+    await end();
+    expect(textOf("tickets-screen-more-error-message")).toBe("Cannot reach the server. Please check your connection.");
+    expect(cards()[0]).toBe("N0");
+    expect(screen.queryByTestId("state-error")).toBeNull();
+    next = () => [t("LAST", "2023-01-01T00:00:00.000Z")];
+    await flush(() => fireEvent.press(screen.getByTestId("tickets-screen-more-error-retry")));
+    expect(listCalls(api).slice(1)).toEqual([
+      ["player/ticket/list/active", { bettingType: "normal", before: key }],
+      ["player/ticket/list/active", { bettingType: "normal", before: key }],
+    ]);
+    expect(screen.queryByTestId("tickets-screen-more-error")).toBeNull();
+  });
+
+  it("reads on at once when a whole page holds only hidden tickets, instead of saying there are none", async () => {
+    const api = backend({});
+    api.mockImplementation(async (path: string, body?: any) => {
+      if (path === "player/ticket/list/active")
+        return body?.before ? [t("Z", "2023-01-01T00:00:00.000Z")] : page(0, TICKET_PAGE_SIZE, "cancelled");
+      if (path.startsWith("all/ticket/")) return {};
+      throw new Error(`unexpected call ${path}`);
+    });
+    await open("normal");
+    await flush();
+    expect(cards()).toEqual(["Z"]);
+    expect(listCalls(api)).toHaveLength(2);
+    expect(screen.queryByTestId("state-empty")).toBeNull();
   });
 });
