@@ -3,6 +3,7 @@ module.exports = {
   preset: "jest-expo/android",
   testEnvironment: "<rootDir>/jest/environment.js",
   setupFiles: ["<rootDir>/jest/setup.js"],
+  setupFilesAfterEnv: ["<rootDir>/jest/tables.js"],
   testPathIgnorePatterns: ["/node_modules/", "<rootDir>/backend/", "<rootDir>/e2e/", "<rootDir>/dist/", "\\.backend\\.test\\."],
   modulePathIgnorePatterns: ["<rootDir>/dist/", "<rootDir>/backend/"],
   transformIgnorePatterns: [

@@ -15,7 +15,7 @@ import {
 import type React from "react";
 import type { ImageSourcePropType } from "react-native";
 
-import { setLocale } from "../i18n";
+import { hasTable, loadTable, setLocale } from "../i18n";
 import { fetchCurrentUserJson } from "../services/ParseHelper";
 
 /**
@@ -214,10 +214,33 @@ export type StoreActionName = keyof typeof StoreActions;
 function makeListeners() {
   const listeners = createListenerMiddleware();
   // Texts looked up once this dispatch has returned are in the new language. The reset leaves the lookup alone:
-  // the texts stay in the language last chosen though `lang` reads "en" again.
+  // the texts stay in the language last chosen though `lang` reads "en" again. A language whose table is not in
+  // yet sets `lang` back at once, so that the texts stay as they are, and comes again once its table is in, unless
+  // another language was chosen meanwhile.
+  let awaited: string | undefined;
   listeners.startListening({
     actionCreator: StoreActions.setLang,
-    effect: (action) => setLocale(action.payload),
+    effect: (action, api) => {
+      const lang = action.payload;
+      if (hasTable(lang)) {
+        awaited = undefined;
+        setLocale(lang);
+        return;
+      }
+      const before = (api.getOriginalState() as StoreState).lang;
+      api.dispatch(StoreActions.setLang(hasTable(before) ? before : "en"));
+      // Set after the dispatch above, which runs this listener for the language kept.
+      awaited = lang;
+      loadTable(lang).then(
+        () => {
+          if (awaited === lang) api.dispatch(StoreActions.setLang(lang));
+        },
+        (e) => {
+          if (awaited === lang) awaited = undefined;
+          console.log("The texts of", lang, "could not be loaded:", e);
+        },
+      );
+    },
   });
   return listeners;
 }

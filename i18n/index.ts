@@ -1,8 +1,6 @@
 import { I18n } from "i18n-js";
 
 import { en } from "./en";
-import { ms } from "./ms";
-import { zh } from "./zh";
 
 export type Lang = "en" | "ms" | "zh";
 
@@ -11,7 +9,16 @@ export type TxKey = keyof typeof en;
 
 export const LANGS: readonly Lang[] = ["en", "ms", "zh"];
 
-export const tables: Readonly<Record<Lang, Readonly<Record<string, string>>>> = { en, ms, zh };
+type Table = Readonly<Record<string, string>>;
+
+// English comes with the app's first file; the Malay and Chinese tables load when a language picks them, and
+// until a table is in, its language reads the English texts.
+const loaders: Record<Exclude<Lang, "en">, () => Promise<Table>> = {
+  ms: () => import("./ms").then((m) => m.ms),
+  zh: () => import("./zh").then((m) => m.zh),
+};
+const tables: Partial<Record<Lang, Table>> = { en };
+const loading = new Map<Lang, Promise<void>>();
 
 // Keys are whole English phrases with ".", "/" or "\n" in them, matched exactly, and the texts are shown as
 // stored. So i18n-js must neither split keys into scopes nor substitute placeholders into texts.
@@ -24,7 +31,7 @@ export function missingMarker(key: string, lang: Lang = locale): string {
 }
 
 const i18n = new I18n(
-  { en, ms, zh },
+  { en },
   {
     defaultLocale: "en",
     locale: "en",
@@ -48,7 +55,29 @@ export function toLang(code: unknown): Lang {
   return (LANGS as readonly string[]).includes(base) ? (base as Lang) : "en";
 }
 
-/** Sets the language of every later lookup. The store calls it whenever a language is chosen (`setLang`). */
+/** True once the table of `code`'s language is in; English always is. */
+export function hasTable(code: string): boolean {
+  return tables[toLang(code)] !== undefined;
+}
+
+/** Loads the table of `code`'s language, once however many ask at the same time; a failed load can be asked again. */
+export function loadTable(code: string): Promise<void> {
+  const lang = toLang(code);
+  if (lang === "en" || tables[lang]) return Promise.resolve();
+  let pending = loading.get(lang);
+  if (!pending) {
+    pending = loaders[lang]()
+      .then((table) => {
+        tables[lang] = table;
+        i18n.store({ [lang]: table });
+      })
+      .finally(() => loading.delete(lang));
+    loading.set(lang, pending);
+  }
+  return pending;
+}
+
+/** Sets the language of every later lookup (English texts while its table is not in: see `loadTable`). The store calls it whenever a language is chosen (`setLang`). */
 export function setLocale(lang: string): void {
   locale = toLang(lang);
   i18n.locale = locale;
@@ -65,7 +94,8 @@ export function getLocale(): Lang {
 export function getLang(key: string): string {
   if (typeof key !== "string") return missingMarker(String(key));
   // Only a table's own entries count: "constructor" or "toString" must not reach the object prototype.
-  if (!hasOwn(tables[locale], key) && !hasOwn(en, key)) return missingMarker(key);
+  const own = tables[locale];
+  if (!(own && hasOwn(own, key)) && !hasOwn(en, key)) return missingMarker(key);
   const text = i18n.t(key);
   return typeof text === "string" ? text : missingMarker(key);
 }

@@ -124,6 +124,45 @@ describe("the store", () => {
     expect(store.getState().lang).toBe("en");
     expect(getLocale()).toBe("ms");
   });
+
+  describe("with a language whose table is not in yet", () => {
+    /** A copy of the store and the texts of its own, without the tables the test set-up loads. */
+    function fresh() {
+      let copy!: { store: typeof import("../store"); i18n: typeof import("../../i18n") };
+      jest.isolateModules(() => {
+        /* eslint-disable @typescript-eslint/no-require-imports -- only a require loads a fresh copy here */
+        copy = { store: require("../store"), i18n: require("../../i18n") };
+        /* eslint-enable @typescript-eslint/no-require-imports */
+      });
+      const store = copy.store.makeStore();
+      const shown = () => [store.getState().lang, copy.i18n.getLang("confirm")];
+      return {
+        store,
+        choose: (lang: string) => store.dispatch(copy.store.StoreActions.setLang(lang)),
+        shown,
+        ...copy.i18n,
+      };
+    }
+
+    it("keeps the texts and the language as they are until the table is in, then switches", async () => {
+      const { choose, shown, hasTable, loadTable } = fresh();
+      choose("ms");
+      expect(shown()).toEqual(["en", "Confirm"]);
+      await loadTable("ms");
+      expect(shown()).toEqual(["ms", "Sahkan"]);
+      expect(hasTable("zh")).toBe(false);
+    });
+
+    it.each<[string, string[], string[]]>([
+      ["two tables loading", ["zh", "ms"], ["ms", "Sahkan"]],
+      ["a table that is in", ["zh", "en"], ["en", "Confirm"]],
+    ])("follows the last choice over an earlier one still loading: %s", async (_, choices, last) => {
+      const { choose, shown, loadTable } = fresh();
+      choices.forEach(choose);
+      await Promise.all(["ms", "zh"].map(loadTable));
+      expect(shown()).toEqual(last);
+    });
+  });
 });
 
 describe("updateUserData", () => {

@@ -1,5 +1,9 @@
 import { en } from "../en";
-import { getLang, getLocale, isMissing, setLocale, tables, type Lang } from "../index";
+import { getLang, getLocale, isMissing, setLocale, type Lang } from "../index";
+import { ms } from "../ms";
+import { zh } from "../zh";
+
+const tables: Record<Lang, Record<string, string>> = { en, ms, zh };
 
 afterEach(() => setLocale("en"));
 

@@ -1,7 +1,9 @@
 import Parse from "parse/react-native";
 
-import { setLocale, tables } from "../../i18n";
+import { setLocale } from "../../i18n";
 import { en } from "../../i18n/en";
+import { ms } from "../../i18n/ms";
+import { zh } from "../../i18n/zh";
 import { BackendError, isTransportFailure, messageOf, SessionEndedError, TransportError } from "../errors";
 import { objectStoreRead, ParseHelper, REQUEST_TIMEOUT_MS } from "../ParseHelper";
 
@@ -95,7 +97,7 @@ describe("the transport sentence", () => {
   it.each(["en", "ms", "zh"] as const)("is the %s table's, never the browser's words", async (lang) => {
     setLocale(lang);
     const text = messageOf(new TransportError("Failed to fetch"));
-    expect(text).toBe(tables[lang].connection_failed);
+    expect(text).toBe({ en, ms, zh }[lang].connection_failed);
     expect(text).not.toMatch(/fetch/i);
   });
 });
