@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
+import { pageBody, useKeyPages, type PageKey } from "./paging";
 import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import { afterMoneyCall } from "./player";
 import { RESULTS, useRefreshOnFocus, type ReadState } from "./queries";
@@ -23,6 +24,7 @@ export type JackpotReceipt = {
 
 export type JackpotWinner = {
   _id: string;
+  createdAt?: string;
   drawNum?: string;
   playerID?: string;
   payout?: number;
@@ -44,9 +46,12 @@ export function orderJackpot(count: string): Promise<unknown> {
   return ParseHelper.api("player/zantro6D/order", { count });
 }
 
-/** The jackpot's winners, as sent; an answer that holds no list is an empty one. */
-export async function getJackpotWinners(): Promise<JackpotWinner[]> {
-  const answer = await ParseHelper.api<unknown>("player/zantro6D/winners");
+/** Winners per page of the list (the backend's page size). */
+export const WINNERS_PAGE_SIZE = 100;
+
+/** A page of the jackpot's winners, latest first, below `before`; an answer that holds no list is an empty one. */
+export async function getJackpotWinners(before?: PageKey): Promise<JackpotWinner[]> {
+  const answer = await ParseHelper.api<unknown>("player/zantro6D/winners", pageBody(before));
   return Array.isArray(answer) ? (answer as JackpotWinner[]) : [];
 }
 
@@ -87,8 +92,14 @@ export function useJackpotInfo() {
   return query;
 }
 
+/** The winners, page by page. */
 export function useJackpotWinners() {
-  const query = useQuery({ queryKey: jackpotKeys.winners(), queryFn: getJackpotWinners, ...RESULTS });
+  const query = useKeyPages({
+    queryKey: jackpotKeys.winners(),
+    read: getJackpotWinners,
+    pageSize: WINNERS_PAGE_SIZE,
+    ...RESULTS,
+  });
   useRefreshOnFocus(query);
   return query;
 }

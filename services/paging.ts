@@ -27,8 +27,11 @@ export function nextPageKey<T>(page: readonly T[], pageSize: number): PageKey | 
   return rowKey(page[page.length - 1]) ?? undefined;
 }
 
-/** The body of a list call: the list's own fields and, past the first page, `before`. */
-export function pageBody(before: PageKey | undefined, body: Record<string, unknown> = {}): Record<string, unknown> {
+/** The body of a list call: the list's own fields (if any) and, past the first page, `before`. */
+export function pageBody(
+  before: PageKey | undefined,
+  body?: Record<string, unknown>,
+): Record<string, unknown> | undefined {
   return before ? { ...body, before } : body;
 }
 

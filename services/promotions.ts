@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { homeKeys } from "./home";
+import { pageBody, useKeyPages, type PageKey } from "./paging";
 import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import { pathSegment } from "./pathSegment";
 import { afterMoneyCall } from "./player";
@@ -40,7 +41,13 @@ export type RewardClaimRequest = {
 export type RewardClaim = { objectId: string; productId?: RewardProduct | null; status?: string; createdAt?: string };
 
 /** One entry of "player/rewards/claims/all". */
-export type ClaimedReward = { objectId: string; productId?: RewardProduct | null; status?: string; claimedBy?: string };
+export type ClaimedReward = {
+  objectId: string;
+  createdAt?: string;
+  productId?: RewardProduct | null;
+  status?: string;
+  claimedBy?: string;
+};
 
 /** One of the player's own packets (`TesselAngpaos`). */
 export type OwnAngpao = {
@@ -137,8 +144,12 @@ export async function listMyClaims(): Promise<RewardClaim[]> {
   return rows.map((row) => row.toJSON() as RewardClaim);
 }
 
-export async function listClaimedRewards(): Promise<ClaimedReward[]> {
-  return listOf<ClaimedReward>(await ParseHelper.api("player/rewards/claims/all"));
+/** Claims per page of the operator's claimed list (the backend's page size). */
+export const CLAIMED_PAGE_SIZE = 50;
+
+/** A page of the operator's latest claims, below `before`. */
+export async function listClaimedRewards(before?: PageKey): Promise<ClaimedReward[]> {
+  return listOf<ClaimedReward>(await ParseHelper.api("player/rewards/claims/all", pageBody(before)));
 }
 
 /** The player's own packets: the 50 newest. */
@@ -257,11 +268,12 @@ export function useMyClaims(playerId: string | undefined) {
   return query;
 }
 
-/** The claimed list, read anew each time its tab is chosen (`enabled` while it shows). */
+/** The claimed list, page by page, read anew each time its tab is chosen (`enabled` while it shows). */
 export function useClaimedRewards(playerId: string | undefined, shown: boolean) {
-  return useQuery({
+  return useKeyPages({
     queryKey: promotionKeys.claimedAll(playerId ?? ""),
-    queryFn: listClaimedRewards,
+    read: listClaimedRewards,
+    pageSize: CLAIMED_PAGE_SIZE,
     enabled: !!playerId && shown,
     refetchOnMount: "always",
     staleTime: 0,

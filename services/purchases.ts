@@ -1,5 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
+import { pageBody, useKeyPages, type PageKey } from "./paging";
 import { ParseHelper } from "./ParseHelper";
 import { isTransportFailure } from "./errors";
 import { afterMoneyCall, invalidateAfterMoney } from "./player";
@@ -15,7 +16,7 @@ import { walletKeys } from "./wallet";
 export type ReloadPinStatus = "active" | "claimed";
 
 /** One PIN of the buyer's lists. */
-export type ReloadPinEntry = { pin: string; createdAt?: string; status?: string; amount?: number };
+export type ReloadPinEntry = { objectId?: string; pin: string; createdAt?: string; status?: string; amount?: number };
 
 /** A package on sale. */
 export type BPPackage = { objectId: string; title?: string; validity?: number; cost?: number; order?: number };
@@ -45,8 +46,13 @@ export function buyReloadPins(body: { amount: number; count: number; pinCode: st
   return ParseHelper.api("player/serial/buy", body);
 }
 
-export async function listReloadPins(status: ReloadPinStatus): Promise<ReloadPinEntry[]> {
-  return listOf(await ParseHelper.api<unknown>(`player/serial/list/${status}`));
+/** Rows per page of the PIN lists and of the subscriptions (the backend's page sizes). */
+export const RELOAD_PIN_PAGE_SIZE = 100;
+export const SUBSCRIPTION_PAGE_SIZE = 200;
+
+/** A page of the PINs of one list, newest first, below `before`. */
+export async function listReloadPins(status: ReloadPinStatus, before?: PageKey): Promise<ReloadPinEntry[]> {
+  return listOf(await ParseHelper.api<unknown>(`player/serial/list/${status}`, pageBody(before)));
 }
 
 export async function listPackages(): Promise<BPPackage[]> {
@@ -57,15 +63,20 @@ export function subscribePackage(objectId: string): Promise<unknown> {
   return ParseHelper.api("player/bp/subscribe", { objectId });
 }
 
-export async function listSubscriptions(): Promise<SubscribedPackage[]> {
-  return listOf(await ParseHelper.api<unknown>("player/bp/subscribed/list"));
+/** A page of the packages the player holds, newest first, below `before`. */
+export async function listSubscriptions(before?: PageKey): Promise<SubscribedPackage[]> {
+  return listOf(await ParseHelper.api<unknown>("player/bp/subscribed/list", pageBody(before)));
 }
 
-/** The PINs of one list; each opening of the list reads it anew (a PIN may have been redeemed meanwhile). */
+/**
+ * The PINs of one list, page by page; each opening of the list reads it anew (a PIN may have been redeemed
+ * meanwhile).
+ */
 export function useReloadPins(status: ReloadPinStatus) {
-  return useQuery({
+  return useKeyPages({
     queryKey: purchaseKeys.reloadPins(status),
-    queryFn: () => listReloadPins(status),
+    read: (before) => listReloadPins(status, before),
+    pageSize: RELOAD_PIN_PAGE_SIZE,
     ...FRESH,
     refetchOnMount: "always",
   });
@@ -76,7 +87,12 @@ export function usePackages() {
 }
 
 export function useSubscriptions() {
-  return useQuery({ queryKey: purchaseKeys.subscriptions(), queryFn: listSubscriptions, refetchOnMount: "always" });
+  return useKeyPages({
+    queryKey: purchaseKeys.subscriptions(),
+    read: listSubscriptions,
+    pageSize: SUBSCRIPTION_PAGE_SIZE,
+    refetchOnMount: "always",
+  });
 }
 
 /** Buys reload PINs; what it may have changed is read again as after every money call. */

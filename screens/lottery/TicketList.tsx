@@ -7,7 +7,7 @@ import EmptyState from "../../components/EmptyState";
 import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
-import PagedList from "../../components/PagedList";
+import LongList from "../../components/LongList";
 import TicketCard from "../../components/TicketCard";
 import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
@@ -74,7 +74,7 @@ function TicketList({ route }: Props) {
       wrapperProps={{ title: theme?.title ?? "", gradient: "redial", gradientColors: theme?.gradient }}
     >
       {bettingType ? (
-        <PagedList
+        <LongList
           query={list}
           rows={shown}
           renderItem={(ticket) => (

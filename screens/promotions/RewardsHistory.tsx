@@ -1,12 +1,12 @@
 import React, { useState } from "react";
-import { Image, ScrollView, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import Layout from "../../components/Layout";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
-import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
 import { redux } from "../../services/AppUtils";
@@ -43,55 +43,63 @@ function ClaimCard({ product, mine, status, claimedBy, testID }: CardProps) {
   );
 }
 
-/** The claims history: the player's own claims with their status, and the operator's latest claims by whom. */
+/** About one claim card's height. */
+const CARD_HEIGHT = 166;
+
+/**
+ * The claims history: the player's own claims with their status, and the operator's latest claims by whom (page
+ * by page as the player scrolls).
+ */
 function RewardsHistory({ user }: Props) {
   const [tab, setTab] = useState<0 | 1>(0);
   const playerId = user ? user.objectId : undefined;
   const mine = useMyClaims(playerId);
   const claimed = useClaimedRewards(playerId, tab === 1);
+  const tabs = (
+    <View style={styles.switchStrip}>
+      <TwinButton
+        titles={["My Records", "Claimed Records"]}
+        activeBtn={tab === 0}
+        onPress={[() => setTab(0), () => setTab(1)]}
+        btnStyle={styles.active}
+        textStyle={styles.activeTitle}
+        testID="rewards-tabs"
+      />
+    </View>
+  );
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Rewards History", backgroundColor: colors.main }}>
-      <ScrollView style={styles.page} testID="rewards-history-screen">
-        <View style={styles.switchStrip}>
-          <TwinButton
-            titles={["My Records", "Claimed Records"]}
-            activeBtn={tab === 0}
-            onPress={[() => setTab(0), () => setTab(1)]}
-            btnStyle={styles.active}
-            textStyle={styles.activeTitle}
-            testID="rewards-tabs"
-          />
-        </View>
-        {tab === 0 ? (
-          <QueryState query={mine} isEmpty={(l) => l.length === 0} empty="no_reward_claims" style={styles.state}>
-            {(list) =>
-              list.map((c) => (
-                <ClaimCard
-                  key={c.objectId}
-                  product={c.productId}
-                  mine
-                  status={c.status}
-                  testID={`my-claim-${c.objectId}`}
-                />
-              ))
-            }
-          </QueryState>
-        ) : (
-          <QueryState query={claimed} isEmpty={(l) => l.length === 0} empty="no_reward_claims" style={styles.state}>
-            {(list) =>
-              list.map((c) => (
-                <ClaimCard
-                  key={c.objectId}
-                  product={c.productId}
-                  mine={false}
-                  claimedBy={c.claimedBy}
-                  testID={`claimed-${c.objectId}`}
-                />
-              ))
-            }
-          </QueryState>
-        )}
-      </ScrollView>
+      {tab === 0 ? (
+        <LongList
+          key="mine"
+          query={mine}
+          renderItem={(c) => (
+            <ClaimCard product={c.productId} mine status={c.status} testID={`my-claim-${c.objectId}`} />
+          )}
+          keyExtractor={(c) => c.objectId}
+          rowHeight={CARD_HEIGHT}
+          empty="no_reward_claims"
+          header={tabs}
+          style={styles.page}
+          stateStyle={styles.state}
+          testID="rewards-history-screen"
+        />
+      ) : (
+        <LongList
+          key="claimed"
+          query={claimed}
+          renderItem={(c) => (
+            <ClaimCard product={c.productId} mine={false} claimedBy={c.claimedBy} testID={`claimed-${c.objectId}`} />
+          )}
+          keyExtractor={(c) => c.objectId}
+          rowHeight={CARD_HEIGHT}
+          empty="no_reward_claims"
+          header={tabs}
+          style={styles.page}
+          stateStyle={styles.state}
+          testID="rewards-history-screen"
+        />
+      )}
     </Layout>
   );
 }

@@ -1,18 +1,21 @@
 import React, { useState } from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import CustomText from "../../components/CustomText";
 import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
-import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
 import { date_DD_MM_YYYY, getLang } from "../../services/AppUtils";
 import { copyText } from "../../services/platform/clipboard";
 import { useReloadPins, type ReloadPinEntry, type ReloadPinStatus } from "../../services/purchases";
 import { startCase } from "../../services/rules/startCase";
+
+/** About one card's height. */
+const PIN_CARD_HEIGHT = 110;
 
 function PinCard({ entry }: { entry: ReloadPinEntry }) {
   const active = entry.status === "active";
@@ -46,28 +49,35 @@ function PinCard({ entry }: { entry: ReloadPinEntry }) {
   );
 }
 
-/** The PINs the player bought, active or claimed; a tap copies one. */
+/** The PINs the player bought, active or claimed, page by page as the player scrolls; a tap copies one. */
 export default function MyReloadPin() {
   const [status, setStatus] = useState<ReloadPinStatus>("active");
   // Each segment is a query of its own: an answer of the segment left behind is never drawn under the other.
   const list = useReloadPins(status);
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "my_reload_pin", backgroundColor: colors.main }}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="my-reload-pin">
-        <View style={styles.switch}>
-          <TwinButton
-            titles={["active_pin", "claimed_pin"]}
-            activeBtn={status === "active"}
-            onPress={[() => setStatus("active"), () => setStatus("claimed")]}
-            btnStyle={styles.activeSegment}
-            textStyle={styles.activeTitle}
-            testID="reload-pin-status"
-          />
-        </View>
-        <QueryState query={list} isEmpty={(rows) => rows.length === 0} empty="no_reload_pins">
-          {(rows) => rows.map((entry) => <PinCard key={entry.pin} entry={entry} />)}
-        </QueryState>
-      </ScrollView>
+      <LongList
+        query={list}
+        renderItem={(entry) => <PinCard entry={entry} />}
+        keyExtractor={(entry) => entry.pin}
+        rowHeight={PIN_CARD_HEIGHT}
+        empty="no_reload_pins"
+        header={
+          <View style={styles.switch}>
+            <TwinButton
+              titles={["active_pin", "claimed_pin"]}
+              activeBtn={status === "active"}
+              onPress={[() => setStatus("active"), () => setStatus("claimed")]}
+              btnStyle={styles.activeSegment}
+              textStyle={styles.activeTitle}
+              testID="reload-pin-status"
+            />
+          </View>
+        }
+        style={styles.page}
+        contentContainerStyle={styles.column}
+        testID="my-reload-pin"
+      />
     </Layout>
   );
 }

@@ -1,11 +1,11 @@
-import React from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import React, { useMemo } from "react";
+import { StyleSheet, View } from "react-native";
 
 import ArtIcon from "../../components/HomeArt";
 import Layout from "../../components/Layout";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
-import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import { date_DD_MM_YYYY } from "../../services/AppUtils";
 import { useSubscriptions, type SubscribedPackage } from "../../services/purchases";
@@ -34,21 +34,28 @@ function SubscriptionCard({ item }: { item: SubscribedPackage }) {
   );
 }
 
-/** The packages the player holds, with the days of validity left. */
+/** About one card's height. */
+const CARD_HEIGHT = 100;
+
+/** The packages the player holds, with the days of validity left; the pages read so far in package order. */
 export default function SubscribedBPPackages() {
   const list = useSubscriptions();
+  const read = list.data;
+  const rows = useMemo(() => (read ? byOrder(read) : undefined), [read]);
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "My Subscribed Packages", backgroundColor: colors.mainBlue }}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="bp-subscriptions">
-        <QueryState
-          query={list}
-          isEmpty={(rows) => rows.length === 0}
-          empty="no_bp_subscriptions"
-          color={colors.mainBlue}
-        >
-          {(rows) => byOrder(rows).map((item) => <SubscriptionCard key={item.objectId} item={item} />)}
-        </QueryState>
-      </ScrollView>
+      <LongList
+        query={list}
+        rows={rows}
+        renderItem={(item) => <SubscriptionCard item={item} />}
+        keyExtractor={(item) => item.objectId}
+        rowHeight={CARD_HEIGHT}
+        empty="no_bp_subscriptions"
+        color={colors.mainBlue}
+        style={styles.page}
+        contentContainerStyle={styles.column}
+        testID="bp-subscriptions"
+      />
     </Layout>
   );
 }

@@ -3,14 +3,16 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type StyleProp, type Vie
 
 import { isSessionEnded } from "../services/errors";
 import type { KeyPages } from "../services/paging";
+import type { ReadState } from "../services/queries";
 import EmptyState from "./EmptyState";
 import ErrorState from "./ErrorState";
 import { useListWindow } from "./listWindow";
 import LoadingState from "./LoadingState";
 import { colors } from "./theme";
 
-export type PagedListProps<T> = {
-  query: KeyPages<T>;
+export type LongListProps<T> = {
+  /** A list paged by key, or a list read whole (no next page). */
+  query: KeyPages<T> | ReadState<T[]>;
   /** The rows to draw, when the screen shows only some of those read (default: every row read). */
   rows?: T[];
   renderItem: (row: T, index: number) => React.ReactElement | null;
@@ -24,19 +26,23 @@ export type PagedListProps<T> = {
   header?: React.ReactElement | null;
   ItemSeparatorComponent?: React.ComponentType | null;
   style?: StyleProp<ViewStyle>;
+  /** The style of the three states' box. */
+  stateStyle?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** The list's id; its footer's are `<testID>-more-loading` and `<testID>-more-error` (with `-retry`). */
   testID: string;
 };
 
 /**
- * A list paged by key, in one virtualised scroller (the screen's header scrolls with it): the three states in
+ * A long list, paged by key or read whole, in one virtualised scroller (the screen's header scrolls with it): the three states in
  * place of the rows (loading, error with Retry, the empty sentence), the next page asked for when the player
  * nears the end, a spinner under the rows while it comes, and a plain error row with Retry under them when it
  * failed (the rows read stay). When none of the rows read is to be drawn and more pages exist, the next is read
  * at once, so a hidden page never passes for an empty list.
  */
-export default function PagedList<T>({
+const NO_PAGE = () => Promise.resolve();
+
+export default function LongList<T>({
   query,
   rows,
   renderItem,
@@ -47,12 +53,17 @@ export default function PagedList<T>({
   header,
   ItemSeparatorComponent,
   style,
+  stateStyle,
   contentContainerStyle,
   testID,
-}: PagedListProps<T>) {
+}: LongListProps<T>) {
   const window = useListWindow(rowHeight);
   const shown = rows ?? query.data ?? [];
-  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = query;
+  const paged = "fetchNextPage" in query ? query : null;
+  const hasNextPage = paged?.hasNextPage ?? false;
+  const isFetchingNextPage = paged?.isFetchingNextPage ?? false;
+  const isFetchNextPageError = paged?.isFetchNextPageError ?? false;
+  const fetchNextPage = paged?.fetchNextPage ?? NO_PAGE;
   const loaded = query.data !== undefined;
   const more = () => {
     if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
@@ -76,11 +87,11 @@ export default function PagedList<T>({
   if (isFetchNextPageError) {
     state = moreError;
   } else if (query.isError && !query.isFetching && !isSessionEnded(query.error)) {
-    state = <ErrorState error={query.error} onRetry={() => query.refetch()} color={color} />;
+    state = <ErrorState error={query.error} onRetry={() => query.refetch()} color={color} style={stateStyle} />;
   } else if (!loaded || query.isError || hasNextPage) {
-    state = <LoadingState color={color} />;
+    state = <LoadingState color={color} style={stateStyle} />;
   } else {
-    state = <EmptyState text={empty} />;
+    state = <EmptyState text={empty} style={stateStyle} />;
   }
 
   const footer =
