@@ -1,77 +1,11 @@
 import type { NavigatorScreenParams } from "@react-navigation/native";
 import type { NativeStackScreenProps } from "@react-navigation/native-stack";
 import type { ComponentType } from "react";
-import React from "react";
+import React, { Suspense } from "react";
+import { StyleSheet } from "react-native";
 
-import AccountInformation from "../screens/account/AccountInformation";
-import AddBankAccount from "../screens/account/AddBankAccount";
-import Angpao from "../screens/promotions/Angpao";
-import AngpaoDetails from "../screens/promotions/AngpaoDetails";
-import AngpaoHome from "../screens/promotions/AngpaoHome";
-import BPWalletHome from "../screens/wallet/BPWalletHome";
-import BankAccountList from "../screens/account/BankAccountList";
-import BankTransfer from "../screens/wallet/BankTransfer";
-import BetEntryScreen from "../screens/lottery/BetEntryScreen";
-import BuyBPPackages from "../screens/wallet/BuyBPPackages";
-import BuyReloadPin from "../screens/wallet/BuyReloadPin";
-import ChangePassword from "../screens/account/ChangePassword";
-import Checkout from "../screens/promotions/Checkout";
-import ChooseSerial from "../screens/wallet/ChooseSerial";
-import CommissionRate from "../screens/promotions/CommissionRate";
-import CreateAngpao from "../screens/promotions/CreateAngpao";
-import DepositHome from "../screens/wallet/DepositHome";
-import Details from "../screens/promotions/Details";
-import EarningsReport from "../screens/promotions/EarningsReport";
-import Faq from "../screens/account/Faq";
-import Forgot from "../screens/account/Forgot";
-import GameLogin from "../screens/games/GameLogin";
-import GameManage from "../screens/games/GameManage";
-import GamePoints from "../screens/wallet/GamePoints";
-import GameWeb from "../screens/games/GameWeb";
-import GamesScreen from "../screens/games/GamesScreen";
-import HomeScreen from "../screens/wallet/HomeScreen";
-import InheritorDetails from "../screens/account/InheritorDetails";
-import JackpotReceipts from "../screens/lottery/JackpotReceipts";
-import Joker from "../screens/games/Joker";
+import LoadingState from "../components/LoadingState";
 import Login from "../screens/account/Login";
-import LotteryChooser from "../screens/lottery/LotteryChooser";
-import MyReloadPin from "../screens/wallet/MyReloadPin";
-import MyTeam from "../screens/promotions/MyTeam";
-import NewsDetail from "../screens/account/NewsDetail";
-import NewsList from "../screens/account/NewsList";
-import OTPPage from "../screens/account/OTPPage";
-import PayEssenceDeposit from "../screens/wallet/PayEssenceDeposit";
-import PayoutPackage from "../screens/lottery/PayoutPackage";
-import PinTopUp from "../screens/wallet/PinTopUp";
-import Platform from "../screens/games/Platform";
-import PointsSpendChooser from "../screens/wallet/PointsSpendChooser";
-import Pool from "../screens/lottery/Pool";
-import PragmaticPlay from "../screens/games/PragmaticPlay";
-import QRScanner from "../screens/wallet/QRScanner";
-import ReceiptChooser from "../screens/lottery/ReceiptChooser";
-import ReceiptIndex from "../screens/lottery/ReceiptIndex";
-import Receive from "../screens/wallet/Receive";
-import RecordsChooser from "../screens/wallet/RecordsChooser";
-import RecordsHub from "../screens/wallet/RecordsHub";
-import ResetPin from "../screens/account/ResetPin";
-import RewardsHistory from "../screens/promotions/RewardsHistory";
-import RewardsList from "../screens/promotions/RewardsList";
-import SalesReport from "../screens/promotions/SalesReport";
-import SettingsScreen from "../screens/account/SettingsScreen";
-import StrikeRecord from "../screens/promotions/StrikeRecord";
-import SubscribedBPPackages from "../screens/wallet/SubscribedBPPackages";
-import TicketList from "../screens/lottery/TicketList";
-import TopUp from "../screens/wallet/TopUp";
-import TransactionList from "../screens/wallet/TransactionList";
-import TransferDetail from "../screens/wallet/TransferDetail";
-import TransferHome from "../screens/wallet/TransferHome";
-import TransferTo from "../screens/wallet/TransferTo";
-import VerifyAccount from "../screens/account/VerifyAccount";
-import WebViewPage from "../screens/lottery/WebViewPage";
-import WidgetGallery from "../screens/dev/WidgetGallery";
-import Winners from "../screens/lottery/Winners";
-import myAngpao from "../screens/promotions/myAngpao";
-import openPacket from "../screens/promotions/openPacket";
 import type { bankTransfer, transferType } from "../services/AppUtils";
 import { config } from "../services/config";
 import type { BettingType } from "../services/rules/modes";
@@ -198,6 +132,98 @@ declare global {
 
 // Screens are components of different props; the navigator's own `component` type takes any props.
 type ScreenComponent = ComponentType<any>;
+
+type MemberScreens = typeof import("./memberScreens");
+
+/**
+ * A screen whose code loads the first time a screen of `memberScreens` is shown (all of them come together), with
+ * the kit's loading indicator until then. Only the splash and the sign-in screen come with the app's first file.
+ */
+function lazyScreen(name: keyof MemberScreens): ScreenComponent {
+  const Lazy = React.lazy(() =>
+    import("./memberScreens").then((screens) => ({ default: screens[name] as ScreenComponent })),
+  );
+  function Screen(props: object) {
+    return (
+      <Suspense fallback={<LoadingState style={styles.loading} testID="screen-loading" />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  Screen.displayName = `Lazy(${name})`;
+  return Screen;
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: "#fff" } });
+
+const AccountInformation = lazyScreen("AccountInformation");
+const AddBankAccount = lazyScreen("AddBankAccount");
+const Angpao = lazyScreen("Angpao");
+const AngpaoDetails = lazyScreen("AngpaoDetails");
+const AngpaoHome = lazyScreen("AngpaoHome");
+const BPWalletHome = lazyScreen("BPWalletHome");
+const BankAccountList = lazyScreen("BankAccountList");
+const BankTransfer = lazyScreen("BankTransfer");
+const BetEntryScreen = lazyScreen("BetEntryScreen");
+const BuyBPPackages = lazyScreen("BuyBPPackages");
+const BuyReloadPin = lazyScreen("BuyReloadPin");
+const ChangePassword = lazyScreen("ChangePassword");
+const Checkout = lazyScreen("Checkout");
+const ChooseSerial = lazyScreen("ChooseSerial");
+const CommissionRate = lazyScreen("CommissionRate");
+const CreateAngpao = lazyScreen("CreateAngpao");
+const DepositHome = lazyScreen("DepositHome");
+const Details = lazyScreen("Details");
+const EarningsReport = lazyScreen("EarningsReport");
+const Faq = lazyScreen("Faq");
+const Forgot = lazyScreen("Forgot");
+const GameLogin = lazyScreen("GameLogin");
+const GameManage = lazyScreen("GameManage");
+const GamePoints = lazyScreen("GamePoints");
+const GameWeb = lazyScreen("GameWeb");
+const GamesScreen = lazyScreen("GamesScreen");
+const HomeScreen = lazyScreen("HomeScreen");
+const InheritorDetails = lazyScreen("InheritorDetails");
+const JackpotReceipts = lazyScreen("JackpotReceipts");
+const Joker = lazyScreen("Joker");
+const LotteryChooser = lazyScreen("LotteryChooser");
+const MyReloadPin = lazyScreen("MyReloadPin");
+const MyTeam = lazyScreen("MyTeam");
+const NewsDetail = lazyScreen("NewsDetail");
+const NewsList = lazyScreen("NewsList");
+const OTPPage = lazyScreen("OTPPage");
+const PayEssenceDeposit = lazyScreen("PayEssenceDeposit");
+const PayoutPackage = lazyScreen("PayoutPackage");
+const PinTopUp = lazyScreen("PinTopUp");
+const Platform = lazyScreen("Platform");
+const PointsSpendChooser = lazyScreen("PointsSpendChooser");
+const Pool = lazyScreen("Pool");
+const PragmaticPlay = lazyScreen("PragmaticPlay");
+const QRScanner = lazyScreen("QRScanner");
+const ReceiptChooser = lazyScreen("ReceiptChooser");
+const ReceiptIndex = lazyScreen("ReceiptIndex");
+const Receive = lazyScreen("Receive");
+const RecordsChooser = lazyScreen("RecordsChooser");
+const RecordsHub = lazyScreen("RecordsHub");
+const ResetPin = lazyScreen("ResetPin");
+const RewardsHistory = lazyScreen("RewardsHistory");
+const RewardsList = lazyScreen("RewardsList");
+const SalesReport = lazyScreen("SalesReport");
+const SettingsScreen = lazyScreen("SettingsScreen");
+const StrikeRecord = lazyScreen("StrikeRecord");
+const SubscribedBPPackages = lazyScreen("SubscribedBPPackages");
+const TicketList = lazyScreen("TicketList");
+const TopUp = lazyScreen("TopUp");
+const TransactionList = lazyScreen("TransactionList");
+const TransferDetail = lazyScreen("TransferDetail");
+const TransferHome = lazyScreen("TransferHome");
+const TransferTo = lazyScreen("TransferTo");
+const VerifyAccount = lazyScreen("VerifyAccount");
+const WebViewPage = lazyScreen("WebViewPage");
+const WidgetGallery = lazyScreen("WidgetGallery");
+const Winners = lazyScreen("Winners");
+const myAngpao = lazyScreen("myAngpao");
+const openPacket = lazyScreen("openPacket");
 
 function betEntry(mode: number): ScreenComponent {
   const Screen = (props: object) => <BetEntryScreen {...props} bettingMode={mode} />;
