@@ -1,11 +1,11 @@
 import React from "react";
-import { Image, Pressable, ScrollView, StyleSheet } from "react-native";
+import { Image, Pressable, StyleSheet } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
-import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import { useNewsList } from "../../services/account";
 import { redux } from "../../services/AppUtils";
@@ -20,25 +20,27 @@ function NewsList({ user }: Pick<StoreState, "user">) {
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "News", backgroundColor: colors.main }}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column} testID="news-list">
-        <QueryState query={news} isEmpty={(items) => items.length === 0} empty="no_news">
-          {(items) =>
-            items.map((item) => (
-              <Pressable
-                key={item.objectId}
-                style={styles.card}
-                onPress={() => push("/player/settings/news_detail", { newsId: item.objectId })}
-                testID={`news-${item.objectId}`}
-              >
-                <NewsPicture uri={item.imageUrl} />
-                <PlainText style={styles.title} numberOfLines={2}>
-                  {String(item.title ?? "")}
-                </PlainText>
-              </Pressable>
-            ))
-          }
-        </QueryState>
-      </ScrollView>
+      <LongList
+        query={news}
+        renderItem={(item) => (
+          <Pressable
+            style={styles.card}
+            onPress={() => push("/player/settings/news_detail", { newsId: item.objectId })}
+            testID={`news-${item.objectId}`}
+          >
+            <NewsPicture uri={item.imageUrl} />
+            <PlainText style={styles.title} numberOfLines={2}>
+              {String(item.title ?? "")}
+            </PlainText>
+          </Pressable>
+        )}
+        keyExtractor={(item) => item.objectId}
+        rowHeight={215}
+        empty="no_news"
+        style={styles.scroll}
+        contentContainerStyle={styles.column}
+        testID="news-list"
+      />
     </Layout>
   );
 }

@@ -4,6 +4,7 @@ import { FlatList, Image, Pressable, ScrollView, StyleSheet, useWindowDimensions
 
 import type { StoreState } from "../../app/store";
 import { Ionicons } from "../../components/Icons";
+import { useListWindow } from "../../components/listWindow";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
@@ -118,6 +119,8 @@ function ProviderLobby({ config, gameId, accountId, user, setLoading }: Props) {
     });
     return out;
   }, [tiles, columns]);
+  // A row: its tiles' pictures, the name and second line under them, the gap below.
+  const window = useListWindow((rows[0]?.[0]?.tile.height ?? 100) + 60);
 
   const launch = (entry: Entry) =>
     underOverlay(setLoading, async () => openLaunch(await launchLobbyGame(gameId, accountId, config.launch(entry))));
@@ -150,14 +153,14 @@ function ProviderLobby({ config, gameId, accountId, user, setLoading }: Props) {
       style={styles.page}
       contentContainerStyle={styles.pageBody}
       data={rows}
-      keyExtractor={(_, i) => String(i)}
+      // Keyed by tab as well: a tile of another tab never inherits the state of the one drawn before it.
+      keyExtractor={(row) => `${String(tab)}-${row[0].index}`}
       ListHeaderComponent={header}
-      initialNumToRender={8}
-      windowSize={7}
+      {...window}
       renderItem={({ item }) => (
         <View style={styles.row}>
           {item.map(({ entry, tile, index }) => (
-            <LobbyTile key={index} index={index} tile={tile} onPress={() => void launch(entry)} />
+            <LobbyTile key={`${String(tab)}-${index}`} index={index} tile={tile} onPress={() => void launch(entry)} />
           ))}
         </View>
       )}

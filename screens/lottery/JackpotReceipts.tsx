@@ -1,11 +1,11 @@
 import React, { useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import type { ScreenRouteProps } from "../../app/routes";
 import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
-import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
 import { gradinType, redux } from "../../services/AppUtils";
@@ -33,31 +33,37 @@ function JackpotReceipts({ user, route }: Props) {
         gradientColors: colors.referalModal.peach,
       }}
     >
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="jackpot-receipts-screen">
-        <View style={styles.toggleCard}>
-          <TwinButton
-            activeBtn={kind === "active"}
-            titles={["active_receipt", "past_receipt"]}
-            onPress={[() => setKind("active"), () => setKind("past")]}
-            icons={[<ReceiptPicture key="a" size={40} />, <ReceiptPicture key="p" past size={40} />]}
-            style={styles.toggle}
-            btnStyle={styles.activeSegment}
-            textStyle={styles.activeText}
-            testID="jackpot-kind"
-          />
-        </View>
-        <QueryState
-          query={receipts}
-          isEmpty={(list) => list.length === 0}
-          empty="no_receipts_found"
-          color={colors.peach}
-        >
-          {(list) => list.map((ticket, i) => <TicketComponent key={String(ticket.receiptId ?? i)} ticket={ticket} />)}
-        </QueryState>
-      </ScrollView>
+      <LongList
+        query={receipts}
+        renderItem={(ticket) => <TicketComponent ticket={ticket} />}
+        keyExtractor={(ticket) => String(ticket.objectId ?? ticket.receiptId)}
+        rowHeight={RECEIPT_HEIGHT}
+        empty="no_receipts_found"
+        color={colors.peach}
+        style={styles.screen}
+        contentContainerStyle={styles.content}
+        testID="jackpot-receipts-screen"
+        header={
+          <View style={styles.toggleCard}>
+            <TwinButton
+              activeBtn={kind === "active"}
+              titles={["active_receipt", "past_receipt"]}
+              onPress={[() => setKind("active"), () => setKind("past")]}
+              icons={[<ReceiptPicture key="a" size={40} />, <ReceiptPicture key="p" past size={40} />]}
+              style={styles.toggle}
+              btnStyle={styles.activeSegment}
+              textStyle={styles.activeText}
+              testID="jackpot-kind"
+            />
+          </View>
+        }
+      />
     </Layout>
   );
 }
+
+/** About one receipt's height. */
+const RECEIPT_HEIGHT = 200;
 
 export default redux(["user"], ["setLoading"])(JackpotReceipts);
 

@@ -1,10 +1,11 @@
-import React from "react";
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from "react-native";
+import React, { useMemo } from "react";
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
+import { useListWindow } from "../../components/listWindow";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
 import QueryState from "../../components/QueryState";
@@ -46,40 +47,59 @@ function HistoryItem({ row }: { row: HistoryRow }) {
   );
 }
 
+/** About one history row's height. */
+const ROW_HEIGHT = 66;
+
 /** The red-packet home: the banner, the two cards (create, free packets) and the own and received packets. */
 function AngpaoHome({ user }: Props) {
   const { width } = useWindowDimensions();
   const history = useAngpaoHistory(user ? user.objectId : undefined);
   const bannerWidth = Math.min(width, 600);
+  const read = history.data;
+  const rows = useMemo(() => (read ? mergeHistory(read.own, read.received) : []), [read]);
+  const window = useListWindow(ROW_HEIGHT);
+  const header = (
+    <>
+      <BannerPicture width={bannerWidth} height={Math.min(bannerWidth * 0.4, 300)} />
+      <CustomText style={styles.headline}>Send Tessel AngPao to Your Friends & Family!</CustomText>
+      <CustomText style={styles.subline}>Set your amount and distribute randomly or equally</CustomText>
+      <View style={styles.cards}>
+        <Pressable style={styles.card} onPress={() => push("/player/packet/create_packet")} testID="angpao-create">
+          <PacketIcon size={60} />
+          <CustomText style={styles.cardTitle}>Create AngPao</CustomText>
+        </Pressable>
+        <Pressable style={styles.card} onPress={() => push("/player/packet/my_packet")} testID="angpao-free">
+          <CoinIcon size={60} />
+          <CustomText style={styles.cardTitle}>Free AngPao</CustomText>
+        </Pressable>
+      </View>
+      <CustomText style={styles.history}>History</CustomText>
+      <View style={styles.separator} />
+    </>
+  );
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Tessel AngPao", backgroundColor: colors.main }}>
-      <ScrollView style={styles.page} testID="angpao-home">
-        <BannerPicture width={bannerWidth} height={Math.min(bannerWidth * 0.4, 300)} />
-        <CustomText style={styles.headline}>Send Tessel AngPao to Your Friends & Family!</CustomText>
-        <CustomText style={styles.subline}>Set your amount and distribute randomly or equally</CustomText>
-        <View style={styles.cards}>
-          <Pressable style={styles.card} onPress={() => push("/player/packet/create_packet")} testID="angpao-create">
-            <PacketIcon size={60} />
-            <CustomText style={styles.cardTitle}>Create AngPao</CustomText>
-          </Pressable>
-          <Pressable style={styles.card} onPress={() => push("/player/packet/my_packet")} testID="angpao-free">
-            <CoinIcon size={60} />
-            <CustomText style={styles.cardTitle}>Free AngPao</CustomText>
-          </Pressable>
-        </View>
-        <CustomText style={styles.history}>History</CustomText>
-        <View style={styles.separator} />
-        {user ? (
-          <QueryState
-            query={history}
-            isEmpty={(h) => h.own.length + h.received.length === 0}
-            empty="no_angpao_history"
-            style={styles.state}
-          >
-            {(h) => mergeHistory(h.own, h.received).map((row) => <HistoryItem key={row.objectId} row={row} />)}
-          </QueryState>
-        ) : null}
-      </ScrollView>
+      <FlatList
+        {...window}
+        style={styles.page}
+        testID="angpao-home"
+        data={user ? rows : []}
+        keyExtractor={(row) => row.objectId}
+        renderItem={({ item }) => <HistoryItem row={item} />}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          user ? (
+            <QueryState
+              query={history}
+              isEmpty={(h) => h.own.length + h.received.length === 0}
+              empty="no_angpao_history"
+              style={styles.state}
+            >
+              {() => null}
+            </QueryState>
+          ) : null
+        }
+      />
     </Layout>
   );
 }

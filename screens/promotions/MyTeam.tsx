@@ -1,10 +1,11 @@
-import React from "react";
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from "react-native";
+import React, { useMemo } from "react";
+import { FlatList, Pressable, StyleSheet, TextInput, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
+import { useListWindow } from "../../components/listWindow";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
 import QueryState from "../../components/QueryState";
@@ -19,17 +20,42 @@ import { levelCounts, networkRows, type Level } from "./referral.helpers";
 
 type Bound = Pick<StoreState, "user" | "whiteLabel">;
 
-/** "My Team": the referral query link to share, the members per level, and the downline three levels deep. */
+/**
+ * "My Team": the referral query link to share, the members per level, and the downline three levels deep (up to
+ * a thousand members a level, so one virtualised scroller with the link and the counters as its header).
+ */
 function MyTeam({ user, whiteLabel }: Bound) {
   const network = useNetwork(user ? user.objectId : null);
+  const members = network.data;
+  const rows = useMemo(() => (members ? networkRows(members) : []), [members]);
+  const window = useListWindow(ROW_HEIGHT);
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "My Team", backgroundColor: colors.main }}>
-      <ScrollView style={styles.scroll} testID="my-team">
-        <LinkBox link={referralQueryLink(whiteLabel, user ? user.username : "")} color={whiteLabel?.mainColor} />
-        <QueryState query={network} style={styles.state}>
-          {(members) => <NetworkList network={members} />}
-        </QueryState>
-      </ScrollView>
+      <FlatList
+        {...window}
+        style={styles.scroll}
+        testID="my-team"
+        data={rows}
+        keyExtractor={({ member, level }) => `${level}-${member.objectId}`}
+        renderItem={({ item }) => <UserRow user={item.member} level={item.level} />}
+        ListHeaderComponent={
+          <>
+            <LinkBox link={referralQueryLink(whiteLabel, user ? user.username : "")} color={whiteLabel?.mainColor} />
+            {members ? <NetworkBar network={members} /> : null}
+          </>
+        }
+        ListEmptyComponent={
+          members ? (
+            <CustomText style={styles.empty} testID="team-empty">
+              no_network_members
+            </CustomText>
+          ) : (
+            <QueryState query={network} style={styles.state}>
+              {() => null}
+            </QueryState>
+          )
+        }
+      />
     </Layout>
   );
 }
@@ -60,31 +86,20 @@ const CHIPS: { color: string; text: (n: number) => string }[] = [
   { color: "#21cd5b", text: (n) => `3: ${n}` },
 ];
 
-/** The network bar with the three level counters, then the tree; an empty network says so under the bar. */
-export function NetworkList({ network }: { network: NetworkMember[] }) {
+/** The network bar with the three level counters. */
+function NetworkBar({ network }: { network: NetworkMember[] }) {
   const counts = levelCounts(network);
   return (
-    <View>
-      <View style={styles.bar}>
-        <CustomText style={styles.barLabel}>network</CustomText>
-        <View style={styles.chips}>
-          {CHIPS.map((chip, i) => (
-            <View key={i} style={[styles.chip, { borderColor: chip.color }]} testID={`level-${i + 1}`}>
-              <View style={[styles.dot, { backgroundColor: chip.color }]} />
-              <PlainText style={styles.chipText}>{getLang("Level") + chip.text(counts[i])}</PlainText>
-            </View>
-          ))}
-        </View>
+    <View style={styles.bar}>
+      <CustomText style={styles.barLabel}>network</CustomText>
+      <View style={styles.chips}>
+        {CHIPS.map((chip, i) => (
+          <View key={i} style={[styles.chip, { borderColor: chip.color }]} testID={`level-${i + 1}`}>
+            <View style={[styles.dot, { backgroundColor: chip.color }]} />
+            <PlainText style={styles.chipText}>{getLang("Level") + chip.text(counts[i])}</PlainText>
+          </View>
+        ))}
       </View>
-      {network.length === 0 ? (
-        <CustomText style={styles.empty} testID="team-empty">
-          no_network_members
-        </CustomText>
-      ) : (
-        networkRows(network).map(({ member, level }) => (
-          <UserRow key={`${level}-${member.objectId}`} user={member} level={level} />
-        ))
-      )}
     </View>
   );
 }
@@ -94,6 +109,8 @@ const ROW_LOOK: Record<Level, { backgroundColor: string; paddingLeft: number; ar
   2: { backgroundColor: colors.blueBackground, paddingLeft: 20, arrow: true },
   3: { backgroundColor: "#e6ffcc", paddingLeft: 40, arrow: true },
 };
+
+const ROW_HEIGHT = 60;
 
 /** One member: the username, and since when (an English phrase, worked out as the row is drawn). */
 export function UserRow({ user, level }: { user: NetworkMember; level: Level }) {
@@ -153,7 +170,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 12 },
   empty: { paddingVertical: 30, textAlign: "center", color: colors.fontGray, fontSize: 15 },
   row: {
-    height: 60,
+    height: ROW_HEIGHT,
     flexDirection: "row",
     alignItems: "center",
     borderBottomWidth: 1,

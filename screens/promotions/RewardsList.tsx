@@ -1,12 +1,12 @@
 import React from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import Layout from "../../components/Layout";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
-import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import { getLang, redux } from "../../services/AppUtils";
 import { push } from "../../services/NavigationService";
@@ -21,37 +21,47 @@ function RewardsList({ user }: Props) {
   const products = useProducts(user ? user.ownedBy : undefined);
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Rewards", backgroundColor: colors.main }}>
-      <ScrollView style={styles.page} testID="rewards-list">
-        <View style={styles.headingRow}>
-          <PlainText style={styles.heading} testID="rewards-heading">
-            {getLang(klMonthKey(new Date())) + getLang("Promotion")}
-          </PlainText>
-          <Pressable onPress={() => push("/player/rewards/history")} style={styles.history} testID="rewards-history">
-            <CustomText style={styles.historyText}>History</CustomText>
-          </Pressable>
-        </View>
-        <View style={styles.separator} />
-        <View style={styles.note}>
-          <CustomText style={styles.noteText}>
-            Promotion items are limited and available on a first-come, first-served basis
-          </CustomText>
-        </View>
-        <QueryState query={products} isEmpty={(list) => list.length === 0} empty="no_rewards" style={styles.state}>
-          {(list) =>
-            list.map((p) => (
-              <RewardComponent
-                key={p.objectId}
-                productId={p.objectId}
-                imageLink={p.imageUrl}
-                itemName={p.title}
-                itemCode={p.subtitle}
-                GP={pointsText(p.gpCost)}
-                onRedeemPress={() => push("/player/rewards/details", { productId: p.objectId })}
-              />
-            ))
-          }
-        </QueryState>
-      </ScrollView>
+      <LongList
+        query={products}
+        renderItem={(p) => (
+          <RewardComponent
+            productId={p.objectId}
+            imageLink={p.imageUrl}
+            itemName={p.title}
+            itemCode={p.subtitle}
+            GP={pointsText(p.gpCost)}
+            onRedeemPress={() => push("/player/rewards/details", { productId: p.objectId })}
+          />
+        )}
+        keyExtractor={(p) => p.objectId}
+        rowHeight={180}
+        empty="no_rewards"
+        style={styles.page}
+        stateStyle={styles.state}
+        testID="rewards-list"
+        header={
+          <>
+            <View style={styles.headingRow}>
+              <PlainText style={styles.heading} testID="rewards-heading">
+                {getLang(klMonthKey(new Date())) + getLang("Promotion")}
+              </PlainText>
+              <Pressable
+                onPress={() => push("/player/rewards/history")}
+                style={styles.history}
+                testID="rewards-history"
+              >
+                <CustomText style={styles.historyText}>History</CustomText>
+              </Pressable>
+            </View>
+            <View style={styles.separator} />
+            <View style={styles.note}>
+              <CustomText style={styles.noteText}>
+                Promotion items are limited and available on a first-come, first-served basis
+              </CustomText>
+            </View>
+          </>
+        }
+      />
     </Layout>
   );
 }

@@ -1,12 +1,12 @@
 import React from "react";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import Layout from "../../components/Layout";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
-import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import { redux } from "../../services/AppUtils";
 import { push } from "../../services/NavigationService";
@@ -20,29 +20,32 @@ function MyAngpao({ user }: Props) {
   const free = useFreeAngpaos(user ? user.objectId : undefined);
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Free AngPao", backgroundColor: colors.main }}>
-      <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="free-angpao">
-        <QueryState query={free} isEmpty={(l) => l.length === 0} empty="no_free_angpao" style={styles.state}>
-          {(list) =>
-            list.map((a) => (
-              <Pressable
-                key={a.objectId}
-                style={styles.card}
-                onPress={() => push("/angpao/[angpaoId]", { angpaoId: a.angpaoId })}
-                testID={`free-angpao-${a.angpaoId}`}
-              >
-                <PacketIcon size={50} />
-                <View style={styles.text}>
-                  <PlainText style={styles.remarks} numberOfLines={2}>
-                    {a.remarks ?? ""}
-                  </PlainText>
-                  <CustomText style={styles.receive}>Receive AngPao</CustomText>
-                </View>
-                <CoinIcon size={40} />
-              </Pressable>
-            ))
-          }
-        </QueryState>
-      </ScrollView>
+      <LongList
+        query={free}
+        renderItem={(a) => (
+          <Pressable
+            style={styles.card}
+            onPress={() => push("/angpao/[angpaoId]", { angpaoId: a.angpaoId })}
+            testID={`free-angpao-${a.angpaoId}`}
+          >
+            <PacketIcon size={50} />
+            <View style={styles.text}>
+              <PlainText style={styles.remarks} numberOfLines={2}>
+                {a.remarks ?? ""}
+              </PlainText>
+              <CustomText style={styles.receive}>Receive AngPao</CustomText>
+            </View>
+            <CoinIcon size={40} />
+          </Pressable>
+        )}
+        keyExtractor={(a) => a.objectId}
+        rowHeight={82}
+        empty="no_free_angpao"
+        style={styles.page}
+        stateStyle={styles.state}
+        contentContainerStyle={styles.column}
+        testID="free-angpao"
+      />
     </Layout>
   );
 }
