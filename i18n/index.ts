@@ -1,5 +1,3 @@
-import { I18n } from "i18n-js";
-
 import { en } from "./en";
 
 export type Lang = "en" | "ms" | "zh";
@@ -20,28 +18,10 @@ const loaders: Record<Exclude<Lang, "en">, () => Promise<Table>> = {
 const tables: Partial<Record<Lang, Table>> = { en };
 const loading = new Map<Lang, Promise<void>>();
 
-// Keys are whole English phrases with ".", "/" or "\n" in them, matched exactly, and the texts are shown as
-// stored. So i18n-js must neither split keys into scopes nor substitute placeholders into texts.
-const NO_SCOPES = "\u0000";
-const NEVER_MATCHES = /(?!)/g;
-
 /** The result for a key that no table holds; `CustomText` recognises it by the word "missing". */
 export function missingMarker(key: string, lang: Lang = locale): string {
   return `[missing "${lang}" text for "${key}"]`;
 }
-
-const i18n = new I18n(
-  { en },
-  {
-    defaultLocale: "en",
-    locale: "en",
-    enableFallback: true,
-    defaultSeparator: NO_SCOPES,
-    placeholder: NEVER_MATCHES,
-  },
-);
-i18n.missingTranslation.register("marker", (_i18n, scope) => missingMarker(String(scope)));
-i18n.missingBehavior = "marker";
 
 let locale: Lang = "en";
 
@@ -69,7 +49,6 @@ export function loadTable(code: string): Promise<void> {
     pending = loaders[lang]()
       .then((table) => {
         tables[lang] = table;
-        i18n.store({ [lang]: table });
       })
       .finally(() => loading.delete(lang));
     loading.set(lang, pending);
@@ -80,7 +59,6 @@ export function loadTable(code: string): Promise<void> {
 /** Sets the language of every later lookup (English texts while its table is not in: see `loadTable`). The store calls it whenever a language is chosen (`setLang`). */
 export function setLocale(lang: string): void {
   locale = toLang(lang);
-  i18n.locale = locale;
 }
 
 export function getLocale(): Lang {
@@ -89,15 +67,16 @@ export function getLocale(): Lang {
 
 /**
  * The text of `key` in the current language, else the English text, else a marker containing "missing".
- * The empty text is a valid result.
+ * The empty text is a valid result. Keys are whole phrases, with ".", "/" or "\n" in them, matched exactly, and
+ * texts are shown as stored: nothing in them is substituted.
  */
 export function getLang(key: string): string {
   if (typeof key !== "string") return missingMarker(String(key));
   // Only a table's own entries count: "constructor" or "toString" must not reach the object prototype.
   const own = tables[locale];
-  if (!(own && hasOwn(own, key)) && !hasOwn(en, key)) return missingMarker(key);
-  const text = i18n.t(key);
-  return typeof text === "string" ? text : missingMarker(key);
+  if (own && hasOwn(own, key)) return own[key];
+  if (hasOwn(en, key)) return (en as Table)[key];
+  return missingMarker(key);
 }
 
 /** True when `text` is a lookup result for a key no table holds. */
