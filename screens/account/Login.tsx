@@ -8,7 +8,6 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from "react-native";
-import { SvgXml } from "react-native-svg";
 
 import type { WhiteLabel } from "../../app/store";
 import CardLogo from "../../components/CardLogo";
@@ -27,6 +26,7 @@ import { config } from "../../services/config";
 import { push } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { openOutside } from "../../services/platform/linking";
+import CaptchaPicture from "./CaptchaPicture";
 import {
   loginTitle,
   passwordsDiffer,
@@ -174,7 +174,7 @@ function Login({ whiteLabel, setLoading }: Props) {
             <View style={styles.captchaRow}>
               <View style={styles.captchaBox} testID="login-captcha">
                 {challenge.data ? (
-                  <SvgXml xml={challenge.data} width={135} height={50} testID="login-captcha-picture" />
+                  <CaptchaPicture xml={challenge.data} width={135} height={50} testID="login-captcha-picture" />
                 ) : (
                   <CustomText style={styles.captchaWait}>Lodding Captcha...</CustomText>
                 )}
