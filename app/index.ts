@@ -1,5 +1,4 @@
-// Order matters: the backend client, dates and texts first, then font scaling, the store and the client's init.
-import Parse from "parse/react-native";
+// Order matters: the backend client, dates and texts first, then font scaling, the store and the client's SDK loader.
 import { registerRootComponent } from "expo";
 import { Platform, Text } from "react-native";
 
@@ -15,8 +14,8 @@ import ReduxWrapper from "./ReduxWrapper";
 const TextWithDefaults = Text as typeof Text & { defaultProps?: Record<string, unknown> };
 TextWithDefaults.defaultProps = { ...(TextWithDefaults.defaultProps ?? {}), allowFontScaling: false };
 
-ParseHelper.Parse = Parse;
-ParseHelper.init();
+// The object-store SDK loads when first needed (a kept session, signing in), in a file of its own on the web.
+ParseHelper.loadSdk = () => import("parse/react-native").then((sdk) => sdk.default);
 
 // Test builds of the web preview let the browser tests open any stack route, including ones no screen links to.
 if (config.testHooks && Platform.OS === "web" && typeof window !== "undefined") {

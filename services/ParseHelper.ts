@@ -11,11 +11,11 @@ import {
   TransportError,
 } from "./errors";
 import { showAlert } from "./platform/alert";
-import { clearSessionStorage, sessionStorageController } from "./platform/sessionStorage";
+import { clearSessionStorage, hasStoredSession, sessionStorageController } from "./platform/sessionStorage";
 
-// The SDK is handed over at start (`ParseHelper.Parse = Parse`) and stood in by small fakes in tests; its own
-// types describe neither (the React Native build's `initialize` is missing from them), so the module and its
-// user records stay untyped here.
+// The SDK loads when it is first needed (`ParseHelper.loadSdk`, set at start) and is stood in by small fakes in
+// tests (`ParseHelper.Parse`); its own types describe neither (the React Native build's `initialize` is missing
+// from them), so the module and its user records stay untyped here.
 export type ParseModule = any;
 type ParseUser = any;
 export type AuthState = ParseUser | null | false;
@@ -60,7 +60,14 @@ export function objectStoreRead<T>(read: () => Promise<T>, timeoutMs = REQUEST_T
  * auth-state callback.
  */
 export class ParseHelperClass {
+  /** The SDK once loaded and set up; the object-store reads of signed-in screens use it as it is. */
   Parse: ParseModule | false = false;
+  /**
+   * Loads the SDK. Its code is not in the web build's first file: nothing before the sign-in screen needs it
+   * unless a session is kept on the device, and it loads in the background while the sign-in screen shows.
+   */
+  loadSdk: (() => Promise<ParseModule>) | null = null;
+  private sdkLoading: Promise<ParseModule> | null = null;
   hostUrl: string = config.hostUrl;
   authState: (user: AuthState) => void = () => {};
   private signedOut = new Set<() => void>();
@@ -84,14 +91,30 @@ export class ParseHelperClass {
     Parse.CoreManager.set("REQUEST_HEADERS", { "X-Parse-Client-Key": config.parseClientKey });
   }
 
-  private parse(): ParseModule {
-    if (!this.Parse) throw new Error("Parse has not been set.");
-    return this.Parse;
+  /** The SDK, loaded and set up the first time it is asked for; a failed load is tried again on the next ask. */
+  sdk(): Promise<ParseModule> {
+    if (this.Parse) return Promise.resolve(this.Parse);
+    const load = this.loadSdk;
+    if (!load) return Promise.reject(new Error("Parse has not been set."));
+    this.sdkLoading ??= load().then(
+      (Parse) => {
+        this.Parse = Parse;
+        this.init();
+        return Parse;
+      },
+      (e: unknown) => {
+        this.sdkLoading = null;
+        throw e;
+      },
+    );
+    return this.sdkLoading;
   }
 
   private async currentUser(): Promise<ParseUser | null> {
     try {
-      return (await this.parse().User.currentAsync()) ?? null;
+      // With no session kept on the device, nobody is signed in: the SDK need not load to say so.
+      if (!this.Parse && !(await hasStoredSession(config.parseAppId))) return null;
+      return (await (await this.sdk()).User.currentAsync()) ?? null;
     } catch {
       // An unreadable session store counts as nobody signed in: the sign-in screen is what follows.
       return null;
@@ -107,6 +130,8 @@ export class ParseHelperClass {
     const current = await this.currentUser();
     if (!current) {
       this.authState(null);
+      // Signing in will need the SDK: it loads while the sign-in screen shows.
+      this.sdk().catch(() => {});
       return;
     }
     try {
@@ -132,14 +157,14 @@ export class ParseHelperClass {
   }
 
   async become(sessionToken: string): Promise<ParseUser> {
-    const user = await this.parse().User.become(sessionToken);
+    const user = await (await this.sdk()).User.become(sessionToken);
     this.authState(user);
     return user;
   }
 
   async logout(): Promise<void> {
     try {
-      await this.parse().User.logOut();
+      await (await this.sdk()).User.logOut();
     } catch (e) {
       if ((e as { code?: unknown } | null)?.code !== SESSION_INVALID) throw e;
     }

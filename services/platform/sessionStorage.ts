@@ -53,6 +53,11 @@ export const sessionStorageController = {
   },
 };
 
+/** True when the SDK has a signed-in player's session kept on the device (its current-user key). */
+export async function hasStoredSession(appId: string): Promise<boolean> {
+  return (await sessionStorageController.getItemAsync(`Parse/${appId}/currentUser`)) !== null;
+}
+
 /** Drops every session key the SDK may have written, whichever store holds it. */
 export async function clearSessionStorage(appId: string): Promise<void> {
   const keys = [`Parse/${appId}/currentUser`, `Parse/${appId}/installationId`, ...written];
