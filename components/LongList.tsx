@@ -28,6 +28,8 @@ export type LongListProps<T> = {
   style?: StyleProp<ViewStyle>;
   /** The style of the three states' box. */
   stateStyle?: StyleProp<ViewStyle>;
+  /** The id of the failed read's box (default `state-error`). */
+  errorTestID?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** The list's id; its footer's are `<testID>-more-loading` and `<testID>-more-error` (with `-retry`). */
   testID: string;
@@ -54,6 +56,7 @@ export default function LongList<T>({
   ItemSeparatorComponent,
   style,
   stateStyle,
+  errorTestID,
   contentContainerStyle,
   testID,
 }: LongListProps<T>) {
@@ -87,7 +90,15 @@ export default function LongList<T>({
   if (isFetchNextPageError) {
     state = moreError;
   } else if (query.isError && !query.isFetching && !isSessionEnded(query.error)) {
-    state = <ErrorState error={query.error} onRetry={() => query.refetch()} color={color} style={stateStyle} />;
+    state = (
+      <ErrorState
+        error={query.error}
+        onRetry={() => query.refetch()}
+        color={color}
+        style={stateStyle}
+        testID={errorTestID}
+      />
+    );
   } else if (!loaded || query.isError || hasNextPage) {
     state = <LoadingState color={color} style={stateStyle} />;
   } else {

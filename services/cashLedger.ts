@@ -1,13 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
 
 import { cacheObject, getCachedObject } from "./AppUtils";
-import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
-import { walletKeys } from "./wallet";
+import { findPage, useKeyPages, type PageKey } from "./paging";
+import { LEDGER_PAGE_SIZE, partyQuery, walletKeys } from "./wallet";
 
-/**
- * The cash ledger (`Transactions`), newest first, with both parties. The queries name no player: the object store
- * returns only the rows the player is a party to.
- */
+/** The cash ledger (`Transactions`) of the player, newest first, with both parties. */
 
 type Pointer = { objectId?: string; username?: string } | null | undefined;
 
@@ -29,8 +26,8 @@ export type TransactionItem = {
   remark?: string;
 };
 
-/** The rows the full list shows, and the few the records hub shows and keeps on the device. */
-export const LEDGER_LIST_ROWS = 100;
+/** The rows a page of the full list holds, and the few the records hub shows and keeps on the device. */
+export const LEDGER_LIST_ROWS = LEDGER_PAGE_SIZE;
 export const HUB_ROWS = 15;
 /** The device key of the records hub's last rows. */
 export const HUB_CACHE_KEY = "transactions";
@@ -40,21 +37,15 @@ export const cashLedgerKeys = {
   saved: (playerId: string) => ["wallet", "savedLedger", playerId] as const,
 };
 
-export async function listTransactions(rows: number): Promise<TransactionItem[]> {
-  const Parse = ParseHelper.Parse;
-  if (!Parse) throw new Error("Parse has not been set.");
-  const query = new Parse.Query("Transactions");
-  query.include("to");
-  query.include("from");
-  query.descending("createdAt");
-  query.limit(rows);
-  const found = await objectStoreRead<StoredRecord[]>(() => query.find());
+/** `rows` of the player's cash ledger below `before` (the newest without it). */
+export async function listTransactions(playerId: string, rows: number, before?: PageKey): Promise<TransactionItem[]> {
+  const found = await findPage(() => partyQuery("Transactions", playerId), rows, before, ["to", "from"]);
   return found.map((row) => ({ ...(row.toJSON() as TransactionItem), id: row.id }));
 }
 
 /** The hub's rows, read and then kept on the device for its next opening; a failed write is only logged. */
-async function listHubRows(): Promise<TransactionItem[]> {
-  const rows = await listTransactions(HUB_ROWS);
+async function listHubRows(playerId: string): Promise<TransactionItem[]> {
+  const rows = await listTransactions(playerId, HUB_ROWS);
   await cacheObject(HUB_CACHE_KEY, rows).catch((e: unknown) => console.log("ledger cache", e));
   return rows;
 }
@@ -65,11 +56,12 @@ export async function savedHubRows(): Promise<TransactionItem[] | null> {
   return Array.isArray(saved) ? (saved as TransactionItem[]) : null;
 }
 
-/** The latest 100 rows; each opening of the list reads them anew. */
+/** The whole ledger, a page at a time; each opening of the list reads it anew. */
 export function useTransactionList(playerId: string | undefined) {
-  return useQuery({
+  return useKeyPages({
     queryKey: cashLedgerKeys.list(playerId ?? "", LEDGER_LIST_ROWS),
-    queryFn: () => listTransactions(LEDGER_LIST_ROWS),
+    read: (before) => listTransactions(playerId as string, LEDGER_LIST_ROWS, before),
+    pageSize: LEDGER_LIST_ROWS,
     enabled: !!playerId,
     refetchOnMount: "always",
   });
@@ -89,7 +81,7 @@ export function useHubRows(playerId: string | undefined) {
   });
   const latest = useQuery({
     queryKey: cashLedgerKeys.list(playerId ?? "", HUB_ROWS),
-    queryFn: listHubRows,
+    queryFn: () => listHubRows(playerId as string),
     // The hub runs each load itself (its first, and every pull), so that it can re-read the player after it.
     enabled: false,
   });

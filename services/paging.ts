@@ -1,6 +1,7 @@
 import { useInfiniteQuery, type QueryKey } from "@tanstack/react-query";
 import { useMemo } from "react";
 
+import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import type { ReadState } from "./queries";
 
 /**
@@ -33,6 +34,36 @@ export function pageBody(
   body?: Record<string, unknown>,
 ): Record<string, unknown> | undefined {
   return before ? { ...body, before } : body;
+}
+
+/**
+ * One page of an object-store list, newest first by (`createdAt`, `objectId`). `list` makes the list's query with
+ * its own conditions (a new one each call); past the first page the rows are narrowed to those below `before`,
+ * bounded by its time as well so that the database reads one index range. `include` names the pointers to bring.
+ */
+export async function findPage(
+  list: () => any,
+  pageSize: number,
+  before: PageKey | undefined,
+  include: readonly string[] = [],
+): Promise<StoredRecord[]> {
+  const Parse = ParseHelper.Parse;
+  if (!Parse) throw new Error("Parse has not been set.");
+  let query = list();
+  if (before) {
+    const at = new Date(before.createdAt);
+    const className: string = query.className;
+    const below = Parse.Query.or(
+      new Parse.Query(className).lessThan("createdAt", at),
+      new Parse.Query(className).equalTo("createdAt", at).lessThan("objectId", before.id),
+    );
+    query = Parse.Query.and(query, new Parse.Query(className).lessThanOrEqualTo("createdAt", at), below);
+  }
+  for (const key of include) query.include(key);
+  query.descending("createdAt");
+  query.addDescending("objectId");
+  query.limit(pageSize);
+  return objectStoreRead<StoredRecord[]>(() => query.find());
 }
 
 /** A paged read as screens draw it: the rows of every page read so far, and the way to the next page. */

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import type { TransferMethod, TransferMode } from "./rules";
+import { findPage, type PageKey, useKeyPages } from "./paging";
 import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import { afterMoneyCall } from "./player";
 import { FRESH, useRefreshOnFocus } from "./queries";
@@ -66,6 +67,22 @@ function parse() {
   return Parse;
 }
 
+/** Rows per page of the ledger lists. */
+export const LEDGER_PAGE_SIZE = 100;
+
+/**
+ * The rows of a ledger class that `playerId` is a party to: those the object store lets the player read anyway
+ * (a ledger row's readers are its two parties), named so that the database reads them by its two party indexes.
+ */
+export function partyQuery(className: string, playerId: string) {
+  const Parse = parse();
+  const player = { __type: "Pointer", className: "_User", objectId: playerId };
+  return Parse.Query.or(
+    new Parse.Query(className).equalTo("from", player),
+    new Parse.Query(className).equalTo("to", player),
+  );
+}
+
 /** The ledger row of one transfer, its recipient included. The object store lets only the two parties read it. */
 export async function readTransferRow(txId: string, method: unknown): Promise<TransferRow> {
   const Parse = parse();
@@ -75,16 +92,11 @@ export async function readTransferRow(txId: string, method: unknown): Promise<Tr
   return row.toJSON() as TransferRow;
 }
 
-/**
- * The player's Tessel Points ledger, newest first, with the player each commission came from. It names no owner:
- * the object store returns only the rows the player is a party to, up to its default row limit.
- */
-export async function listPointsLedger(): Promise<PointsRow[]> {
-  const Parse = parse();
-  const query = new Parse.Query("GPTransactions");
-  query.include("rebateFromUser");
-  query.descending("createdAt");
-  const rows = await objectStoreRead<StoredRecord[]>(() => query.find());
+/** A page of the player's Tessel Points ledger, newest first, with the player each commission came from. */
+export async function listPointsLedger(playerId: string, before?: PageKey): Promise<PointsRow[]> {
+  const rows = await findPage(() => partyQuery("GPTransactions", playerId), LEDGER_PAGE_SIZE, before, [
+    "rebateFromUser",
+  ]);
   return rows.map((row) => row.toJSON() as PointsRow);
 }
 
@@ -96,11 +108,12 @@ export const walletKeys = {
   transferRow: (txId: string, method: string) => ["wallet", "transfer", method, txId] as const,
 };
 
-/** The signed-in player's points ledger; read again when the screen comes back on top. */
+/** The signed-in player's points ledger, page by page; read again when the screen comes back on top. */
 export function usePointsLedger(playerId: string | undefined) {
-  const query = useQuery({
+  const query = useKeyPages({
     queryKey: walletKeys.pointsLedger(playerId ?? ""),
-    queryFn: listPointsLedger,
+    read: (before) => listPointsLedger(playerId as string, before),
+    pageSize: LEDGER_PAGE_SIZE,
     enabled: !!playerId,
     ...FRESH,
   });

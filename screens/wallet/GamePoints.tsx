@@ -1,15 +1,15 @@
 import React, { useEffect, useRef, useState } from "react";
-import { FlatList, Image, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import BalanceBox from "../../components/BalanceBox";
 import CustomText from "../../components/CustomText";
 import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
-import QueryState from "../../components/QueryState";
 import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
 import { useScreenFocused } from "../../components/useScreenFocused";
@@ -42,6 +42,11 @@ function Icon({ kind, logoUrl }: { kind: PointsIcon; logoUrl?: unknown }) {
   }
 }
 
+/** About one row's height. */
+const ROW_HEIGHT = 71;
+
+const Line = () => <View style={styles.line} />;
+
 function Row({ row, user, games }: { row: PointsRow } & Pick<Props, "user" | "games">) {
   const view = pointsRowView(row, user ? user.objectId : undefined, games);
   const game = row.gameId ? games[row.gameId] : undefined;
@@ -71,7 +76,8 @@ function Row({ row, user, games }: { row: PointsRow } & Pick<Props, "user" | "ga
 }
 
 /**
- * The Tessel Points wallet: the balance, the choice between sending and spending points, and the ledger. The
+ * The Tessel Points wallet: the balance, the choice between sending and spending points, and the ledger (page by
+ * page as the player scrolls). The
  * ledger is read again after every re-read of the player; the overlay covers that read only while this screen is
  * the one shown.
  */
@@ -102,13 +108,15 @@ function GamePoints({ user, games, setLoading }: Props) {
       wrapper={MemberLayout}
       wrapperProps={{ title: "GP Wallet", gradient: "linear", gradientColors: colors.referalModal.linear }}
     >
-      <FlatList
+      <LongList
+        query={ledger}
         style={styles.page}
         testID="game-points"
-        data={ledger.data ?? []}
         keyExtractor={(row) => row.objectId}
-        ItemSeparatorComponent={() => <View style={styles.line} />}
-        ListHeaderComponent={
+        rowHeight={ROW_HEIGHT}
+        empty="no_points_movements"
+        ItemSeparatorComponent={Line}
+        header={
           <View>
             <BalanceBox text="CURRENT TP BALANCE" balance={`${balance} TP`} color={colors.purple} />
             <ChoiceCard
@@ -131,17 +139,9 @@ function GamePoints({ user, games, setLoading }: Props) {
               testID="points-continue"
             />
             <Sepretor />
-            {ledger.data ? null : <QueryState query={ledger}>{() => null}</QueryState>}
           </View>
         }
-        ListEmptyComponent={
-          ledger.data ? (
-            <QueryState query={ledger} isEmpty={(rows) => rows.length === 0} empty="no_points_movements">
-              {() => null}
-            </QueryState>
-          ) : null
-        }
-        renderItem={({ item }) => <Row row={item} user={user} games={games} />}
+        renderItem={(row) => <Row row={row} user={user} games={games} />}
       />
     </Layout>
   );

@@ -8,6 +8,7 @@ import ErrorState from "../../components/ErrorState";
 import ArtIcon from "../../components/HomeArt";
 import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
+import { useListWindow } from "../../components/listWindow";
 import ListItem from "../../components/ListItem";
 import MemberLayout from "../../components/MemberLayout";
 import { mainColor as defaultMainColor } from "../../components/theme";
@@ -94,11 +95,13 @@ function RecordsHub({ user, whiteLabel, bettingIndex, updateUserData }: Props) {
       onPress: () => push("/player/records/web", { type: "tamberlo" }),
     },
   ];
+  const window = useListWindow(72);
   const failed = latest.isError && !latest.isFetching && !isSessionEnded(latest.error) && !rows;
 
   return (
     <Layout wrapper={MemberLayout}>
       <FlatList
+        {...window}
         style={styles.page}
         data={rows ?? []}
         keyExtractor={(row) => row.id ?? row.objectId ?? ""}

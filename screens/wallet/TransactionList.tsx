@@ -1,21 +1,25 @@
 import React, { useEffect } from "react";
-import { FlatList, StyleSheet } from "react-native";
+import { StyleSheet } from "react-native";
 
 import type { StoreState } from "../../app/store";
-import EmptyState from "../../components/EmptyState";
-import ErrorState from "../../components/ErrorState";
 import Layout from "../../components/Layout";
-import LoadingState from "../../components/LoadingState";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import { colors, mainColor } from "../../components/theme";
 import TransactionRow from "../../components/TransactionRow";
 import { redux } from "../../services/AppUtils";
 import { useTransactionList } from "../../services/cashLedger";
-import { isSessionEnded, showError } from "../../services/errors";
+import { showError } from "../../services/errors";
 
 type Props = Pick<StoreState, "user">;
 
-/** The latest 100 rows of the cash ledger, newest first. A failed read is alerted, then offered again. */
+/** About one row's height. */
+const ROW_HEIGHT = 72;
+
+/**
+ * The cash ledger, newest first, page by page as the player scrolls. A failed read is alerted, then offered
+ * again.
+ */
 function TransactionList({ user }: Props) {
   const list = useTransactionList(user ? user.objectId : undefined);
   const { error } = list;
@@ -23,30 +27,27 @@ function TransactionList({ user }: Props) {
     if (error) showError(error);
   }, [error]);
 
-  const failed = list.isError && !list.isFetching && !isSessionEnded(list.error);
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Transaction", backgroundColor: colors.main }}>
-      {failed ? (
-        <ErrorState error={list.error} onRetry={() => list.refetch()} testID="transaction-list-error" />
-      ) : !list.data ? (
-        <LoadingState color={mainColor} style={styles.spinner} />
-      ) : (
-        <FlatList
-          style={styles.page}
-          data={list.data}
-          keyExtractor={(row) => row.id ?? row.objectId ?? ""}
-          renderItem={({ item }) => <TransactionRow item={item} />}
-          ListEmptyComponent={<EmptyState text="no_cash_movements" />}
-          testID="transaction-list"
-        />
-      )}
+      <LongList
+        query={list}
+        renderItem={(row) => <TransactionRow item={row} />}
+        keyExtractor={(row) => row.id ?? row.objectId ?? ""}
+        rowHeight={ROW_HEIGHT}
+        empty="no_cash_movements"
+        color={mainColor}
+        style={styles.page}
+        stateStyle={styles.state}
+        errorTestID="transaction-list-error"
+        testID="transaction-list"
+      />
     </Layout>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
-  spinner: { height: 200 },
+  state: { minHeight: 200 },
 });
 
 export default redux(["user"], [])(TransactionList);

@@ -23,6 +23,30 @@ export function fakeParse(rows: Rows | Record<string, Answer>, User?: unknown) {
     constructor(readonly className: string) {
       queries.push({ className, calls: this.calls });
     }
+    /** A compound query records its parts' calls: ["or" | "and", calls of each part]. */
+    static or(...parts: Query[]) {
+      return Query.compound("or", parts);
+    }
+    static and(...parts: Query[]) {
+      return Query.compound("and", parts);
+    }
+    private static compound(kind: string, parts: Query[]) {
+      const q = new Query(parts[0].className);
+      q.calls.push([kind, ...parts.map((p) => p.calls)]);
+      return q;
+    }
+    lessThan(...a: unknown[]) {
+      this.calls.push(["lessThan", ...a]);
+      return this;
+    }
+    lessThanOrEqualTo(...a: unknown[]) {
+      this.calls.push(["lessThanOrEqualTo", ...a]);
+      return this;
+    }
+    addDescending(...a: unknown[]) {
+      this.calls.push(["addDescending", ...a]);
+      return this;
+    }
     equalTo(...a: unknown[]) {
       this.calls.push(["equalTo", ...a]);
       return this;

@@ -17,6 +17,7 @@ import { fakeParse, parseRecord } from "../../../services/__fixtures__/fakeParse
 import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
+import { LEDGER_PAGE_SIZE } from "../../../services/wallet";
 import GamePoints from "../GamePoints";
 import TransferDetail from "../TransferDetail";
 import TransferHome from "../TransferHome";
@@ -195,9 +196,14 @@ describe("the points wallet", () => {
     });
     renderKit(<GamePoints />, { state: state() });
     await flush();
-    expect(queries[0].calls).toEqual([
+    // The player's rows by its two parties, newest first, the first page.
+    const me = { __type: "Pointer", className: "_User", objectId: demoUser.objectId };
+    expect(queries[queries.length - 1].calls).toEqual([
+      ["or", [["equalTo", "from", me]], [["equalTo", "to", me]]],
       ["include", "rebateFromUser"],
       ["descending", "createdAt"],
+      ["addDescending", "objectId"],
+      ["limit", LEDGER_PAGE_SIZE],
     ]);
     expect(textOf("points-amount-in1")).toBe("+5 TP");
     expect(textOf("points-amount-out1")).toBe("-2 TP");

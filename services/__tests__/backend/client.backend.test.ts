@@ -7,8 +7,10 @@ import Parse from "parse/react-native";
 
 import { makeAuthStateHandler } from "../../../app/startup";
 import { makeStore } from "../../../app/store";
+import { LEDGER_LIST_ROWS, listTransactions, type TransactionItem } from "../../cashLedger";
 import { BackendError, isSessionEnded } from "../../errors";
 import * as Nav from "../../NavigationService";
+import { rowKey } from "../../paging";
 import { ParseHelper } from "../../ParseHelper";
 import { showAlert } from "../../platform/alert";
 
@@ -18,7 +20,7 @@ jest.mock("../../config", () => ({
   config: { hostUrl: "", parseAppId: "verdalo", parseClientKey: "Vd7kQm2xLp9RtZ4nBw8sYc3hJf" },
 }));
 
-type Fixture = { url: string; activeId: string };
+type Fixture = { url: string; activeId: string; ledgerId: string };
 
 let server: ChildProcess;
 let fx: Fixture;
@@ -157,6 +159,28 @@ describe("backend client against the real backend", () => {
     expect(showAlert).toHaveBeenCalledWith("", "Account inactive");
     expect(cb).toHaveBeenCalledWith(false);
     expect(await ParseHelper.Parse.User.currentAsync()).toBeNull();
+  });
+});
+
+describe("an object-store list paged by key", () => {
+  it("walks the player's cash ledger once, newest first, across rows of one millisecond, and no one else's", async () => {
+    await storedSession("ledger");
+    const seen: TransactionItem[] = [];
+    const sizes: number[] = [];
+    for (let page: TransactionItem[] | null = null; page === null || page.length === LEDGER_LIST_ROWS;) {
+      const before = seen.length > 0 ? (rowKey(seen[seen.length - 1]) ?? undefined) : undefined;
+      page = await listTransactions(fx.ledgerId, LEDGER_LIST_ROWS, before);
+      sizes.push(page.length);
+      seen.push(...page);
+    }
+    expect(sizes).toEqual([100, 100, 50]);
+    const ids = seen.map((r) => r.id as string);
+    expect(new Set(ids).size).toBe(250);
+    expect(ids.every((id) => id.startsWith("mine"))).toBe(true);
+    for (let i = 1; i < seen.length; i++) {
+      const [a, b] = [seen[i - 1], seen[i]];
+      expect(a.createdAt! > b.createdAt! || (a.createdAt === b.createdAt && a.id! > b.id!)).toBe(true);
+    }
   });
 });
 

@@ -21,6 +21,20 @@ async function main() {
   });
   const stranded = await s.createPlayer({ ownedBy: lonely });
 
+  // A cash ledger of two and a half pages, three rows to a millisecond, half of them sent and half received,
+  // between rows of two other players in the same instants.
+  const ledger = await s.createPlayer();
+  const others = [await s.createPlayer(), await s.createPlayer()];
+  await s.db.query(
+    `INSERT INTO "Transactions" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "type", "amount", "from", "to")
+     SELECT p.tag || g, date_trunc('milliseconds', now()) - (g / 3) * interval '1 millisecond', now(),
+            ARRAY[p.a, p.b], '{}', 'transfer', 1, CASE WHEN g % 2 = 0 THEN p.a ELSE p.b END,
+            CASE WHEN g % 2 = 0 THEN p.b ELSE p.a END
+       FROM generate_series(1, 250) AS g,
+            (VALUES ('mine', $1, $2), ('else', $2, $3)) AS p(tag, a, b)`,
+    [ledger.id, others[0].id, others[1].id],
+  );
+
   const accounts: Record<string, string> = {
     active: active.id,
     inactive: inactive.id,
@@ -28,8 +42,9 @@ async function main() {
     otpNoPhone: otpNoPhone.id,
     stranded: stranded.id,
     agent: s.seeded.agentId,
+    ledger: ledger.id,
   };
-  process.stdout.write(JSON.stringify({ url: s.url, activeId: active.id }) + "\n");
+  process.stdout.write(JSON.stringify({ url: s.url, activeId: active.id, ledgerId: ledger.id }) + "\n");
   const input = createInterface({ input: process.stdin });
   input.on("line", async (name) => {
     const id = accounts[name.trim()];
