@@ -292,6 +292,14 @@ async function indexCheck(db: Db, day: string, me: string, players: string[]): P
       `SELECT * FROM "${ledger}" WHERE "from" = $1 OR "to" = $1 ORDER BY "createdAt" DESC LIMIT 100`,
       ["x17"],
     );
+    // As the app's object-store query asks for a next page: the party, the time bound, the key.
+    await explain(
+      `${ledger}, next page`,
+      `SELECT * FROM "${ledger}" WHERE ("from" = $1 OR "to" = $1) AND "createdAt" <= $2
+         AND ("createdAt" < $2 OR ("createdAt" = $2 AND "objectId" < $3))
+       ORDER BY "createdAt" DESC, "objectId" DESC LIMIT 100`,
+      ["x17", new Date(), "L"],
+    );
   }
   await explain("winnings of a ticket", `SELECT * FROM "Winnings" WHERE "ticketId" = $1 ORDER BY "date"`, ["T17"]);
   await explain(
