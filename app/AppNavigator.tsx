@@ -14,7 +14,13 @@ import { navigationRef } from "../services/NavigationService";
 import { ParseHelper } from "../services/ParseHelper";
 import HomeTabs from "./HomeTabs";
 import { stackRoutes, type RootStackParamList } from "./routes";
-import { cacheBettingMode, checkForUpdate, makeAuthStateHandler, makeForegroundHandler } from "./startup";
+import {
+  cacheBettingMode,
+  checkForUpdate,
+  makeAuthStateHandler,
+  makeForegroundHandler,
+  restoreLanguage,
+} from "./startup";
 import type { StoreState } from "./store";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -33,8 +39,10 @@ function AppNavigator({ bettingIndex }: Props) {
   const [containerReady, setContainerReady] = useState(false);
   const registered = useRef(false);
 
-  // The update check and the foreground handler start with the first drawing and wait for nothing.
+  // The kept language, the update check and the foreground handler start with the first drawing and wait for
+  // nothing.
   useEffect(() => {
+    void restoreLanguage(store.dispatch);
     void checkForUpdate();
     const onChange = makeForegroundHandler(() => store.getState(), AppState.currentState ?? "active");
     const sub = AppState.addEventListener("change", onChange);

@@ -1,5 +1,6 @@
 import type { Dispatch, UnknownAction } from "@reduxjs/toolkit";
 
+import { LANGS, type Lang } from "../i18n";
 import { cacheObject, getCachedObject } from "../services/AppUtils";
 import { messageOf, showError } from "../services/errors";
 import { replace } from "../services/NavigationService";
@@ -102,6 +103,22 @@ export function makeForegroundHandler(getState: () => Pick<StoreState, "user">, 
     }
     last = next;
   };
+}
+
+/**
+ * Starts the run in the language the player chose last, which the language picker keeps on the device and a
+ * sign-out clears. A table that loads on demand is asked for here; its texts show once it is in.
+ */
+export async function restoreLanguage(dispatch: Dispatch<UnknownAction>): Promise<void> {
+  let kept: unknown;
+  try {
+    kept = await getCachedObject("lang");
+  } catch (e) {
+    // An unreadable device store starts in English, as a first run does.
+    console.log("[Language] " + messageOf(e));
+    return;
+  }
+  if (kept !== "en" && (LANGS as readonly unknown[]).includes(kept)) dispatch(StoreActions.setLang(kept as Lang));
 }
 
 /** Keeps the last betting mode on the device while a white label is held. */

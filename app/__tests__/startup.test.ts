@@ -1,5 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { waitFor } from "@testing-library/react-native";
 
+import { getLang, setLocale } from "../../i18n";
 import { ParseHelper } from "../../services/ParseHelper";
 import { SessionEndedError } from "../../services/errors";
 import * as Nav from "../../services/NavigationService";
@@ -12,6 +14,7 @@ import {
   loadWhiteLabel,
   makeAuthStateHandler,
   makeForegroundHandler,
+  restoreLanguage,
   whiteLabelForMode,
 } from "../startup";
 import { initialState, makeStore, StoreActions, type StoreState } from "../store";
@@ -201,5 +204,58 @@ describe("foreground, updates and the mode cache", () => {
     cacheBettingMode(3, { mainColor: "#fff", labelName: "A" });
     await flush();
     expect(await AsyncStorage.getItem("bettingIndex")).toBe("3");
+  });
+});
+
+describe("the language kept on the device at start", () => {
+  afterEach(() => setLocale("en"));
+
+  it.each([
+    ["Malay", "ms", "ms", "Bahasa"],
+    ["Chinese", "zh", "zh", "语言"],
+    ["English", "en", "en", "Language"],
+    ["nothing", null, "en", "Language"],
+    ["an unknown code", "fr", "en", "Language"],
+    ["a cached object", '{"lang":"ms"}', "en", "Language"],
+  ])("%s kept (%p): the run starts in %p", async (_name, kept, lang, text) => {
+    if (kept !== null) await AsyncStorage.setItem("lang", kept);
+    const store = makeStore();
+    await restoreLanguage(store.dispatch);
+    expect(store.getState().lang).toBe(lang);
+    expect(getLang("language")).toBe(text);
+  });
+
+  it("an unreadable device store starts in English", async () => {
+    jest.spyOn(AsyncStorage, "getItem").mockRejectedValueOnce(new Error("storage unavailable"));
+    const log = jest.spyOn(console, "log").mockImplementation(() => {});
+    const store = makeStore();
+    await restoreLanguage(store.dispatch);
+    expect(store.getState().lang).toBe("en");
+    expect(log).toHaveBeenCalledWith("[Language] storage unavailable");
+  });
+
+  it("a table not in yet at start: the kept language once it has loaded", async () => {
+    // A fresh run: none of the tables that load on demand is in, and the device store is new.
+    let fresh!: {
+      startup: typeof import("../startup");
+      store: typeof import("../store");
+      i18n: typeof import("../../i18n");
+      storage: typeof AsyncStorage;
+    };
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- only a require loads a fresh copy here */
+      fresh = {
+        startup: require("../startup"),
+        store: require("../store"),
+        i18n: require("../../i18n"),
+        storage: require("@react-native-async-storage/async-storage"),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    await fresh.storage.setItem("lang", "zh");
+    const store = fresh.store.makeStore();
+    await fresh.startup.restoreLanguage(store.dispatch);
+    await waitFor(() => expect(store.getState().lang).toBe("zh"));
+    expect(fresh.i18n.getLang("language")).toBe("语言");
   });
 });
