@@ -11,12 +11,16 @@ function defaultHost(): string {
 
 const trimSlash = (s: string) => s.replace(/\/+$/, "");
 
+const hostUrl = trimSlash(process.env.EXPO_PUBLIC_API_HOST || defaultHost());
+
 export const config = {
-  hostUrl: trimSlash(process.env.EXPO_PUBLIC_API_HOST || defaultHost()),
+  hostUrl,
   parseAppId: process.env.EXPO_PUBLIC_PARSE_APP_ID || "verdalo",
   parseClientKey: process.env.EXPO_PUBLIC_PARSE_CLIENT_KEY || "Vd7kQm2xLp9RtZ4nBw8sYc3hJf",
   /** Operator web domain of the payment and game-launch pages. */
   operatorWebUrl: trimSlash(process.env.EXPO_PUBLIC_OPERATOR_WEB_URL || defaultHost()),
+  /** Backend web domain of the pages the backend serves to the app (by default the API host). */
+  backendWebUrl: trimSlash(process.env.EXPO_PUBLIC_BACKEND_WEB_URL || hostUrl),
   /** Base address of the game-icon storage. */
   gameIconBaseUrl: trimSlash(process.env.EXPO_PUBLIC_GAME_ICON_URL || defaultHost() + "/static/games"),
   /** Base address of the CG provider's own picture server. */

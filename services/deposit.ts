@@ -1,7 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
+import { config } from "./config";
 import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
-import { afterMoneyCall } from "./player";
+import { afterMoneyCall, rereadPlayer } from "./player";
 import { FRESH, useRefreshOnFocus } from "./queries";
 import type { FPayOrderType } from "./rules";
 
@@ -115,6 +116,16 @@ export const withdrawCash = (body: {
 export const redeemSerial = (serialNumber: string) =>
   ParseHelper.api<{ amount?: unknown }>("player/deposit/serial", { serialNumber });
 
+const HAND_OFF_PATH = "/player/deposit/pay_essence/form";
+
+/**
+ * The PayEssence hand-off page: the top-up screen's lies on the operator's web domain, the stand-alone PayEssence
+ * screen's (opened by a banner link) on the backend's.
+ */
+export function handOffUrl(screen: "topUp" | "standAlone"): string {
+  return (screen === "topUp" ? config.operatorWebUrl : config.backendWebUrl) + HAND_OFF_PATH;
+}
+
 export const depositKeys = {
   all: ["deposit"] as const,
   requests: (playerId: string) => ["deposit", "requests", playerId] as const,
@@ -122,10 +133,25 @@ export const depositKeys = {
   locations: (ownedBy: string) => ["deposit", "locations", ownedBy] as const,
 };
 
+/** Whether a request read before stands at another status now: settled outside the app since that read. */
+export function statusChanged(before: readonly RequestRow[] | undefined, after: readonly RequestRow[]): boolean {
+  if (!before) return false;
+  const was = new Map(before.map((r) => [r.objectId, r.status]));
+  return after.some((r) => was.has(r.objectId) && was.get(r.objectId) !== r.status);
+}
+
 export function useRequests(playerId: string | undefined) {
+  const client = useQueryClient();
+  const queryKey = depositKeys.requests(playerId ?? "");
   const query = useQuery({
-    queryKey: depositKeys.requests(playerId ?? ""),
-    queryFn: listRequests,
+    queryKey,
+    queryFn: async () => {
+      const before = client.getQueryData<RequestRow[]>(queryKey);
+      const rows = await listRequests();
+      // An approval credits a deposit and a rejection refunds a withdrawal: the header's balances follow them.
+      if (statusChanged(before, rows)) rereadPlayer(client);
+      return rows;
+    },
     enabled: !!playerId,
     // Requests are settled outside the app (the operator, a gateway, the expiry): each hub that opens reads anew.
     ...FRESH,

@@ -35,10 +35,18 @@ export function usePlayerRefresh(signedIn: boolean) {
  * are not waited for.
  */
 export function invalidateAfterMoney(client: QueryClient, ...lists: (readonly unknown[])[]): Promise<void> {
+  rereadPlayer(client);
+  return Promise.all(lists.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);
+}
+
+/**
+ * Reads the player again now, whether or not a screen holds the player query, and waits for nothing: the header
+ * draws the balances from the store, which the read fills.
+ */
+export function rereadPlayer(client: QueryClient): void {
   client.fetchQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, staleTime: 0 }).catch(() => {
     // Shown nowhere: the balances drawn stay the last ones read, and the next screen's reads report the transport.
   });
-  return Promise.all(lists.map((queryKey) => client.invalidateQueries({ queryKey }))).then(() => undefined);
 }
 
 /**

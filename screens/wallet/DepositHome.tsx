@@ -12,8 +12,7 @@ import MyButton from "../../components/MyButton";
 import { linkTarget } from "../../components/openLink";
 import { colors } from "../../components/theme";
 import { bankTransfer, getLang, redux } from "../../services/AppUtils";
-import { config } from "../../services/config";
-import { fPayOrder, payEssenceForm, useDepositCall, type PayEssenceFormData } from "../../services/deposit";
+import { fPayOrder, handOffUrl, payEssenceForm, useDepositCall, type PayEssenceFormData } from "../../services/deposit";
 import { back, navigate } from "../../services/NavigationService";
 import { openOutside } from "../../services/platform/linking";
 import { reloadPlayerQuietly } from "../../services/player";
@@ -31,8 +30,6 @@ export const DEPOSIT_METHOD = {
   PREPAID: "PREPAID",
 } as const;
 type Method = (typeof DEPOSIT_METHOD)[keyof typeof DEPOSIT_METHOD];
-
-export const HAND_OFF_PATH = "/player/deposit/pay_essence/form";
 
 const nonEmpty = (data: unknown): data is PayEssenceFormData =>
   typeof data === "object" && data !== null && !Array.isArray(data) && Object.keys(data).length > 0;
@@ -109,7 +106,7 @@ function DepositHome({ user, whiteLabel, setLoading }: Props) {
   if (nonEmpty(formData)) {
     return (
       <Layout wrapper={MemberLayout} wrapperProps={header}>
-        <DepositHandOff url={config.operatorWebUrl + HAND_OFF_PATH} formData={formData} testID="deposit-hand-off" />
+        <DepositHandOff url={handOffUrl("topUp")} formData={formData} testID="deposit-hand-off" />
       </Layout>
     );
   }

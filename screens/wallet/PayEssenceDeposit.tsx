@@ -11,9 +11,8 @@ import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { getLang, redux } from "../../services/AppUtils";
-import { config } from "../../services/config";
-import { payEssenceForm, useDepositCall, type PayEssenceFormData } from "../../services/deposit";
-import { DepositHandOff, HAND_OFF_PATH, useReloadOnClose } from "./DepositHome";
+import { handOffUrl, payEssenceForm, useDepositCall, type PayEssenceFormData } from "../../services/deposit";
+import { DepositHandOff, useReloadOnClose } from "./DepositHome";
 import { acceptsPayEssenceAmount, minimumOf, sentAmount } from "./deposit.helpers";
 
 type Props = ScreenRouteProps<"/player/deposit/pay_essence"> &
@@ -34,7 +33,7 @@ function PayEssenceDeposit({ route, whiteLabel, setLoading }: Props) {
   const belowNote = minDeposit > 0 && (Number.isNaN(whole) || whole < minDeposit);
 
   if (Object.keys(formData).length > 0) {
-    return <DepositHandOff url={config.hostUrl + HAND_OFF_PATH} formData={formData} testID="pay-essence-hand-off" />;
+    return <DepositHandOff url={handOffUrl("standAlone")} formData={formData} testID="pay-essence-hand-off" />;
   }
 
   const send = () =>

@@ -15,9 +15,11 @@ import {
   type,
 } from "../../../components/__fixtures__/kit";
 import { fakeParse, parseRecord } from "../../../services/__fixtures__/fakeParse";
+import { config } from "../../../services/config";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import BankTransfer from "../BankTransfer";
+import DepositHome from "../DepositHome";
 import PayEssenceDeposit from "../PayEssenceDeposit";
 import PinTopUp from "../PinTopUp";
 import TopUp from "../TopUp";
@@ -199,6 +201,67 @@ describe("the stand-alone PayEssence deposit", () => {
     await press("pay-essence-deposit");
     expect(api.mock.calls).toEqual([["player/pay_essence/form", { amount: "12" }]]);
     expect(screen.getByTestId("pay-essence-hand-off")).toBeTruthy();
+  });
+});
+
+describe("the PayEssence hand-off page of each screen", () => {
+  const formAnswer = { action: "http://127.0.0.1/gateways/payEssence/pay", form: { orderId: "o1" } };
+  const open = {
+    "the top-up screen": async () => {
+      renderKit(<DepositHome />, { state: { ...state(), whiteLabel: { ...demoWhiteLabel, payEssence: true } as any } });
+      type("deposit-amount", "35");
+      await press("deposit-method-PE");
+      await press("deposit-continue");
+    },
+    "the stand-alone screen": async () => {
+      renderKit(<PayEssenceDeposit route={route({ amount: 35 })} />, { state: state() });
+      await press("pay-essence-deposit");
+    },
+  };
+  it.each([
+    ["the top-up screen", "https://web.operator.example"],
+    ["the stand-alone screen", "https://backend.operator.example"],
+  ] as const)("%s opens it on %s", async (name, domain) => {
+    jest.replaceProperty(config, "operatorWebUrl", "https://web.operator.example");
+    jest.replaceProperty(config, "backendWebUrl", "https://backend.operator.example");
+    mockApi({ "player/pay_essence/form": formAnswer });
+    await open[name]();
+    await flush();
+    expect(screen.getByTestId("hand-off-view").props.source).toEqual({
+      uri: `${domain}/player/deposit/pay_essence/form`,
+    });
+  });
+});
+
+describe("the hub follows a request the operator settled", () => {
+  // The hub reads its list again when the player record changes (here: the deposit screen closed). A request
+  // whose status moved since the last read reads the player again, so that the header's balance follows; that
+  // read brings a new record, whose list read finds nothing new and stops there.
+  it.each([
+    ["nothing decided", "pending", 0],
+    ["a deposit approved", "approved", 1],
+    ["a withdrawal rejected and refunded", "rejected", 1],
+  ])("%s (%s): the player read again %p time(s)", async (_name, later, rereads) => {
+    let status = "pending";
+    fakeParse({
+      DepositWithdraw: () => [
+        { objectId: "r1", createdAt: "2027-01-01T09:59:00Z", status, type: "deposit", amount: 40 },
+      ],
+    });
+    renderKit(<TopUp />, { state: state() });
+    await flush();
+    expect(textOf("request-title")).toBe("PENDING DEPOSIT");
+    reload.mockClear();
+    reload.mockImplementation(async () => {
+      const record = parseRecord(player({ balance: 540 }));
+      ParseHelper.authState(record as any);
+      return record;
+    });
+    status = later;
+    await flush(() => ParseHelper.authState(parseRecord(player({ balance: 500.5 })) as any));
+    await flush();
+    expect(textOf("request-title")).toBe(`${later.toUpperCase()} DEPOSIT`);
+    expect(reload).toHaveBeenCalledTimes(rereads);
   });
 });
 
