@@ -254,20 +254,33 @@ describe("the database restarted under a running backend", { skip }, () => {
     const port = await freePort();
     const env = { DATABASE_URI: cluster.uri, WEB_CONCURRENCY: "3", DB_POOL_SIZE: "4", PORT: String(port) };
     const starting = startBackendProcess(env);
-    starting.catch(() => undefined);
+    let startFailure: unknown;
+    starting.catch((e: unknown) => {
+      startFailure = e;
+    });
     // The first worker serves, and the primary starts the others (each a few seconds of loading before it reaches
-    // the database): the database goes away then.
+    // the database): the database goes away then, and comes back only once a later worker has failed on it, however
+    // long their loading takes on a busy machine.
     await until(
       "the first worker",
       async () => (await fetch(`http://127.0.0.1:${port}/health`).catch(() => null))?.status === 200,
       60_000,
     );
     await cluster.stop("immediate");
-    await new Promise((r) => setTimeout(r, 1500));
-    await cluster.start();
+    try {
+      await until(
+        "a later worker failing to start while the database is away",
+        async () => {
+          if (startFailure) throw startFailure;
+          return /A worker did not start/.test(testLogText().slice(from));
+        },
+        60_000,
+      );
+    } finally {
+      await cluster.start();
+    }
     const workers = await starting;
     try {
-      assert.match(testLogText().slice(from), /A worker did not start/, "the database was back before the workers");
       assert.equal((await fetch(`${workers.url}/health`)).status, 200);
       for (let i = 0; i < 6; i++) assert.equal((await parseGet("users/me", players[2].token, workers.url)).status, 200);
     } finally {
