@@ -489,7 +489,11 @@ async function measure(kind: "postgres" | "embedded"): Promise<Measured> {
   }
 }
 
-/** The JS that `dist/web/index.html` loads before anything renders (the sign-in screen comes with it). */
+/**
+ * The JS that `dist/web/index.html` loads before anything renders (the sign-in screen comes with it): every script
+ * the page names, which would include a common file of code that on-demand files share. The files loaded on
+ * demand (the screens after sign-in, the Malay and Chinese texts, the object-store SDK) are not named there.
+ */
 function bundleSize(): { bytes: number; gzip: number } | null {
   const web = join(__dirname, "..", "..", "dist", "web");
   const index = join(web, "index.html");
