@@ -6,9 +6,9 @@ import { alertOf, APP_ID, codeSentTo, expect, loginToken, me, shot, test, visibl
 
 /**
  * The Settings tab and the account screens, walked by the demo player: badges, balances and menu; the language
- * switched and back; a profile photo; the account information behind the login password; the phone verified;
- * the PIN set and reset; an e-mail linked; a bank account added; the inheritor's details behind the PIN pad;
- * the news; sign-out.
+ * switched, kept when the app opens again, and back; a profile photo; the account information behind the login
+ * password; the phone verified; the PIN set and reset; an e-mail linked; a bank account added; the inheritor's
+ * details behind the PIN pad; the news; sign-out.
  */
 
 const DEMO_PASSWORD = process.env.DEMO_PASSWORD;
@@ -133,6 +133,15 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
       // The tab bar follows at once.
       for (const [i, label] of bar.entries()) await expect(byId(page, `tab-label-${i}`)).toHaveText(label);
       await shot(page, `account-settings-${code}`);
+      if (code === "ms") {
+        // The choice is kept on the device: the app opened again starts in it.
+        await page.reload();
+        await expect(byId(page, "tab-bar")).toBeVisible({ timeout: 30_000 });
+        for (const [i, label] of bar.entries()) await expect(byId(page, `tab-label-${i}`)).toHaveText(label);
+        await byId(page, "tab-4").click();
+        await expect(settingsTitle(page)).toHaveText(title);
+        await shot(page, "account-settings-ms-reopened");
+      }
     }
   });
 
@@ -334,7 +343,8 @@ test("the Settings tab and every account screen, as the demo player", async ({ p
       newsBadgeCount: 0,
     });
     await operatorDeletes(request, "PlayerPins", { user: demo.objectId });
-    await operatorDeletes(request, "BankAccounts", { createdBy: demo.objectId });
+    // Only the account this walk added: the seeded active one is where the deposits walk withdraws to.
+    await operatorDeletes(request, "BankAccounts", { createdBy: demo.objectId, bankAccount: "514012345678" });
     const fresh = await loginToken(request);
     const exists = await request.post("/api/v1/player/pin/exist", { headers: { "X-Parse-Session-Token": fresh } });
     expect(await exists.json()).toBe(false);

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 
 import {
+  alertOf,
   api,
   DEMO_PIN,
   expect,
@@ -43,21 +44,6 @@ function pendingId(...patterns: RegExp[]): string {
   return /objectId=(\w+)/.exec(lines[0])![1];
 }
 
-/**
- * The text of the alert that `action` raises, accepted as it opens: a click whose answer comes back at once would
- * otherwise wait on the open alert while the alert waits on the click.
- */
-async function alertAfter(page: Page, action: () => Promise<unknown>): Promise<string> {
-  const seen = new Promise<string>((resolve) =>
-    page.once("dialog", (dialog) => {
-      resolve(dialog.message());
-      void dialog.accept();
-    }),
-  );
-  await action();
-  return seen;
-}
-
 /** Chooses a deposit method for an amount on the deposit-method screen and continues. */
 async function depositBy(page: Page, amount: string, method: string) {
   await openRoute(page, "/player/wallet/top_up");
@@ -74,10 +60,7 @@ async function openHub(page: Page) {
 
 const card = (page: Page, requestId: string) => visible(page, `request-${requestId}`);
 
-// Held back: since the kept tabs are hidden in the browser, the bank-account choice of the withdrawal form is not
-// found on screen (the walk times out on the account's number); the deposit and withdrawal operations stay covered
-// by the backend and screen tests. To be mended first thing next time.
-test.fixme("deposits and withdrawals: the hub, the gateways, bank transfers, cash, serials and the turnover", async ({
+test("deposits and withdrawals: the hub, the gateways, bank transfers, cash, serials and the turnover", async ({
   page,
   request,
 }) => {
@@ -110,6 +93,8 @@ test.fixme("deposits and withdrawals: the hub, the gateways, bank transfers, cas
     expect(await balance()).toBe(expected);
     await openHub(page);
     await expect(card(page, withdrawal).getByTestId("request-title")).toHaveText("REJECTED WITHDRAW");
+    // The hub that reads the rejection reads the player too: the header shows the refund.
+    await expect(visible(page, "header-balance-0")).toHaveText(`${expected / 100} MYR`);
     await expect(card(page, withdrawal)).toContainText("Account name mismatch");
   });
 
@@ -136,12 +121,12 @@ test.fixme("deposits and withdrawals: the hub, the gateways, bank transfers, cas
     await openRoute(page, "/player/wallet/pin_top_up");
     await visible(page, "serial-number").fill(serial.toLowerCase());
     await shot(page, "deposits-serial");
-    expect(await alertAfter(page, () => visible(page, "serial-submit").click())).toContain("Successfully top-up RM25!");
+    expect(await alertOf(page, () => visible(page, "serial-submit").click())).toContain("Successfully top-up RM25!");
     await expect(visible(page, "pin-top-up")).toHaveCount(0);
     expected += 2500;
     await openRoute(page, "/player/wallet/pin_top_up");
     await visible(page, "serial-number").fill(serial);
-    expect(await alertAfter(page, () => visible(page, "serial-submit").click())).toContain("already been used");
+    expect(await alertOf(page, () => visible(page, "serial-submit").click())).toContain("already been used");
     await expect(visible(page, "pin-top-up")).toBeVisible();
     expect(await balance()).toBe(expected);
   });

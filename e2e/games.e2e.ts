@@ -161,14 +161,7 @@ test("games: tab and categories, accounts, start and quit through the stand-in p
     await expect(visible(page, "game-login-main-off")).toBeVisible();
     const before = await cash(request, token);
     // The alert comes within the press itself, so it is answered while the click is still under way.
-    const said = new Promise<string>((resolve) =>
-      page.once("dialog", (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
-    await start(page, "50");
-    expect(await said).toBe("Please read and agree the User Agreement");
+    expect(await alertOf(page, () => start(page, "50"))).toBe("Please read and agree the User Agreement");
     expect(await cash(request, token)).toBe(before);
     await visible(page, "game-login-agreement").click();
     await expect(page.getByText(/Any irregular betting will be forfeit/)).toBeVisible();

@@ -36,10 +36,7 @@ function drawT(date: string, sixD: string) {
 
 const sen = (myr: number) => Math.round(myr * 100);
 
-// Held back: on the final tree of this work the walk hangs until its time-out on an alert it waits for (it passed
-// before the last two changes to kept tabs and returning screens); the jackpot's operations stay covered by the
-// backend and screen tests. To be mended first thing next time.
-test.fixme("jackpot: the pool, an order and its receipt, a draw, past receipts, winners; the prize pools", async ({
+test("jackpot: the pool, an order and its receipt, a draw, past receipts, winners; the prize pools", async ({
   page,
   request,
   outside,

@@ -134,12 +134,27 @@ export function codeSentTo(to: string): string {
   return /\b(\d{6})\b/.exec(last.text)![1];
 }
 
-/** Runs `action` and answers the text of the alert it raises, after accepting it. */
+/**
+ * Runs `action` and answers the text of the alert it raises, accepted as it opens: an alert that opens while the
+ * click raising it is still being delivered (an answer that comes at once) holds that click until the alert
+ * closes, so accepting only once the click is done would wait forever.
+ */
 export async function alertOf(page: Page, action: () => Promise<unknown>): Promise<string> {
-  const [dialog] = await Promise.all([page.waitForEvent("dialog"), action()]);
-  const message = (dialog as Dialog).message();
-  await (dialog as Dialog).accept();
-  return message;
+  let answer!: (dialog: Dialog) => void;
+  const seen = new Promise<string>((resolve) => {
+    answer = (dialog) => {
+      resolve(dialog.message());
+      dialog.accept().catch(() => undefined); // the page may close meanwhile; the walk then fails on its own
+    };
+  });
+  page.once("dialog", answer);
+  try {
+    await action();
+  } catch (e) {
+    page.off("dialog", answer);
+    throw e;
+  }
+  return seen;
 }
 
 /**
