@@ -168,3 +168,68 @@ it("settles a few thousand tickets exactly as ticket by ticket, commissions once
   assert.equal((await settleDraw(s.db, "M", SAT, { batchSize: 97 })).tickets, 0);
   assert.deepEqual(await outcome(batched), b);
 });
+
+it("settles while its players buy and cancel: each ticket is cancelled before its draw settles or settled, as one at a time", async () => {
+  // The race on Sunday's draw; the same tickets, cancels and purchases one after the other on Wednesday's, with
+  // the same results, settled one ticket at a time.
+  const [SUN, WED] = ["2025-06-15", "2025-06-18"];
+  const BUYERS = 6;
+  const TICKETS = 240;
+  const [alone, raced] = [await network(BUYERS), await network(BUYERS)];
+  const buy = async (n: Network, day: string, k: number, games: string) => {
+    const { path, body } = orderOf(k);
+    const rows = (body as { tickets: Record<string, unknown>[] }).tickets.map((r) => ({
+      ...r,
+      games: Object.fromEntries([...games].map((g) => [g, true])),
+    }));
+    const r = await s.api(path, { tickets: rows, selectedDays: [day], betType: "4D" }, n.buyers[k % BUYERS].token);
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    return r.body.id as string;
+  };
+  const cancel = (n: Network, i: number) =>
+    s.api(`player/ticket/cancel/${n.tickets[i]}/normal`, {}, n.buyers[i % BUYERS].token);
+  s.at(`${SUN} 10:00:00`);
+  for (let k = 0; k < TICKETS; k++) raced.tickets.push(await buy(raced, SUN, k, "MP"));
+  s.at(`${WED} 10:00:00`);
+  for (let k = 0; k < TICKETS; k++) alone.tickets.push(await buy(alone, WED, k, "MP"));
+  for (const date of [SUN, WED]) await recordResults(s.db, { operator: "M", date, ...PRIZES });
+
+  // Settlement in small batches from the lowest ticket number up, while the buyers cancel every ticket from the
+  // highest down and buy tickets of a draw still open.
+  const cancelled: number[] = [];
+  const bought: number[] = [];
+  s.at(`${SUN} 10:00:00`);
+  const [summary] = await Promise.all([
+    settleDraw(s.db, "M", SUN, { batchSize: 7 }),
+    ...Array.from({ length: BUYERS }, async (_, b) => {
+      for (let i = TICKETS - 1 - b; i >= 0; i -= BUYERS) {
+        const r = await cancel(raced, i);
+        if (r.status === 200) cancelled.push(i);
+        else assert.equal(r.status, 400, JSON.stringify(r.body));
+        // Kept in the order the purchases land, which names their tickets.
+        raced.tickets.push(await buy(raced, SUN, TICKETS + i, "P"));
+        bought.push(TICKETS + i);
+      }
+    }),
+  ]);
+  assert.equal(summary.tickets, TICKETS);
+  assert.ok(cancelled.length > 0, "some tickets were cancelled before their batch");
+
+  s.at(`${WED} 10:00:00`);
+  for (const i of cancelled) assert.equal((await cancel(alone, i)).status, 200);
+  for (const k of bought) alone.tickets.push(await buy(alone, WED, k, "P"));
+  const wed = (await getResults(s.db, "M", WED))!;
+  for (const id of alone.tickets.slice(0, TICKETS)) {
+    const className = (await s.db.query(`SELECT 1 FROM "BPTickets" WHERE "objectId" = $1`, [id])).length
+      ? "BPTickets"
+      : "LotteryTickets";
+    await settleTicketAlone(s.db, className, id, wed);
+  }
+  const [a, b] = [await outcome(alone), await outcome(raced)];
+  const onSunday = (xs: string[]) => xs.map((x) => x.replaceAll(WED, SUN)).sort();
+  assert.deepEqual(b.tickets, onSunday(a.tickets));
+  assert.deepEqual(b.winnings, onSunday(a.winnings));
+  assert.deepEqual(b.ledgers, onSunday(a.ledgers));
+  assert.deepEqual(b.balances, a.balances);
+  for (const id of [...raced.buyers.map((p) => p.id), ...raced.uplines]) await assertReconciles(s.db, id);
+});

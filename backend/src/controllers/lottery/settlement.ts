@@ -1,4 +1,4 @@
-import { BETTING_MODES, formatSen } from "../../../../services/rules";
+import { BETTING_MODES, formatSen, lottoCommissionRates } from "../../../../services/rules";
 import { notFound } from "../../api/errors";
 import { writeLedgerRows } from "../../db/ledger";
 import { fromSen } from "../../db/money";
@@ -6,21 +6,23 @@ import type { Db } from "../../db/pool";
 import { insertRows, pointer } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
 import { commissionEntries, lotteryCommissions, type Commission } from "../referral/commission";
-import { uplines, type Upline } from "../referral/network";
+import { uplines, uplinesOfMany, type Upline } from "../referral/network";
 import { getResults, type DrawResult } from "./results";
 import { familyOfClass, TICKET_CLASSES, type TicketClass } from "./storage";
 import { modeOfTicket, pairKey, rowToTicket, type TicketRow } from "./tickets/model";
 import { drawNumbersText } from "./tickets/texts";
-import { betWinnings, winLineText, type WinLine } from "./winning";
+import { betWinnings, distinctOrders, winLineText, type WinLine } from "./winning";
 
 /**
- * Settlement of one draw (operator, date) once its results are recorded, in batches of tickets: each batch is one
- * transaction that locks its tickets, keeps only those whose pending pairs still hold the draw, and then writes
- * with a few statements whatever the batch size: the winnings (`Winnings` rows and cash ledger rows), the uplines'
- * commissions, each player's balances once, and the tickets (texts extended, pair removed, totals). A second run,
- * or two runs at once, therefore credit nothing twice, and a run that stops halfway is finished by the next. A
- * ticket whose draws are all settled moves to the past list. Batches run on a few connections at once; they
- * never share a ticket, and each locks its players in the one order, so they only wait on each other.
+ * Settlement of one draw (operator, date) once its results are recorded, in batches of tickets taken by key: each
+ * batch is one transaction that first settles every ticket of its key range still holding the draw as a ticket
+ * that won nothing (pair removed, draw numbers appended, past list once all its draws are settled), in one UPDATE
+ * that locks them and answers only the bets of this draw. The few that may win (a bet whose number is an order of
+ * a prize's digits) are computed here; then, with a few statements whatever the batch size: the winnings
+ * (`Winnings` rows and cash ledger rows), the uplines' commissions, each player's balances once, and the winners'
+ * texts and totals. A second run, or two runs at once, therefore credit nothing twice, and a run that stops
+ * halfway is finished by the next. Batches run on a few connections at once on PostgreSQL; they never share a
+ * ticket, and each locks its tickets and then its players in the one order, so they only wait on each other.
  */
 
 export interface SettlementSummary {
@@ -45,56 +47,116 @@ interface BatchOutcome {
   wonSen: number;
 }
 
-async function settleBatch(
-  db: Db,
-  className: TicketClass,
-  ids: string[],
-  result: DrawResult,
-  numbersText: string,
-): Promise<BatchOutcome> {
-  const key = pairKey(result.date, result.operator);
-  return withTransaction(db, async (tx) => {
-    // Locked in one order; a ticket a concurrent run settled meanwhile no longer holds the pair and drops out.
-    const rows = await tx.query(
-      `SELECT "objectId", "player", "bettingType", "bp", "status", "bets", "pending" FROM "${className}"
-        WHERE "objectId" = ANY($1::text[]) AND "pending" @> $2::jsonb ORDER BY "objectId" FOR UPDATE`,
-      [ids, JSON.stringify([key])],
-    );
-    if (rows.length === 0) return { tickets: 0, winners: 0, wonSen: 0 };
+/** What every batch of one draw shares. */
+interface DrawContext {
+  className: TicketClass;
+  result: DrawResult;
+  key: string;
+  numbersText: string;
+  /** Every number a 2D to 4D bet can win on: the orders of the digits of each prize's last one to four digits. */
+  mayWin: Set<string>;
+  /** Whether this class of tickets pays the uplines commissions on this operator's draws. */
+  earnsCommission: boolean;
+}
 
-    const uplineReads = new Map<string, Promise<Upline[]>>();
-    const uplinesOf = (id: string) => {
-      let read = uplineReads.get(id);
-      if (!read) uplineReads.set(id, (read = uplines(tx, id)));
-      return read;
-    };
+/**
+ * Every bet number that can win anything in `result` apart from 5D and 6D: a bet wins on one of the orders of its
+ * number's digits (box, iBox, heads, tails and return cover some of them, a plain bet the number itself), matched
+ * on a prize number's last digits. A ticket with none of these numbers wins nothing, so its winnings are not
+ * worked out.
+ */
+function numbersThatMayWin(result: DrawResult): Set<string> {
+  const out = new Set<string>();
+  const prizes = [result.first, result.second, result.third, ...result.special, ...result.consolation];
+  for (const prize of prizes) {
+    if (!prize) continue;
+    for (let digits = 1; digits <= prize.length; digits++) {
+      for (const order of distinctOrders(prize.slice(-digits))) out.add(order);
+    }
+  }
+  return out;
+}
+
+/** Whether a bet's number may win: any 5D or 6D number (their ranks are worked out), a 2D to 4D one of the set. */
+const mayWin = (n: unknown, draw: DrawContext) => typeof n !== "string" || n.length > 4 || draw.mayWin.has(n);
+
+// The day's texts of an active ticket gain its winning lines and the draw numbers; cancelled tickets keep theirs.
+const append = (old: string, more: string) =>
+  `CASE WHEN ${more} = '' THEN ${old} WHEN ${old} = '' THEN ${more} ELSE ${old} || E'\\n' || ${more} END`;
+const dayText = (field: "result" | "result2", date: string) => `COALESCE(t."tickets" -> ${date} ->> '${field}', '')`;
+
+/** A ticket's bets on the draw being settled, as a jsonpath over its `bets` with the variables $operator and $date. */
+const PAIR_BETS = "$[*] ? (@.operator == $operator && @.date == $date)";
+
+async function settleBatch(db: Db, draw: DrawContext, after: string, upto: string): Promise<BatchOutcome> {
+  const { className, result } = draw;
+  return withTransaction(db, async (tx) => {
+    // Every ticket of the range that still holds the draw, settled as winning nothing; locked in key order. A
+    // ticket a concurrent run settled meanwhile no longer holds the pair and drops out. Money columns stay whole
+    // sen. Only the numbers of its bets on this draw come back.
+    const settled = await tx.query(
+      `UPDATE "${className}" t SET
+          "pending" = t."pending" - $3::text,
+          "settled" = (t."pending" - $3::text) = '[]'::jsonb,
+          "tickets" = CASE WHEN t."status" = 'active' AND jsonb_typeof(t."tickets" -> $4::text) = 'object'
+            THEN jsonb_set(jsonb_set(t."tickets", ARRAY[$4::text, 'result'], to_jsonb(${dayText("result", "$4::text")})),
+                   ARRAY[$4::text, 'result2'], to_jsonb(${append(dayText("result2", "$4::text"), "$5::text")}))
+            ELSE t."tickets" END,
+          "totalWon" = (round(COALESCE(t."totalWon", 0)::numeric * 100) / 100)::float8,
+          "haveWonTicket" = t."haveWonTicket" IS TRUE,
+          "strike" = t."strike" IS TRUE,
+          "updatedAt" = now()
+        WHERE t."objectId" > $1 AND t."objectId" <= $2 AND t."settled" IS NOT TRUE AND t."pending" @> $6::jsonb
+        RETURNING t."objectId", t."player", t."status",
+          jsonb_path_query_array(t."bets", '${PAIR_BETS}.number', jsonb_build_object('operator', $7::text, 'date', $4::text))
+            AS "numbers"`,
+      [after, upto, draw.key, result.date, draw.numbersText, JSON.stringify([draw.key]), result.operator],
+    );
+    if (settled.length === 0) return { tickets: 0, winners: 0, wonSen: 0 };
+    const active = settled.filter((r) => r.status === "active");
+
+    // The uplines of the batch's buyers in one read.
+    let known = new Map<string, Upline[]>();
+    const asked = new Set<string>();
+    if (draw.earnsCommission) {
+      for (const r of active) asked.add(r.player);
+      known = await uplinesOfMany(tx, [...asked]);
+    }
+    const uplinesOf = async (id: string) => (asked.has(id) ? (known.get(id) ?? []) : uplines(tx, id));
+
+    // Only a ticket that may win or that pays commissions needs its bets of this draw; every other one is done.
+    const needed = active
+      .filter((r) => (r.numbers ?? []).some((n: unknown) => mayWin(n, draw)) || known.has(r.player))
+      .map((r) => r.objectId as string);
+    if (needed.length === 0) return { tickets: settled.length, winners: 0, wonSen: 0 };
+    const tickets = (
+      await tx.query(
+        `SELECT "objectId", "player", "bettingType", "bp", "status",
+                jsonb_path_query_array("bets", '${PAIR_BETS}', jsonb_build_object('operator', $2::text, 'date', $3::text))
+                  AS "bets"
+           FROM "${className}" WHERE "objectId" = ANY($1::text[]) ORDER BY "objectId"`,
+        [needed, result.operator, result.date],
+      )
+    ).map((r) => rowToTicket(className, r));
+
     const won: { ticket: TicketRow; lines: WinLine[]; wonSen: number }[] = [];
     const commissions: Commission[] = [];
-    const texts: string[] = [];
-    const wins: number[] = [];
-    for (const row of rows) {
-      const ticket = rowToTicket(className, row);
-      const lines: WinLine[] =
-        ticket.status === "active"
-          ? ticket.bets.flatMap((bet) => betWinnings(bet, result, BETTING_MODES[modeOfTicket(ticket)].payoutList))
-          : [];
-      const wonSen = lines.reduce((sum, l) => sum + l.totalSen, 0);
-      if (wonSen > 0) won.push({ ticket, lines, wonSen });
-      texts.push(
-        lines
-          .map((l) => winLineText(l, formatSen))
-          .filter((t) => t !== "")
-          .join("\n"),
-      );
-      wins.push(wonSen);
+    for (const ticket of tickets) {
+      if (ticket.status === "active" && ticket.bets.some((bet) => mayWin(bet.number, draw))) {
+        const { payoutList } = BETTING_MODES[modeOfTicket(ticket)];
+        const lines = ticket.bets.flatMap((bet) => betWinnings(bet, result, payoutList));
+        const wonSen = lines.reduce((sum, l) => sum + l.totalSen, 0);
+        if (wonSen > 0) won.push({ ticket, lines, wonSen });
+      }
       // The uplines earn on the stake of the pair as it settles, in this same transaction, so the pair leaving
       // `pending` pays them once.
-      commissions.push(...(await lotteryCommissions(tx, className, ticket, result.date, result.operator, uplinesOf)));
+      if (draw.earnsCommission) {
+        commissions.push(...(await lotteryCommissions(tx, className, ticket, result.date, result.operator, uplinesOf)));
+      }
     }
+    if (won.length === 0 && commissions.length === 0) return { tickets: settled.length, winners: 0, wonSen: 0 };
 
-    if (won.length > 0 || commissions.length > 0) {
-      await lockPlayers(tx, [...won.map((w) => w.ticket.player), ...commissions.map((c) => c.to)]);
-    }
+    await lockPlayers(tx, [...won.map((w) => w.ticket.player), ...commissions.map((c) => c.to)]);
     const family = familyOfClass(className);
     const winningIds = await insertRows(
       tx,
@@ -134,30 +196,32 @@ async function settleBatch(
       ...commissionEntries(commissions),
     ]);
 
-    // The day's texts of an active ticket gain its winning lines and the draw numbers; cancelled tickets keep
-    // theirs. Money columns stay whole sen.
-    const day = `ARRAY[$2::text, 'result']`;
-    const day2 = `ARRAY[$2::text, 'result2']`;
-    const append = (old: string, more: string) =>
-      `CASE WHEN ${more} = '' THEN ${old} WHEN ${old} = '' THEN ${more} ELSE ${old} || E'\\n' || ${more} END`;
-    await tx.query(
-      `UPDATE "${className}" t SET
-          "pending" = t."pending" - $3::text,
-          "settled" = (t."pending" - $3::text) = '[]'::jsonb,
-          "tickets" = CASE WHEN t."status" = 'active' AND jsonb_typeof(t."tickets" -> $2::text) = 'object'
-            THEN jsonb_set(jsonb_set(t."tickets", ${day},
-                   to_jsonb(${append(`COALESCE(t."tickets" -> $2::text ->> 'result', '')`, "v.lines")})), ${day2},
-                   to_jsonb(${append(`COALESCE(t."tickets" -> $2::text ->> 'result2', '')`, "$4::text")}))
-            ELSE t."tickets" END,
-          "totalWon" = ((round(COALESCE(t."totalWon", 0)::numeric * 100) + v.won) / 100)::float8,
-          "haveWonTicket" = (t."haveWonTicket" IS TRUE OR v.won > 0),
-          "strike" = (t."strike" IS TRUE OR v.won > 0),
-          "updatedAt" = now()
-         FROM unnest($1::text[], $5::text[], $6::bigint[]) AS v(id, lines, won)
-        WHERE t."objectId" = v.id`,
-      [rows.map((r) => r.objectId), result.date, key, numbersText, texts, wins],
-    );
-    return { tickets: rows.length, winners: won.length, wonSen: wins.reduce((a, b) => a + b, 0) };
+    if (won.length > 0) {
+      // The winners' day texts gain their winning lines (the draw numbers are in already), their totals the win.
+      await tx.query(
+        `UPDATE "${className}" t SET
+            "tickets" = CASE WHEN t."status" = 'active' AND jsonb_typeof(t."tickets" -> $2::text) = 'object'
+              THEN jsonb_set(t."tickets", ARRAY[$2::text, 'result'], to_jsonb(${append(dayText("result", "$2::text"), "v.lines")}))
+              ELSE t."tickets" END,
+            "totalWon" = ((round(COALESCE(t."totalWon", 0)::numeric * 100) + v.won) / 100)::float8,
+            "haveWonTicket" = TRUE,
+            "strike" = TRUE
+           FROM unnest($1::text[], $3::text[], $4::bigint[]) AS v(id, lines, won)
+          WHERE t."objectId" = v.id`,
+        [
+          won.map((w) => w.ticket.objectId),
+          result.date,
+          won.map((w) =>
+            w.lines
+              .map((l) => winLineText(l, formatSen))
+              .filter((t) => t !== "")
+              .join("\n"),
+          ),
+          won.map((w) => w.wonSen),
+        ],
+      );
+    }
+    return { tickets: settled.length, winners: won.length, wonSen: won.reduce((sum, w) => sum + w.wonSen, 0) };
   });
 }
 
@@ -173,6 +237,20 @@ async function retried<T>(fn: () => Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Whether the database serves one session only (the embedded PGlite behind its session server): more connections
+ * there only queue behind each other, and every batch makes the players' requests wait while it runs.
+ */
+const oneSession = new WeakMap<Db, Promise<boolean>>();
+function servesOneSession(db: Db): Promise<boolean> {
+  let answer = oneSession.get(db);
+  if (!answer) {
+    answer = db.query(`SELECT version() AS v`).then(([r]) => /\bPGlite\b/.test(String(r?.v)));
+    oneSession.set(db, answer);
+  }
+  return answer;
+}
+
 /** Settles every ticket that plays `operator`'s draw on `date`; the results must be recorded. */
 export async function settleDraw(
   db: Db,
@@ -183,31 +261,46 @@ export async function settleDraw(
   const batchSize = Math.max(1, Math.floor(opts.batchSize ?? SETTLEMENT_BATCH));
   const result = await getResults(db, operator, date);
   if (!result) throw notFound(`No results are recorded for ${operator} on ${date}`);
+  const connections = (await servesOneSession(db)) ? 1 : SETTLEMENT_CONNECTIONS;
   const summary: SettlementSummary = { operator, date, tickets: 0, winners: 0, wonSen: 0 };
-  const key = JSON.stringify([pairKey(date, operator)]);
-  const numbersText = drawNumbersText(result);
+  const key = pairKey(date, operator);
+  const holdsDraw = JSON.stringify([key]);
+  const rates = lottoCommissionRates(operator);
   for (const className of TICKET_CLASSES) {
-    // The ids come a batch at a time, by key, from the index of unsettled tickets: memory stays flat whatever
-    // the draw's size. One reader hands them out; the batches settle on several connections.
+    const draw: DrawContext = {
+      className,
+      result,
+      key,
+      numbersText: drawNumbersText(result),
+      mayWin: numbersThatMayWin(result),
+      earnsCommission: rates !== null && className !== "DailyTickets",
+    };
+    // The batches are key ranges of the index of unsettled tickets, each of `batchSize` tickets of this draw:
+    // memory stays flat whatever the draw's size. One reader hands them out; the batches settle on several
+    // connections.
     let after = "";
     let done = false;
-    let reading: Promise<string[]> = Promise.resolve([]);
-    const nextIds = () =>
+    let reading: Promise<{ after: string; upto: string } | null> = Promise.resolve(null);
+    const nextRange = () =>
       (reading = reading.then(async () => {
-        if (done) return [];
-        const rows = await db.query(
-          `SELECT "objectId" FROM "${className}" WHERE "settled" IS NOT TRUE AND "objectId" > $1 AND "pending" @> $2::jsonb
-            ORDER BY "objectId" LIMIT ${batchSize}`,
-          [after, key],
+        if (done) return null;
+        const [r] = await db.query(
+          `SELECT count(*)::int AS n, max("objectId") AS upto FROM (
+             SELECT "objectId" FROM "${className}" WHERE "settled" IS NOT TRUE AND "objectId" > $1 AND "pending" @> $2::jsonb
+              ORDER BY "objectId" LIMIT ${batchSize}) s`,
+          [after, holdsDraw],
         );
-        if (rows.length < batchSize) done = true;
-        if (rows.length > 0) after = rows[rows.length - 1].objectId;
-        return rows.map((r) => r.objectId as string);
+        if (r.n < batchSize) done = true;
+        if (r.n === 0) return null;
+        const range = { after, upto: r.upto as string };
+        after = range.upto;
+        return range;
       }));
     await Promise.all(
-      Array.from({ length: SETTLEMENT_CONNECTIONS }, async () => {
-        for (let ids = await nextIds(); ids.length > 0; ids = await nextIds()) {
-          const outcome = await retried(() => settleBatch(db, className, ids, result, numbersText));
+      Array.from({ length: connections }, async () => {
+        for (let range = await nextRange(); range; range = await nextRange()) {
+          const { after: from, upto } = range;
+          const outcome = await retried(() => settleBatch(db, draw, from, upto));
           summary.tickets += outcome.tickets;
           summary.winners += outcome.winners;
           summary.wonSen += outcome.wonSen;

@@ -81,24 +81,47 @@ export interface Upline {
  * operator's player), so everyone paid sees the buyer in their network.
  */
 export async function uplines(db: Queryable, buyerId: string, levels = NETWORK_LEVELS): Promise<Upline[]> {
+  return (await uplinesOfMany(db, [buyerId], levels)).get(buyerId) ?? [];
+}
+
+/** `uplines` of many buyers in one query (settlement reads a whole batch's at once); buyers without any are absent. */
+export async function uplinesOfMany(
+  db: Queryable,
+  buyerIds: readonly string[],
+  levels = NETWORK_LEVELS,
+): Promise<Map<string, Upline[]>> {
+  const out = new Map<string, Upline[]>();
+  if (buyerIds.length === 0) return out;
   const rows = await db.query(
-    `WITH RECURSIVE chain ("objectId", "level") AS (
-        SELECT "referredBy", 1 FROM "_User" WHERE "objectId" = $1 AND "referredBy" IS NOT NULL
+    `WITH RECURSIVE chain ("buyer", "objectId", "level") AS (
+        SELECT "objectId", "referredBy", 1 FROM "_User" WHERE "objectId" = ANY($1::text[]) AND "referredBy" IS NOT NULL
         UNION ALL
-        SELECT u."referredBy", c."level" + 1 FROM chain c JOIN "_User" u ON u."objectId" = c."objectId"
+        SELECT c."buyer", u."referredBy", c."level" + 1 FROM chain c JOIN "_User" u ON u."objectId" = c."objectId"
          WHERE c."level" < $2 AND u."referredBy" IS NOT NULL
      )
-     SELECT c."objectId", c."level", u."type", u."ownedBy" FROM chain c JOIN "_User" u ON u."objectId" = c."objectId"
-      ORDER BY c."level"`,
-    [buyerId, levels],
+     SELECT c."buyer", c."objectId", c."level", u."type", u."ownedBy", b."ownedBy" AS "buyerOwnedBy"
+       FROM chain c JOIN "_User" u ON u."objectId" = c."objectId" JOIN "_User" b ON b."objectId" = c."buyer"
+      ORDER BY c."buyer", c."level"`,
+    [[...new Set(buyerIds)], levels],
   );
-  const [buyer] = await db.query(`SELECT "ownedBy" FROM "_User" WHERE "objectId" = $1`, [buyerId]);
-  const out: Upline[] = [];
-  const seen = new Set([buyerId]);
+  let buyer = "";
+  let seen = new Set<string>();
+  let stopped = false;
   for (const r of rows) {
-    if (r.type !== "player" || !buyer?.ownedBy || r.ownedBy !== buyer.ownedBy || seen.has(r.objectId)) break;
+    if (r.buyer !== buyer) {
+      buyer = r.buyer;
+      seen = new Set([buyer]);
+      stopped = false;
+    }
+    if (stopped) continue;
+    if (r.type !== "player" || !r.buyerOwnedBy || r.ownedBy !== r.buyerOwnedBy || seen.has(r.objectId)) {
+      stopped = true;
+      continue;
+    }
     seen.add(r.objectId);
-    out.push({ objectId: r.objectId, level: r.level });
+    let list = out.get(buyer);
+    if (!list) out.set(buyer, (list = []));
+    list.push({ objectId: r.objectId, level: r.level });
   }
   return out;
 }

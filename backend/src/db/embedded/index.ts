@@ -22,7 +22,10 @@ export async function startEmbeddedDb(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { PGlite } = require("@electric-sql/pglite");
   if (dataDir !== "memory") mkdirSync(dataDir, { recursive: true });
-  const db = await PGlite.create(dataDir === "memory" ? "memory://" : dataDir);
+  const db = await PGlite.create(dataDir === "memory" ? "memory://" : dataDir, {
+    startParams: [...PGlite.defaultStartParams, ...START_SETTINGS.flatMap((s) => ["-c", s])],
+  });
+  if (dataDir === "memory") growFilesByDoubling(db);
   const server = new SessionServer(db, opts);
   const port = await server.listen("127.0.0.1", 0);
   return {
@@ -32,5 +35,34 @@ export async function startEmbeddedDb(
       await server.stop();
       await db.close();
     },
+  };
+}
+
+/**
+ * Settings beside PGlite's own. PGlite already runs without fsync, so a torn page is no more likely without full
+ * page writes, which otherwise put a whole page into the WAL at the first change of every page after each
+ * checkpoint: most of the WAL of a large update such as a draw's settlement.
+ */
+const START_SETTINGS = ["full_page_writes=off"];
+
+interface MemoryFile {
+  contents: Uint8Array;
+  usedBytes: number;
+}
+
+/**
+ * In memory, PGlite's files are arrays that its file system grows by an eighth at a time beyond 1 MB, copying
+ * the whole file each time: a table or WAL file of hundreds of megabytes is copied dozens of times over as it
+ * grows. Doubling instead copies each file about once. Left as it is if the file system is not the one expected.
+ */
+function growFilesByDoubling(db: { Module?: { FS?: any } }): void {
+  const fs = db.Module?.FS?.lookupPath?.("/")?.node?.mount?.type;
+  if (typeof fs?.expandFileStorage !== "function") return;
+  fs.expandFileStorage = (file: MemoryFile, needed: number) => {
+    const capacity = file.contents.length;
+    if (capacity >= needed) return;
+    const grown = new Uint8Array(Math.max(needed, capacity * 2, 256));
+    grown.set(file.contents.subarray(0, file.usedBytes));
+    file.contents = grown;
   };
 }
