@@ -31,6 +31,9 @@ export default function Marquee({ text, speed, style, testID }: Props) {
         duration: (box + line) / speed,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== "web",
+        // Endless: as an interaction it would hold back for ever the work that waits for interactions to end
+        // (the long lists draw their rows after them).
+        isInteraction: false,
       }),
     );
     run.start();

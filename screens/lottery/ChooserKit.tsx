@@ -31,6 +31,8 @@ export function Marquee({ text, speed, testID = "marquee" }: { text: string; spe
         duration: (boxWidth + textWidth) / speed,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== "web",
+        // Endless: never an interaction, which would hold back for ever what waits for interactions to end.
+        isInteraction: false,
       }),
     );
     run.start();

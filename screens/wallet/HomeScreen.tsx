@@ -99,7 +99,14 @@ function NoticeBadge({ onClose }: { onClose: () => void }) {
   useEffect(() => {
     const native = Platform.OS !== "web";
     const leg = (toValue: number) =>
-      Animated.timing(motion, { toValue, duration: 2000, easing: Easing.linear, useNativeDriver: native });
+      // Endless: never an interaction, which would hold back for ever what waits for interactions to end.
+      Animated.timing(motion, {
+        toValue,
+        duration: 2000,
+        easing: Easing.linear,
+        useNativeDriver: native,
+        isInteraction: false,
+      });
     const run = Animated.loop(Animated.sequence([leg(1), leg(0)]));
     run.start();
     return () => run.stop();

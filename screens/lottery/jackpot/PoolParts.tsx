@@ -16,8 +16,9 @@ function PulsingNumber({ value }: { value?: string }) {
     const native = Platform.OS !== "web";
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.15, duration: 1000, useNativeDriver: native }),
-        Animated.timing(scale, { toValue: 1, duration: 1000, useNativeDriver: native }),
+        // Endless: never an interaction, which would hold back for ever what waits for interactions to end.
+        Animated.timing(scale, { toValue: 1.15, duration: 1000, useNativeDriver: native, isInteraction: false }),
+        Animated.timing(scale, { toValue: 1, duration: 1000, useNativeDriver: native, isInteraction: false }),
       ]),
     );
     pulse.start();
