@@ -16,8 +16,8 @@ import { TICKET_LIST_THEMES, visibleTickets } from "./TicketList.helpers";
 
 type Props = ScreenRouteProps<"/player/records/tickets">;
 
-/** About a card's height with one draw date, for how many cards are drawn at once. */
-const CARD_HEIGHT = 170;
+/** About a card's height with one draw date and its notes, for how many cards are drawn at once. */
+const CARD_HEIGHT = 320;
 
 /**
  * The player's tickets of one betting mode, active or past, one card each, page by page as the player scrolls. A

@@ -5,7 +5,7 @@ import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
 import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
-import { colors, mainColor } from "../../components/theme";
+import { colors } from "../../components/theme";
 import TransactionRow from "../../components/TransactionRow";
 import { redux } from "../../services/AppUtils";
 import { useTransactionList } from "../../services/cashLedger";
@@ -35,7 +35,6 @@ function TransactionList({ user }: Props) {
         keyExtractor={(row) => row.id ?? row.objectId ?? ""}
         rowHeight={ROW_HEIGHT}
         empty="no_cash_movements"
-        color={mainColor}
         style={styles.page}
         stateStyle={styles.state}
         errorTestID="transaction-list-error"

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from "@testing-library/react-native";
 import React from "react";
+import { Dimensions } from "react-native";
 
 import {
   deferred,
@@ -37,6 +38,12 @@ const cards = () =>
   screen.queryAllByTestId(/^ticket-[A-Za-z0-9]+$/).map((el) => String(el.props.testID).slice("ticket-".length));
 
 const alerts = recordAlerts();
+// A screen tall enough for every card a case draws (no layout happens here, so the list draws only its first
+// rows): the cases are about which cards show and in what order.
+beforeEach(() => {
+  const window = Dimensions.get("window");
+  jest.spyOn(Dimensions, "get").mockReturnValue({ ...window, height: 4000 });
+});
 afterEach(() => jest.restoreAllMocks());
 
 /** A backend with both lists; every winnings request answers nothing. */
