@@ -12,8 +12,8 @@ import { row, startLotteryServer, type LotteryServer } from "./lottery.kit";
  * Batched settlement against settlement one ticket at a time: two mirrored networks (a buyer under two uplines)
  * buy the same tickets (cash and betting points, plain, box, iBox, head and tail boxes, return, some cancelled,
  * some winning on several prizes). One network is settled ticket by ticket the way settlement used to work, the
- * other by `settleDraw` in small batches on several connections; tickets, winnings, ledgers, commissions and
- * balances must come out the same.
+ * other by `settleDraw` in small batches (on several connections on PostgreSQL); tickets, winnings, ledgers,
+ * commissions and balances must come out the same.
  */
 
 let s: LotteryServer;

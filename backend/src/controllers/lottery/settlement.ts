@@ -37,6 +37,11 @@ export interface SettlementSummary {
 /** Tickets per batch transaction, and batches at once. */
 export const SETTLEMENT_BATCH = 2000;
 export const SETTLEMENT_CONNECTIONS = 4;
+/**
+ * On the embedded database one batch at a time, each larger (its fixed costs weigh less): a player's statement
+ * waits for the batch that holds the session, a few tenths of a second.
+ */
+export const EMBEDDED_SETTLEMENT_BATCH = 5000;
 
 /** Deadlock and serialisation failures are retried: the batch's transaction then wrote nothing. */
 const RETRY_CODES = new Set(["40P01", "40001"]);
@@ -251,6 +256,12 @@ function servesOneSession(db: Db): Promise<boolean> {
   return answer;
 }
 
+/**
+ * Between two batches on the embedded database, a moment without a statement of settlement's: a player's request
+ * is several statements one after the other, each of which would otherwise wait for a whole batch.
+ */
+const pauseForPlayers = () => new Promise((resolve) => setTimeout(resolve, 5));
+
 /** Settles every ticket that plays `operator`'s draw on `date`; the results must be recorded. */
 export async function settleDraw(
   db: Db,
@@ -258,10 +269,11 @@ export async function settleDraw(
   date: string,
   opts: { batchSize?: number } = {},
 ): Promise<SettlementSummary> {
-  const batchSize = Math.max(1, Math.floor(opts.batchSize ?? SETTLEMENT_BATCH));
   const result = await getResults(db, operator, date);
   if (!result) throw notFound(`No results are recorded for ${operator} on ${date}`);
-  const connections = (await servesOneSession(db)) ? 1 : SETTLEMENT_CONNECTIONS;
+  const embedded = await servesOneSession(db);
+  const connections = embedded ? 1 : SETTLEMENT_CONNECTIONS;
+  const batchSize = Math.max(1, Math.floor(opts.batchSize ?? (embedded ? EMBEDDED_SETTLEMENT_BATCH : SETTLEMENT_BATCH)));
   const summary: SettlementSummary = { operator, date, tickets: 0, winners: 0, wonSen: 0 };
   const key = pairKey(date, operator);
   const holdsDraw = JSON.stringify([key]);
@@ -304,6 +316,7 @@ export async function settleDraw(
           summary.tickets += outcome.tickets;
           summary.winners += outcome.winners;
           summary.wonSen += outcome.wonSen;
+          if (embedded) await pauseForPlayers();
         }
       }),
     );

@@ -41,9 +41,10 @@ export async function startEmbeddedDb(
 /**
  * Settings beside PGlite's own. PGlite already runs without fsync, so a torn page is no more likely without full
  * page writes, which otherwise put a whole page into the WAL at the first change of every page after each
- * checkpoint: most of the WAL of a large update such as a draw's settlement.
+ * checkpoint: most of the WAL of a large update such as a draw's settlement. A new WAL file is not written full
+ * of zeros first: its file system reads what was never written as zeros anyway.
  */
-const START_SETTINGS = ["full_page_writes=off"];
+const START_SETTINGS = ["full_page_writes=off", "wal_init_zero=off"];
 
 interface MemoryFile {
   contents: Uint8Array;
