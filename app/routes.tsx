@@ -135,15 +135,22 @@ type ScreenComponent = ComponentType<any>;
 
 type MemberScreens = typeof import("./memberScreens");
 
+let memberScreens: MemberScreens | null = null;
+const loadMemberScreens = () => import("./memberScreens").then((screens) => (memberScreens = screens));
+
 /**
  * A screen whose code loads the first time a screen of `memberScreens` is shown (all of them come together), with
  * the kit's loading indicator until then. Only the splash and the sign-in screen come with the app's first file.
+ * A screen first drawn once the file is in is drawn at once, without a suspended first drawing: React retries a
+ * suspended drawing only when nothing else is to be drawn, and the animations of a screen kept beneath (the
+ * Home tab's) would keep it waiting.
  */
 function lazyScreen(name: keyof MemberScreens): ScreenComponent {
-  const Lazy = React.lazy(() =>
-    import("./memberScreens").then((screens) => ({ default: screens[name] as ScreenComponent })),
-  );
+  const Lazy = React.lazy(() => loadMemberScreens().then((screens) => ({ default: screens[name] as ScreenComponent })));
   function Screen(props: object) {
+    // Chosen once for the screen's life, so that a later drawing never swaps the screen for a new copy.
+    const [Loaded] = React.useState(() => memberScreens?.[name] as ScreenComponent | undefined);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<LoadingState style={styles.loading} testID="screen-loading" />}>
         <Lazy {...props} />
