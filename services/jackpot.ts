@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
-import { pageBody, useKeyPages, type PageKey } from "./paging";
-import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
+import { findPage, pageBody, useKeyPages, type KeyPages, type PageKey } from "./paging";
+import { ParseHelper } from "./ParseHelper";
 import { afterMoneyCall } from "./player";
 import { RESULTS, useRefreshOnFocus, type ReadState } from "./queries";
 import type { JackpotInfo as JackpotStatus } from "./rules";
@@ -55,24 +55,30 @@ export async function getJackpotWinners(before?: PageKey): Promise<JackpotWinner
   return Array.isArray(answer) ? (answer as JackpotWinner[]) : [];
 }
 
+/** Receipts per page of a list. */
 export const RECEIPTS_LISTED = 100;
 
 /**
- * The signed-in player's receipts of one list, newest first: the active list holds the next draw's receipts, any
- * other kind those of draws up to the latest one. The query names no player: the object store returns only the
- * player's own. Without the date its list needs, the list is empty.
+ * A page of the signed-in player's receipts of one list, newest first, below `before`: the active list holds the
+ * next draw's receipts, any other kind those of draws up to the latest one. The query names no player: the object
+ * store returns only the player's own. Without the date its list needs, the list is empty.
  */
-export async function listJackpotReceipts(kind: string, info: JackpotInfo): Promise<JackpotReceipt[]> {
+export async function listJackpotReceipts(
+  kind: string,
+  info: JackpotInfo,
+  before?: PageKey,
+): Promise<JackpotReceipt[]> {
   const Parse = ParseHelper.Parse;
   if (!Parse) throw new Error("Parse has not been set.");
   const date = kind === "active" ? info.upcomingDraw : info.lastDrawDate;
   if (typeof date !== "string" || date === "") return [];
-  const query = new Parse.Query("Zantro6DTickets");
-  query.limit(RECEIPTS_LISTED);
-  if (kind === "active") query.equalTo("drawDate", date);
-  else query.lessThanOrEqualTo("drawDate", date);
-  query.descending("createdAt");
-  const rows: StoredRecord[] = await objectStoreRead(() => query.find());
+  const list = () => {
+    const query = new Parse.Query("Zantro6DTickets");
+    if (kind === "active") query.equalTo("drawDate", date);
+    else query.lessThanOrEqualTo("drawDate", date);
+    return query;
+  };
+  const rows = await findPage(list, RECEIPTS_LISTED, before);
   return rows.map((row) => row.toJSON() as JackpotReceipt);
 }
 
@@ -105,15 +111,19 @@ export function useJackpotWinners() {
 }
 
 /**
- * The player's receipts of one list. The list needs the jackpot status for its date: the two reads show as one,
- * loading until both answered and failed when either failed (Retry reads the one that failed).
+ * The player's receipts of one list, page by page. The list needs the jackpot status for its date: the two reads
+ * show as one, loading until both answered and failed when either failed (Retry reads the one that failed).
  */
-export function useJackpotReceipts(kind: string, signedIn: boolean) {
+export function useJackpotReceipts(
+  kind: string,
+  signedIn: boolean,
+): KeyPages<JackpotReceipt> | ReadState<JackpotReceipt[]> {
   const info = useJackpotInfo();
   const date = kind === "active" ? info.data?.upcomingDraw : info.data?.lastDrawDate;
-  const receipts = useQuery({
+  const receipts = useKeyPages({
     queryKey: jackpotKeys.receiptList(kind, date),
-    queryFn: () => listJackpotReceipts(kind, info.data as JackpotInfo),
+    read: (before) => listJackpotReceipts(kind, info.data as JackpotInfo, before),
+    pageSize: RECEIPTS_LISTED,
     enabled: signedIn && info.isSuccess,
     ...RESULTS,
   });

@@ -13,7 +13,7 @@ import {
 } from "../../../components/__fixtures__/kit";
 import { formatCurrency } from "../../../services/AppUtils";
 import { BackendError } from "../../../services/errors";
-import type { JackpotReceipt } from "../../../services/jackpot";
+import { RECEIPTS_LISTED, type JackpotReceipt } from "../../../services/jackpot";
 import * as nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import * as clipboard from "../../../services/platform/clipboard";
@@ -55,17 +55,36 @@ function fakeParse(answer: (n: number) => JackpotReceipt[] | Promise<JackpotRece
     constructor(readonly className: string) {
       queries.push({ className, calls: this.calls });
     }
+    static and(...parts: Query[]) {
+      const q = new Query(parts[0].className);
+      q.calls.push(["and", ...parts.map((p) => p.calls)]);
+      return q;
+    }
+    static or(...parts: Query[]) {
+      const q = new Query(parts[0].className);
+      q.calls.push(["or", ...parts.map((p) => p.calls)]);
+      return q;
+    }
+    lessThan(...a: unknown[]) {
+      this.calls.push(["lessThan", ...a]);
+      return this;
+    }
     limit(...a: unknown[]) {
       this.calls.push(["limit", ...a]);
     }
     equalTo(...a: unknown[]) {
       this.calls.push(["equalTo", ...a]);
+      return this;
     }
     lessThanOrEqualTo(...a: unknown[]) {
       this.calls.push(["lessThanOrEqualTo", ...a]);
+      return this;
     }
     descending(...a: unknown[]) {
       this.calls.push(["descending", ...a]);
+    }
+    addDescending(...a: unknown[]) {
+      this.calls.push(["addDescending", ...a]);
     }
     async find() {
       const rows = await answer(queries.length);
@@ -103,7 +122,7 @@ async function openReceipts(type?: unknown, info: unknown = INFO) {
 }
 
 describe("JackpotReceipts", () => {
-  it("starts on the active list: the next draw's receipts, newest first, at most 100", async () => {
+  it("starts on the active list: the next draw's receipts, newest first, the first page of 100", async () => {
     const queries = fakeParse(() => [receipt(100002), receipt(100001)]);
     const { api } = await openReceipts();
     expect(api.mock.calls).toEqual([["player/zantro6D/info"]]);
@@ -112,14 +131,41 @@ describe("JackpotReceipts", () => {
       {
         className: "Zantro6DTickets",
         calls: [
-          ["limit", 100],
           ["equalTo", "drawDate", "2024-03-09"],
           ["descending", "createdAt"],
+          ["addDescending", "objectId"],
+          ["limit", 100],
         ],
       },
     ]);
     expect(cards()).toEqual([100002, 100001]);
     expect(screen.queryByTestId("state-empty")).toBeNull();
+  });
+
+  it("at the end of a full page asks for the receipts below the last one's key, of the same list", async () => {
+    const full = Array.from({ length: RECEIPTS_LISTED }, (_, i) => receipt(200000 - i, { objectId: `r${i}` }));
+    const queries = fakeParse((n) => (n === 1 ? full : [receipt(1, { objectId: "older" })]));
+    await openReceipts();
+    await flush(() => fireEvent(screen.getByTestId("jackpot-receipts-screen"), "endReached"));
+    const last = full[full.length - 1];
+    const next = queries[queries.length - 1].calls;
+    expect(next[0]).toEqual([
+      "and",
+      [["equalTo", "drawDate", "2024-03-09"]],
+      [["lessThanOrEqualTo", "createdAt", new Date(last.createdAt!)]],
+      [
+        [
+          "or",
+          [["lessThan", "createdAt", new Date(last.createdAt!)]],
+          [
+            ["equalTo", "createdAt", new Date(last.createdAt!)],
+            ["lessThan", "objectId", last.objectId],
+          ],
+        ],
+      ],
+    ]);
+    await flush(() => fireEvent(screen.getByTestId("jackpot-receipts-screen"), "endReached"));
+    expect(queries.filter((q) => q.calls[0]?.[0] === "and")).toHaveLength(1);
   });
 
   it.each([["past"], ["anything else"]])("opened with type %p lists the draws up to the latest one", async (type) => {
@@ -144,7 +190,7 @@ describe("JackpotReceipts", () => {
     expect(cards()).toEqual([1]);
     await flush(() => fireEvent.press(screen.getByTestId("jackpot-kind-1")));
     expect(cards()).toEqual([2]);
-    expect(queries.map((q) => q.calls[1][0])).toEqual(["equalTo", "lessThanOrEqualTo"]);
+    expect(queries.map((q) => q.calls[0][0])).toEqual(["equalTo", "lessThanOrEqualTo"]);
   });
 
   it.each<[string, unknown, string]>([
