@@ -137,6 +137,10 @@ type MemberScreens = typeof import("./memberScreens");
 
 let memberScreens: MemberScreens | null = null;
 const loadMemberScreens = () => import("./memberScreens").then((screens) => (memberScreens = screens));
+// The file is asked for as soon as the app has started, without holding anything up: the sign-in screen shows
+// without it, and by the time a player is signed in it is as a rule in, so the first screen after sign-in does
+// not wait on a suspended drawing either (a Home tab first drawn late could open its pop-up over another tab).
+setTimeout(() => void loadMemberScreens().catch(() => {}), 0);
 
 /**
  * A screen whose code loads the first time a screen of `memberScreens` is shown (all of them come together), with
