@@ -18,6 +18,7 @@ import ReferralDropdown from "../../components/ReferralDropdown";
 import SupportModal from "../../components/SupportModal";
 import Terms from "../../components/Terms";
 import { colors } from "../../components/theme";
+import { useScreenFocused } from "../../components/useScreenFocused";
 import { useRefreshOnFocus } from "../../services/queries";
 import { getLang, isMissing } from "../../i18n";
 import { cacheObject, getCachedObject, gradinType, headerType, redux } from "../../services/AppUtils";
@@ -160,6 +161,8 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
   const [referralOpen, setReferralOpen] = useState(false);
   const [viewWidth, setViewWidth] = useState(0);
   const [noticeVisible, setNoticeVisible] = useState(true);
+  // The pop-up is drawn above every screen: it waits while another tab or a pushed screen is on top.
+  const focused = useScreenFocused();
 
   const ready = !!user && !user.otpRequired;
   const player = usePlayerRefresh(!!user);
@@ -313,7 +316,7 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
       {noticeVisible ? <NoticeBadge onClose={() => setNoticeVisible(false)} /> : null}
       {/* The terms come first: the banners open once the card is gone. */}
       <Model
-        visible={homeBannerModel && termsChecked && !termsVisible}
+        visible={focused && homeBannerModel && termsChecked && !termsVisible}
         close={closePopUp}
         width={300}
         component={<Carousel slides={popUpSlides} width={300} height={343} testID="home-popup-carousel" />}

@@ -18,6 +18,7 @@ import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
 import * as linking from "../../../services/platform/linking";
+import * as focus from "../../../components/useScreenFocused";
 import HomeScreen, { ACCEPTED_TERMS_KEY } from "../HomeScreen";
 
 const alerts = recordAlerts();
@@ -174,6 +175,14 @@ describe("the Home tab's wallets and banners", () => {
     expect(store.getState().homeBannerModel).toBe(false);
     expect(navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId("home-carousel")).toBeTruthy();
+  });
+
+  it("keeps the start-up pop-up back while another screen is on top (it is drawn above every screen)", async () => {
+    const focused = jest.spyOn(focus, "useScreenFocused").mockReturnValue(false);
+    const { store } = await home();
+    expect(store.getState().homeBannerModel).toBe(true);
+    expect(screen.queryByTestId("home-popup-carousel")).toBeNull();
+    focused.mockRestore();
   });
 
   it("opens the start-up pop-up once the terms card is accepted", async () => {
