@@ -58,6 +58,7 @@ afterAll(() => {
 beforeEach(async () => {
   jest.clearAllMocks();
   ParseHelper.authState = () => {};
+  // Each test starts signed out; a test that never signed in leaves no session, whose sign-out then refuses.
   await ParseHelper.logout().catch(() => {});
   await AsyncStorage.clear();
   sent.length = 0;
