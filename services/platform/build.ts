@@ -1,0 +1,25 @@
+import { Platform } from "react-native";
+
+import { config } from "../config";
+
+/**
+ * The device key a test build reads to walk the phone's roads in Chromium: the browser tests that cover the phone
+ * app (the keypad, a purchase pushing the ticket list, a success popping) set it before the app loads. Any other
+ * build ignores it.
+ */
+export const PHONE_ROADS_KEY = "verdalo:phoneRoads";
+
+function phoneRoadsInTestBuild(): boolean {
+  if (!config.testHooks || typeof window === "undefined") return false;
+  try {
+    return window.localStorage?.getItem(PHONE_ROADS_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * True in the browser build: the web export a player opens at the operator's web address. The Android export
+ * never takes a browser branch; a test build told to walk the phone's roads takes none either.
+ */
+export const isBrowserBuild: boolean = Platform.OS === "web" && !phoneRoadsInTestBuild();
