@@ -191,6 +191,59 @@ describe("access rules", () => {
     assert.equal(from.phoneNumber, undefined);
   });
 
+  it("a player's reads of accounts answer only records named by id: scans, patterns, listings and counts are refused", async () => {
+    const { Parse, user, token } = await s.signedIn(alice.id);
+    const refusals: [string, () => Promise<unknown>][] = [
+      ["an open scan", () => new Parse.Query(Parse.User).limit(1000).find()],
+      ["a pattern on username", () => new Parse.Query(Parse.User).matches("username", ".*").find()],
+      ["a prefix on username", () => new Parse.Query(Parse.User).startsWith("username", "p").find()],
+      ["a username lookup", () => new Parse.Query(Parse.User).equalTo("username", bob.username).find()],
+      [
+        "an id with another filter",
+        () => new Parse.Query(Parse.User).equalTo("objectId", bob.id).exists("username").find(),
+      ],
+      ["ids through an or", () => Parse.Query.or(new Parse.Query(Parse.User).equalTo("objectId", bob.id)).find()],
+      ["ids other than by value", () => new Parse.Query(Parse.User).notEqualTo("objectId", alice.id).find()],
+      ["a count of every account", () => new Parse.Query(Parse.User).count()],
+      ["a count of another's record", () => new Parse.Query(Parse.User).equalTo("objectId", bob.id).count()],
+      ["the first account", () => new Parse.Query(Parse.User).first()],
+    ];
+    for (const [name, attempt] of refusals) {
+      await assert.rejects(attempt(), (e: any) => e.code === 101, name);
+    }
+    for (const path of [
+      "users",
+      "classes/_User",
+      "users?where=%7B%22username%22%3A%7B%22%24regex%22%3A%22.%22%7D%7D",
+    ]) {
+      const res = await fetch(`${s.url}/parse/${path}`, {
+        headers: {
+          "X-Parse-Application-Id": s.config.appId,
+          "X-Parse-Client-Key": s.config.clientKey,
+          "X-Parse-Session-Token": token,
+        },
+      });
+      const body = await res.json();
+      assert.equal(body.code, 101, `${path}: ${JSON.stringify(body)}`);
+      assert.equal(body.results, undefined, path);
+    }
+    // What the app reads keeps working: its own record (count included), a name by id, names by a list of ids.
+    assert.equal((await new Parse.Query(Parse.User).get(alice.id)).get("balance"), 90);
+    assert.equal(await new Parse.Query(Parse.User).equalTo("objectId", alice.id).count(), 1);
+    assert.equal((await new Parse.Query(Parse.User).get(bob.id)).get("username"), bob.username);
+    const both = await new Parse.Query(Parse.User).containedIn("objectId", [alice.id, bob.id]).find();
+    assert.deepEqual(both.map((u: any) => u.get("username")).sort(), [alice.username, bob.username].sort());
+    assert.equal((await user.fetch()).get("username"), alice.username);
+    const me = await fetch(`${s.url}/parse/users/me`, {
+      headers: {
+        "X-Parse-Application-Id": s.config.appId,
+        "X-Parse-Client-Key": s.config.clientKey,
+        "X-Parse-Session-Token": token,
+      },
+    });
+    assert.equal((await me.json()).objectId, alice.id);
+  });
+
   it("other players' private fields cannot be used to filter or sort", async () => {
     const { Parse } = await s.signedIn(alice.id);
     await assert.rejects(new Parse.Query(Parse.User).greaterThan("balance", 0).find());

@@ -4,6 +4,7 @@ import { registerBankAccountsReadRule } from "../controllers/account/banks";
 import { registerOtpPendingReadHold } from "../controllers/auth/otpGate";
 import { sessionEnded, userChanged } from "../sessionEvents";
 import { definitions } from "./schema";
+import { registerUserReadRule } from "./userReads";
 
 /**
  * Cloud Code triggers: the last line of defence behind the class-level permissions and the route guard. Only the
@@ -59,6 +60,7 @@ export function registerCloud(Parse: ParseSdk): void {
     });
   }
   registerBankAccountsReadRule(Parse);
+  registerUserReadRule(Parse);
   // A session still waiting for its OTP sign-in reads nothing but its own record.
   registerOtpPendingReadHold(Parse);
   // A sign-out or a changed account (a new password ends its other sessions) leaves the session caches at once.

@@ -13,6 +13,7 @@ import * as Nav from "../../NavigationService";
 import { rowKey } from "../../paging";
 import { ParseHelper } from "../../ParseHelper";
 import { showAlert } from "../../platform/alert";
+import { readTransferRow } from "../../wallet";
 
 jest.mock("../../platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("../../NavigationService", () => ({ replace: jest.fn() }));
@@ -182,6 +183,20 @@ describe("an object-store list paged by key", () => {
       const [a, b] = [seen[i - 1], seen[i]];
       expect(a.createdAt! > b.createdAt! || (a.createdAt === b.createdAt && a.id! > b.id!)).toBe(true);
     }
+  });
+});
+
+describe("names behind ids, with scans of accounts refused", () => {
+  it("a ledger row and a transfer's result bring the other party's name; a scan or a count of accounts is refused", async () => {
+    await storedSession("ledger");
+    const [row] = await listTransactions(fx.ledgerId, 1);
+    const names = [row.from?.username, row.to?.username];
+    expect(names).toEqual([expect.stringMatching(/^p\d+_/), expect.stringMatching(/^p\d+_/)]);
+    expect((await readTransferRow(row.id!, "cash")).to?.username).toBe(row.to?.username);
+    const Users = () => new ParseHelper.Parse.Query(ParseHelper.Parse.User);
+    await expect(Users().find()).rejects.toMatchObject({ code: 101 });
+    await expect(Users().matches("username", "^p").find()).rejects.toMatchObject({ code: 101 });
+    await expect(Users().count()).rejects.toMatchObject({ code: 101 });
   });
 });
 
