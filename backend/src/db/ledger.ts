@@ -18,6 +18,60 @@ export const WALLETS: Record<Wallet, { column: "balance" | "bpBalance" | "gpBala
 
 const lockedKey = { cash: "cash", bp: "bp", gp: "gp" } as const;
 
+/**
+ * The balance rule, once for every money path: a debit may take a wallet down to zero, never below it. The
+ * database holds the same line (a CHECK on each balance column refuses a negative value), so a path that forgot
+ * the rule fails instead of overdrawing.
+ */
+export function canPay(balanceSen: number, amountSen: number): boolean {
+  return balanceSen - amountSen >= 0;
+}
+
+export const insufficientBalance = () => new ApiError(ErrorCode.INSUFFICIENT_BALANCE, "Insufficient balance", 400);
+
+/**
+ * The same rule and the same movement as SQL, for a path that debits inside one statement of its own (the ticket
+ * purchase): every expression takes SQL text (a column, a parameter such as `$5`) and answers SQL text.
+ */
+export const debitSql = {
+  /** A stored MYR balance (or any MYR amount) read as exact sen; an absent balance is 0. */
+  sen: (myr: string) => `round(COALESCE(${myr}, 0)::numeric * 100)`,
+  /** `canPay` over a balance and an amount in sen. */
+  canPay: (balanceSen: string, amountSen: string) => `(${balanceSen}) - (${amountSen}) >= 0`,
+  /** The SET clause that takes `amountSen` off the wallet of the `_User` row being updated. */
+  set: (wallet: Wallet, amountSen: string) => {
+    const column = `"${WALLETS[wallet].column}"`;
+    return `${column} = ((${debitSql.sen(column)} - (${amountSen})) / 100)::float8, "updatedAt" = now()`;
+  },
+  /**
+   * An INSERT of the wallet's ledger row paying `amountMyr` from `payer` to the house, as `writeLedger` writes it:
+   * readable by the payer only. `fields` maps further ledger columns to their SQL values; `from` is the query's
+   * FROM clause that yields one row per ledger row (or none).
+   */
+  ledgerRow: (
+    wallet: Wallet,
+    row: { objectId: string; createdAt: string; type: string; amountMyr: string; payer: string },
+    fields: Record<string, string>,
+    from: string,
+  ) => {
+    const extra = Object.keys(fields);
+    const columns = ["objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "type", "amount", "from", ...extra];
+    const values = [
+      row.objectId,
+      row.createdAt,
+      row.createdAt,
+      `ARRAY[${row.payer}::text]`,
+      `'{}'::text[]`,
+      row.type,
+      row.amountMyr,
+      row.payer,
+      ...extra.map((k) => fields[k]),
+    ];
+    return `INSERT INTO "${WALLETS[wallet].ledger}" (${columns.map((c) => `"${c}"`).join(", ")})
+      SELECT ${values.join(", ")} FROM ${from}`;
+  },
+};
+
 export interface LedgerEntry {
   wallet: Wallet;
   /** The kind of movement as the app draws it ("transfer", "ticket", "deposit", ...). */
@@ -64,11 +118,9 @@ export async function writeLedger(tx: Tx, entry: LedgerEntry): Promise<string> {
   const payee = to ? lockedPlayer(tx, to) : null;
 
   if (payer) {
-    const next = payer[lockedKey[wallet]] - amountSen;
-    if (next < 0) {
-      throw new ApiError(ErrorCode.INSUFFICIENT_BALANCE, "Insufficient balance", 400);
-    }
-    await writeBalance(tx, payer, wallet, next);
+    const balance = payer[lockedKey[wallet]];
+    if (!canPay(balance, amountSen)) throw insufficientBalance();
+    await writeBalance(tx, payer, wallet, balance - amountSen);
   }
   if (payee) await writeBalance(tx, payee, wallet, payee[lockedKey[wallet]] + amountSen);
 
@@ -102,8 +154,8 @@ export async function writeLedgerRows(tx: Tx, entries: readonly LedgerEntry[]): 
   };
   const move = (p: LockedPlayer, wallet: Wallet, sen: number) => {
     const b = balanceOf(p);
+    if (sen < 0 && !canPay(b[wallet], -sen)) throw insufficientBalance();
     b[wallet] += sen;
-    if (b[wallet] < 0) throw new ApiError(ErrorCode.INSUFFICIENT_BALANCE, "Insufficient balance", 400);
     let players = touched.get(wallet);
     if (!players) touched.set(wallet, (players = new Map()));
     players.set(p.objectId, p);
@@ -150,6 +202,25 @@ export async function writeLedgerRows(tx: Tx, entries: readonly LedgerEntry[]): 
     list.forEach(({ index }, i) => (ids[index] = written[i]));
   }
   return ids;
+}
+
+/** The name of the CHECK that keeps a wallet's balance column at zero or above. */
+export const balanceCheckName = (wallet: Wallet) => `_User_${WALLETS[wallet].column}_not_negative`;
+
+/**
+ * Adds the CHECK constraints that refuse a negative cash, BP or TP balance (an absent balance is 0 and passes).
+ * A database that already holds a negative balance (imported accounts) keeps it: the constraint is then added
+ * unvalidated, which still refuses every write that leaves a balance below zero.
+ */
+export async function ensureBalanceChecks(db: Queryable): Promise<void> {
+  for (const wallet of Object.keys(WALLETS) as Wallet[]) {
+    const name = balanceCheckName(wallet);
+    const column = `"${WALLETS[wallet].column}"`;
+    const [present] = await db.query(`SELECT 1 FROM pg_constraint WHERE conname = $1`, [name]);
+    if (present) continue;
+    const [below] = await db.query(`SELECT 1 FROM "_User" WHERE ${column} < 0 LIMIT 1`);
+    await db.query(`ALTER TABLE "_User" ADD CONSTRAINT "${name}" CHECK (${column} >= 0)${below ? " NOT VALID" : ""}`);
+  }
 }
 
 /** Records what a wallet held before the ledger (seed, imported accounts). */

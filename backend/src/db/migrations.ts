@@ -3,6 +3,7 @@ import { ensureJackpotStorage } from "../controllers/jackpot/storage";
 import { ensureLotteryStorage } from "../controllers/lottery/storage";
 import { ensurePromotionStorage } from "../controllers/promotions/storage";
 import { ensureWalletRequestStorage } from "../controllers/wallet/storage";
+import { ensureBalanceChecks } from "./ledger";
 import type { Db } from "./pool";
 import type { Queryable } from "./rows";
 import { READ_INDEXES } from "./readIndexes";
@@ -71,6 +72,7 @@ export const MIGRATIONS: readonly Migration[] = [
         `CREATE INDEX IF NOT EXISTS "BPSubscriptions_list" ON "BPSubscriptions" ("player", "createdAt" DESC, "objectId" DESC)`,
       ]),
   },
+  { version: 10, name: "no balance below zero", up: ensureBalanceChecks },
 ];
 
 /** Advisory lock keys of this database's one-at-a-time steps (any fixed numbers no other program uses). */

@@ -10,7 +10,7 @@ import {
   type PricedOrder,
 } from "../../../../services/rules";
 import { ApiError, ErrorCode, invalidInput } from "../../api/errors";
-import { WALLETS } from "../../db/ledger";
+import { debitSql, insufficientBalance, WALLETS } from "../../db/ledger";
 import { fromSen } from "../../db/money";
 import type { Db } from "../../db/pool";
 import { encodeRow, newObjectId, quoted } from "../../db/rows";
@@ -77,10 +77,14 @@ function statementName(text: string): string {
  * results are in (a pair that has been drawn sells no more, whatever the clock says) or when the wallet cannot
  * pay, and writes the three rows only when all is well. Answers the stored ticket; a refusal writes nothing.
  */
-async function storeTicket(db: Db, settings: LotterySettings, playerId: string, order: PricedOrder): Promise<TicketRow> {
+async function storeTicket(
+  db: Db,
+  settings: LotterySettings,
+  playerId: string,
+  order: PricedOrder,
+): Promise<TicketRow> {
   const family = familyOfMode(order.mode);
   const column = WALLETS[order.wallet].column;
-  const ledger = WALLETS[order.wallet].ledger;
   const fields = newTicketFields(order, playerId);
   const createdAt = new Date();
   const ticket = encodeRow(family.className, fields, { objectId: "", readers: [playerId], createdAt });
@@ -101,7 +105,7 @@ async function storeTicket(db: Db, settings: LotterySettings, playerId: string, 
     values.push(v);
     return `$${values.length}`;
   });
-  const sen = (col: string) => `round(COALESCE(${col}, 0)::numeric * 100)`;
+  const { sen } = debitSql;
   const text = `WITH p AS (
       SELECT "objectId", ${sen(`"balance"`)} AS cash, ${sen(quoted(column))} AS wallet
         FROM "_User" WHERE "objectId" = $1 FOR UPDATE
@@ -110,19 +114,22 @@ async function storeTicket(db: Db, settings: LotterySettings, playerId: string, 
         JOIN unnest($2::text[], $3::text[]) AS q(operator, date) ON r."operator" = q.operator AND r."date" = q.date
        ORDER BY r."date", r."operator" LIMIT 1
     ), ok AS (
-      SELECT p."objectId" FROM p WHERE p.cash >= $4 AND NOT EXISTS (SELECT 1 FROM drawn) AND p.wallet >= $5
+      SELECT p."objectId" FROM p WHERE p.cash >= $4 AND NOT EXISTS (SELECT 1 FROM drawn) AND ${debitSql.canPay("p.wallet", "$5")}
     ), seq AS (
       SELECT nextval('"${TICKET_NUMBER_SEQUENCE}"')::text AS id FROM ok
     ), t AS (
       INSERT INTO ${quoted(family.className)} (${ticket.columns.map(quoted).join(", ")})
       SELECT seq.id, ${ticketValues.join(", ")} FROM seq RETURNING "objectId"
     ), u AS (
-      UPDATE "_User" SET ${quoted(column)} = ((${sen(quoted(column))} - $5) / 100)::float8, "updatedAt" = now()
+      UPDATE "_User" SET ${debitSql.set(order.wallet, "$5")}
        WHERE "objectId" = (SELECT "objectId" FROM ok) RETURNING 1
     ), l AS (
-      INSERT INTO ${quoted(ledger)} ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm", "type", "amount", "from",
-                    "transferType", ${quoted(family.pointerField)})
-      SELECT $6, $7, $7, ARRAY[$1::text], '{}'::text[], $9, $8, $1, 'buy', t."objectId" FROM t RETURNING 1
+      ${debitSql.ledgerRow(
+        order.wallet,
+        { objectId: "$6", createdAt: "$7", type: "$9", amountMyr: "$8", payer: "$1" },
+        { transferType: `'buy'`, [family.pointerField]: `t."objectId"` },
+        "t",
+      )} RETURNING 1
     )
     SELECT (SELECT count(*) FROM p)::int AS found, (SELECT cash FROM p)::text AS cash,
            (SELECT "operator" FROM drawn) AS "drawnOperator", (SELECT "date" FROM drawn) AS "drawnDate",
@@ -138,7 +145,7 @@ async function storeTicket(db: Db, settings: LotterySettings, playerId: string, 
     );
   }
   if (r.drawnOperator) throw invalidInput(`${r.drawnOperator} is closed for ${formatDayHead(r.drawnDate)}`);
-  if (!r.ticket) throw new ApiError(ErrorCode.INSUFFICIENT_BALANCE, "Insufficient balance", 400);
+  if (!r.ticket) throw insufficientBalance();
   if (r.debited !== 1 || r.booked !== 1) throw new Error("The purchase statement wrote an incomplete purchase");
   return rowToTicket(family.className, { ...fields, objectId: r.ticket, createdAt, player: playerId });
 }
