@@ -2,10 +2,11 @@ import type { Dispatch, UnknownAction } from "@reduxjs/toolkit";
 
 import { LANGS, type Lang } from "../i18n";
 import { cacheObject, getCachedObject } from "../services/AppUtils";
-import { messageOf, showError } from "../services/errors";
+import { codeOf, messageOf, showError } from "../services/errors";
 import { replace } from "../services/NavigationService";
 import { ParseHelper, userJson, type AuthState } from "../services/ParseHelper";
 import { showAlert } from "../services/platform/alert";
+import { ErrorCode } from "../services/rules/errorCodes";
 import { updates } from "../services/platform/updates";
 import { sessionEnded, StoreActions, type StoreState, type WhiteLabel } from "./store";
 
@@ -38,7 +39,7 @@ export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>): Promise
     dispatch(StoreActions.setWhiteLabel(whiteLabelForMode(record, mode)));
     replace("/player");
   } catch (e) {
-    if (messageOf(e).includes("Invalid user type")) {
+    if (codeOf(e) === ErrorCode.ACCOUNT_TYPE_REFUSED) {
       showAlert("", AGENT_REFUSED);
       // The device is signed out either way; the refusal is the one message the agent needs to see.
       ParseHelper.logout().catch(() => {});

@@ -1,5 +1,6 @@
 import { getLang } from "../i18n";
 import { showAlert } from "./platform/alert";
+import { ErrorCode } from "./rules/errorCodes";
 
 /** A failure answered by the backend (or the transport), with the server's code and message unchanged. */
 export class BackendError extends Error {
@@ -14,7 +15,7 @@ export class BackendError extends Error {
 /** The player's session ended (code 209): the sign-out is already under way, so nothing is shown for it. */
 export class SessionEndedError extends BackendError {
   constructor(message = "Session ended") {
-    super(209, message);
+    super(ErrorCode.INVALID_SESSION, message);
     this.name = "SessionEndedError";
   }
 }
@@ -35,7 +36,7 @@ export class TransportError extends BackendError {
   }
 }
 
-export const SESSION_INVALID = 209;
+export const SESSION_INVALID = ErrorCode.INVALID_SESSION;
 
 /** The fields a thrown value may carry, read without trusting that it carries any. */
 type Thrown = { name?: unknown; code?: unknown; message?: unknown; sessionEnded?: unknown };
@@ -62,6 +63,12 @@ export function isTransportFailure(e: unknown): boolean {
 /** The object-store SDK's error class sets no name of its own; its text form says what it is. */
 function isSdkError(e: unknown): boolean {
   return fieldsOf(e).name === "ParseError" || (e instanceof Error && String(e).startsWith("ParseError: "));
+}
+
+/** The backend's code of a refusal (from the one table of `rules/errorCodes`); undefined for anything else. */
+export function codeOf(e: unknown): number | undefined {
+  const { code } = fieldsOf(e);
+  return typeof code === "number" && !isTransportFailure(e) ? code : undefined;
 }
 
 /** What a player reads for a failure: the server's message for a refusal, the one sentence for a failed transport. */

@@ -3,7 +3,8 @@ import { waitFor } from "@testing-library/react-native";
 
 import { getLang, setLocale } from "../../i18n";
 import { ParseHelper } from "../../services/ParseHelper";
-import { SessionEndedError } from "../../services/errors";
+import { BackendError, SessionEndedError } from "../../services/errors";
+import { ErrorCode } from "../../services/rules/errorCodes";
 import * as Nav from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { updates } from "../../services/platform/updates";
@@ -67,10 +68,16 @@ describe("white-label load", () => {
     });
     const store = makeStore();
     const seen: string[] = [];
-    store.subscribe(() => seen.push(JSON.stringify([store.getState().bettingIndex, store.getState().whiteLabel.labelName])));
+    store.subscribe(() =>
+      seen.push(JSON.stringify([store.getState().bettingIndex, store.getState().whiteLabel.labelName])),
+    );
     await loadWhiteLabel(store.dispatch);
     expect(api.mock.calls.map((c) => c[0])).toEqual(["player/whiteLabel/get/a", "player/whiteLabel/get/b"]);
-    expect(store.getState().whiteLabel).toMatchObject({ labelName: "B", mainColor: "#bbbbbb", oriMainColor: "#bbbbbb" });
+    expect(store.getState().whiteLabel).toMatchObject({
+      labelName: "B",
+      mainColor: "#bbbbbb",
+      oriMainColor: "#bbbbbb",
+    });
     expect(seen).toEqual(["[1,null]", '[1,"B"]']);
     expect(Nav.replace).toHaveBeenCalledWith("/player");
   });
@@ -86,13 +93,24 @@ describe("white-label load", () => {
 
   it("an agent account is refused and signed out", async () => {
     const logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue();
-    api.mockRejectedValueOnce(new Error("Invalid user type: agent"));
+    api.mockRejectedValueOnce(new BackendError(ErrorCode.ACCOUNT_TYPE_REFUSED, "Invalid user type"));
     await loadWhiteLabel(makeStore().dispatch);
     expect(showAlert).toHaveBeenCalledWith(
       "",
       "Agent account are not supported in App version, please use the web version.",
     );
     expect(logout).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["another refusal whose text names the user type", new BackendError(ErrorCode.FORBIDDEN, "Invalid user type")],
+    ["a failure without a code", new Error("Invalid user type: agent")],
+  ])("only the code tells an agent apart: %s is shown as it is and keeps the session", async (_name, error) => {
+    const logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue();
+    api.mockRejectedValueOnce(error);
+    await loadWhiteLabel(makeStore().dispatch);
+    expect(showAlert).toHaveBeenCalledWith("", error.message);
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it("a session that ended shows nothing", async () => {

@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 
+import { ErrorCode } from "../src/api/errors";
 import { startTestServer, TestServer } from "./helpers/server";
 
 let s: TestServer;
@@ -165,6 +166,7 @@ describe("player/whiteLabel/get/a and /b", () => {
     const r = await s.api("player/whiteLabel/get/a", undefined, await s.sessionFor(s.seeded.agentId));
     assert.ok(r.status >= 400);
     assert.match(r.body.message, /Invalid user type/);
-    assert.notEqual(r.body.code, 209);
+    // The app tells the agent apart by this code alone.
+    assert.deepEqual([r.status, r.body.code], [403, ErrorCode.ACCOUNT_TYPE_REFUSED]);
   });
 });

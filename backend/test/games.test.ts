@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { after, afterEach, before, describe, it } from "node:test";
 
+import { ErrorCode } from "../src/api/errors";
 import { checkLaunch } from "../src/controllers/games/launch";
 import { settleGames } from "../src/controllers/games/job";
 import { gameSettings } from "../src/controllers/games/settings";
@@ -260,13 +261,13 @@ describe("a provider that refuses or does not answer", () => {
     const p = await player(100);
     const id = await newAccount(p);
     s.standIn.failNext("balance", "hang");
-    assert.equal((await call(p, at("joker", id))).status, 503);
+    assert.equal((await call(p, at("joker", id))).status, 504);
     s.standIn.failNext("balance", "refuse");
     assert.equal((await call(p, at("joker", id, "start"), { amount: "25" })).status, 502);
     assert.equal((await transfers(id)).length, 0);
     s.standIn.failNext("deposit", "refuse");
     const r = await call(p, at("joker", id, "start"), { amount: "25" });
-    assert.deepEqual([r.status, r.body.code], [502, 502]);
+    assert.deepEqual([r.status, r.body.code], [502, ErrorCode.PROVIDER_REFUSED]);
     assert.match(r.body.message, /back in your wallet/);
     assert.equal(await cashSen(p.id), 100_00);
     assert.deepEqual(
@@ -290,10 +291,10 @@ describe("a provider that refuses or does not answer", () => {
 
     s.standIn.failNext("deposit", "hang");
     const r1 = await call(p, at("joker", lost, "start"), { amount: "20" });
-    assert.deepEqual([r1.status, r1.body.code], [503, 503]);
+    assert.deepEqual([r1.status, r1.body.code], [504, ErrorCode.PROVIDER_SILENT]);
     s.standIn.failNext("deposit", "lose");
     const r2 = await call(p, at("joker", made, "start"), { amount: "30" });
-    assert.equal(r2.status, 503);
+    assert.equal(r2.status, 504);
     assert.equal(await cashSen(p.id), 50_00);
     // While a move is pending the account takes no other.
     assert.match((await call(p, at("joker", lost, "start"), { amount: "5" })).body.message, /still being settled/);
@@ -319,7 +320,7 @@ describe("a provider that refuses or does not answer", () => {
     const id = await newAccount(p);
     assert.equal((await call(p, at("joker", id, "start"), { amount: "40" })).status, 200);
     s.standIn.failNext("withdraw-all", "lose");
-    assert.equal((await call(p, at("joker", id, "quit"))).status, 503);
+    assert.equal((await call(p, at("joker", id, "quit"))).status, 504);
     assert.equal(await cashSen(p.id), 60_00);
     s.standIn.failNext("withdraw-all", "hang");
     assert.equal((await settleGames(s.app.services, { graceMs: 0 })).waiting, 1);

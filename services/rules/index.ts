@@ -9,6 +9,7 @@ export * from "./betTypes";
 export * from "./calendar";
 export * from "./combinations";
 export * from "./commission";
+export * from "./errorCodes";
 export * from "./errors";
 export * from "./jackpot";
 export * from "./keypad";

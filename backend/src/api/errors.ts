@@ -1,3 +1,4 @@
+import { ErrorCode } from "../../../services/rules/errorCodes";
 import { isDatabaseUnreachable } from "../db/pool";
 
 /**
@@ -17,28 +18,8 @@ export class ApiError extends Error {
   }
 }
 
-/** Error codes answered by the REST API (the numbers follow Parse's where one exists). */
-export const ErrorCode = {
-  INTERNAL: 1,
-  /** The request body is no JSON object. */
-  INVALID_JSON: 107,
-  /** A field failed the input rules. */
-  INVALID_INPUT: 142,
-  /** The account may not use this operation. */
-  FORBIDDEN: 119,
-  OBJECT_NOT_FOUND: 101,
-  /** Missing, unknown or expired session: the app signs the player out. */
-  INVALID_SESSION: 209,
-  INSUFFICIENT_BALANCE: 600,
-  NOT_FOUND: 404,
-  METHOD_NOT_ALLOWED: 405,
-  BODY_TOO_LARGE: 413,
-  /** A request Node's HTTP parser refused (malformed, or headers over its limit). */
-  BAD_REQUEST: 400,
-  HEADERS_TOO_LARGE: 431,
-  /** Starting, stopping, or the database is out of reach. */
-  UNAVAILABLE: 503,
-} as const;
+/** The codes of every refusal: one table, which the app imports too. */
+export { ErrorCode };
 
 /** What a request answers when the database was out of reach while it ran (restarting, or down). */
 export const DATABASE_UNAVAILABLE = "The service cannot reach its database just now: please try again in a moment";

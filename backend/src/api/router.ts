@@ -152,7 +152,7 @@ export function apiRouter(services: Services, registry: RouteRegistry, opts: { b
       const { def, params } = found;
       if (def.auth !== "none" && !player) await needSession();
       if (def.auth === "player" && (player as Player | null)?.type !== "player") {
-        throw new ApiError(ErrorCode.FORBIDDEN, "Invalid user type", 403);
+        throw new ApiError(ErrorCode.ACCOUNT_TYPE_REFUSED, "Invalid user type", 403);
       }
       if (def.auth !== "none" && !def.whileOtpPending && awaitsOtp(player as unknown as Player)) {
         throw new ApiError(ErrorCode.FORBIDDEN, "Please confirm the OTP sent to your phone first.", 403);

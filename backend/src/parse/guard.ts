@@ -1,5 +1,6 @@
 import express, { ErrorRequestHandler, NextFunction, Request, RequestHandler, Response } from "express";
 
+import { ErrorCode } from "../api/errors";
 import { isLoopback, sameSecret } from "../api/masterKey";
 
 /**
@@ -53,24 +54,26 @@ export function parseGuard(masterKey: string): (RequestHandler | ErrorRequestHan
     const givenKey = req.headers["x-parse-master-key"] ?? body._MasterKey;
     if (givenKey !== undefined) {
       if (sameSecret(givenKey, masterKey) && isLoopback(req.socket.remoteAddress)) return next();
-      return refuse(res, 403, 119, "unauthorized");
+      return refuse(res, 403, ErrorCode.FORBIDDEN, "unauthorized");
     }
     if (req.headers["x-parse-maintenance-key"] !== undefined || body._MaintenanceKey !== undefined) {
-      return refuse(res, 403, 119, "unauthorized");
+      return refuse(res, 403, ErrorCode.FORBIDDEN, "unauthorized");
     }
     // Only plain path characters: no encoded or doubled separators that could route differently inside Parse.
     const raw = req.path;
     if (!/^\/[A-Za-z0-9_\/]*$/.test(raw) || raw.includes("//")) {
-      return refuse(res, 403, 119, "This operation is not available");
+      return refuse(res, 403, ErrorCode.FORBIDDEN, "This operation is not available");
     }
     const path = raw.replace(/^\/+|\/+$/g, "");
-    if (!isClientRouteAllowed(method, path)) return refuse(res, 403, 119, "This operation is not available");
+    if (!isClientRouteAllowed(method, path))
+      return refuse(res, 403, ErrorCode.FORBIDDEN, "This operation is not available");
     next();
   };
   const badBody: ErrorRequestHandler = (err, _req, res, next) => {
     if (!err) return next();
-    if ((err as { type?: unknown }).type === "entity.too.large") return refuse(res, 413, 130, "Request too large");
-    return refuse(res, 400, 107, "Invalid JSON");
+    if ((err as { type?: unknown }).type === "entity.too.large")
+      return refuse(res, 413, ErrorCode.OBJECT_STORE_TOO_LARGE, "Request too large");
+    return refuse(res, 400, ErrorCode.INVALID_JSON, "Invalid JSON");
   };
   return [readBody, badBody, check];
 }

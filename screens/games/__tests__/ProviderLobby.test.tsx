@@ -16,6 +16,7 @@ import {
 import { BackendError, SessionEndedError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import * as linking from "../../../services/platform/linking";
+import { ErrorCode } from "../../../services/rules/errorCodes";
 import Joker from "../Joker";
 import Platform from "../Platform";
 import PragmaticPlay from "../PragmaticPlay";
@@ -125,7 +126,7 @@ describe("a lobby on a provider list", () => {
     const { store } = renderKit(platform("mg"), { state });
     await flush();
     expect([textOf("lobby-username"), store.getState().loading]).toEqual(["vdplayer1", true]);
-    await flush(() => list.reject(new BackendError(503, "The game provider is not answering")));
+    await flush(() => list.reject(new BackendError(ErrorCode.PROVIDER_SILENT, "The game provider is not answering")));
     expect([alerts.mock.calls.map((c) => c[1]), navigated.mock.calls, store.getState().loading]).toEqual([
       ["The game provider is not answering"],
       [["/player/games"]],
@@ -153,7 +154,7 @@ describe("a lobby on a provider list", () => {
 
     list = deferred();
     await press("lobby-card");
-    await flush(() => list.reject(new BackendError(503, "The game provider is not answering")));
+    await flush(() => list.reject(new BackendError(ErrorCode.PROVIDER_SILENT, "The game provider is not answering")));
     expect([alerts.mock.calls, navigated.mock.calls, tileNames()]).toEqual([[], [], ["Lucky Carp"]]);
   });
 

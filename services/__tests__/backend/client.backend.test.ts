@@ -13,6 +13,7 @@ import * as Nav from "../../NavigationService";
 import { rowKey } from "../../paging";
 import { ParseHelper } from "../../ParseHelper";
 import { showAlert } from "../../platform/alert";
+import { ErrorCode } from "../../rules/errorCodes";
 import { readTransferRow } from "../../wallet";
 
 jest.mock("../../platform/alert", () => ({ showAlert: jest.fn() }));
@@ -107,7 +108,7 @@ describe("backend client against the real backend", () => {
     await storedSession("agent");
     const e = await ParseHelper.api("player/whiteLabel/get/a").catch((err) => err);
     expect(e).toBeInstanceOf(BackendError);
-    expect(e.code).toBe(119);
+    expect(e.code).toBe(ErrorCode.ACCOUNT_TYPE_REFUSED);
     expect(e.message).toContain("Invalid user type");
   });
 

@@ -1,13 +1,13 @@
-/** Error codes of the account operations, beside the general ones of api/errors.ts. */
+import { ErrorCode } from "../../api/errors";
+
+/** The account operations' codes, by their short names here; the numbers are those of the one table. */
 export const AccountError = {
-  PIN_WRONG: 701,
-  PIN_LOCKED: 702,
-  PIN_NOT_SET: 703,
-  PIN_ALREADY_SET: 704,
-  PASSWORD_WRONG: 705,
-  PASSWORD_LOCKED: 706,
-  /** Phone number or e-mail address already taken by another account, or a bank account already registered. */
-  TAKEN: 707,
-  /** The account lacks what the operation needs (no phone number to send an OTP to, ...). */
-  NOT_READY: 708,
+  PIN_WRONG: ErrorCode.PIN_WRONG,
+  PIN_LOCKED: ErrorCode.PIN_LOCKED,
+  PIN_NOT_SET: ErrorCode.PIN_NOT_SET,
+  PIN_ALREADY_SET: ErrorCode.PIN_ALREADY_SET,
+  PASSWORD_WRONG: ErrorCode.PASSWORD_WRONG,
+  PASSWORD_LOCKED: ErrorCode.PASSWORD_LOCKED,
+  TAKEN: ErrorCode.TAKEN,
+  NOT_READY: ErrorCode.NOT_READY,
 } as const;

@@ -1,4 +1,4 @@
-import { ApiError } from "../../api/errors";
+import { ApiError, ErrorCode } from "../../api/errors";
 import type { Db } from "../../db/pool";
 import { newObjectId } from "../../db/rows";
 import { withTransaction } from "../../db/tx";
@@ -19,7 +19,7 @@ export interface HitResult {
   retryAfterSec: number;
 }
 
-export const TOO_MANY_REQUESTS = 155;
+export const TOO_MANY_REQUESTS = ErrorCode.TOO_MANY_REQUESTS;
 
 export const tooMany = (message: string) => new ApiError(TOO_MANY_REQUESTS, message, 429);
 

@@ -1,7 +1,7 @@
 import { randomInt } from "node:crypto";
 
 import { type GameProvider, ProviderRefusal, ProviderSilence } from "../../adapters";
-import { ApiError, forbidden, invalidInput, notFound } from "../../api/errors";
+import { ApiError, ErrorCode, forbidden, invalidInput, notFound } from "../../api/errors";
 import { id } from "../../api/input";
 import { fromSen } from "../../db/money";
 import { insertRow, pointer, type Queryable, type Row, rowToJson } from "../../db/rows";
@@ -11,13 +11,13 @@ import type { Player } from "../../sessions";
 
 /**
  * The player's provider accounts: finding the caller's own row, the catalogue check, creating an account at the
- * provider and reading one with its live balance. Provider failures become two answers: 503 when the provider
+ * provider and reading one with its live balance. Provider failures become two answers: 504 when the provider
  * is silent, 502 when it refused.
  */
 
 export const MAX_ACCOUNTS_PER_GAME = 5;
-export const PROVIDER_REFUSED = 502;
-export const PROVIDER_SILENT = 503;
+export const PROVIDER_REFUSED = ErrorCode.PROVIDER_REFUSED;
+export const PROVIDER_SILENT = ErrorCode.PROVIDER_SILENT;
 
 const ALNUM = "abcdefghijklmnopqrstuvwxyz0123456789";
 const MIXED = "ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789";
@@ -35,7 +35,7 @@ export async function ask<T>(call: Promise<T>): Promise<T> {
     return await call;
   } catch (e) {
     if (e instanceof ProviderSilence) {
-      throw new ApiError(PROVIDER_SILENT, "The game provider is not answering: please try again later", 503);
+      throw new ApiError(PROVIDER_SILENT, "The game provider is not answering: please try again later", 504);
     }
     if (e instanceof ProviderRefusal)
       throw new ApiError(PROVIDER_REFUSED, `The game provider refused: ${e.message}`, 502);
@@ -45,7 +45,7 @@ export async function ask<T>(call: Promise<T>): Promise<T> {
 
 export function providerOf(services: Services, gameId: string): GameProvider {
   const provider = services.adapters.games.provider(gameId);
-  if (!provider) throw new ApiError(PROVIDER_SILENT, "The game provider is not answering: please try again later", 503);
+  if (!provider) throw new ApiError(PROVIDER_SILENT, "The game provider is not answering: please try again later", 504);
   return provider;
 }
 

@@ -145,7 +145,7 @@ function fileTransfer(tx: Queryable, account: Row, direction: "in" | "out", sen:
 const gameRefused = (what: string) =>
   new ApiError(PROVIDER_REFUSED, `The game provider refused the transfer${what}`, 502);
 const gameSilent = (what: string) =>
-  new ApiError(PROVIDER_SILENT, `The game provider did not answer: the transfer ${what} shortly`, 503);
+  new ApiError(PROVIDER_SILENT, `The game provider did not answer: the transfer ${what} shortly`, 504);
 
 /**
  * Starts a session on the caller's account. With an `amount`, that much cash moves into the provider; without

@@ -35,7 +35,7 @@ const TRANSFER_TYPES_OF: Record<GatewayName, readonly string[]> = {
 const SWITCH_OF: Record<GatewayName, "fPay" | "payEssence"> = { fPay: "fPay", payEssence: "payEssence" };
 
 const unavailable = (name: string) =>
-  new ApiError(ErrorCode.UNAVAILABLE, `The payment gateway ${name} did not answer: please try again`, 503);
+  new ApiError(ErrorCode.PROVIDER_SILENT, `The payment gateway ${name} did not answer: please try again`, 504);
 
 /** Files the pending order (the player locked, the open orders counted) and asks the gateway for it. */
 async function placeOrder(

@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 
 import { CASH_LEDGER_TYPE } from "../../../../services/rules";
-import { ApiError, forbidden, invalidInput } from "../../api/errors";
+import { ApiError, ErrorCode, forbidden, invalidInput } from "../../api/errors";
 import type { Body } from "../../api/input";
 import type { Config } from "../../config";
 import { belowKey, type PageKey } from "../../db/keyPage";
@@ -139,7 +139,11 @@ export async function claimSerialRow(tx: Tx, serialId: string, playerId: string)
   return rows[0] ? toSen(rows[0].amount) : null;
 }
 
-export const SerialError = { WRONG: 711, LOCKED: 712, USED: 713 } as const;
+export const SerialError = {
+  WRONG: ErrorCode.SERIAL_WRONG,
+  LOCKED: ErrorCode.SERIAL_LOCKED,
+  USED: ErrorCode.SERIAL_USED,
+} as const;
 
 /** Wrong serials in a row before the player may try no more for a while. */
 export const SERIAL_POLICY: AttemptPolicy = {
