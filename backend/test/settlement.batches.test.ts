@@ -10,8 +10,8 @@ import { row, startLotteryServer, type LotteryServer } from "./lottery.kit";
 
 /**
  * Batched settlement against settlement one ticket at a time: two mirrored networks (a buyer under two uplines)
- * buy the same tickets (cash and betting points, plain, box, iBox, head and tail boxes, return, some cancelled,
- * some winning on several prizes). One network is settled ticket by ticket the way settlement used to work, the
+ * buy the same tickets (cash and betting points, plain, box, iBox, head and tail boxes, return, 3D and 2D on the
+ * prizes' last digits, some cancelled, some winning on several prizes). One network is settled ticket by ticket the way settlement used to work, the
  * other by `settleDraw` in small batches (on several connections on PostgreSQL); tickets, winnings, ledgers,
  * commissions and balances must come out the same.
  */
@@ -51,8 +51,24 @@ async function network(buyers: number): Promise<Network> {
   return out;
 }
 
-/** The k-th order: a cash or betting-point ticket of one to three rows. */
+/** 3D and 2D numbers: on the last digits of prizes (first, second, third, special, consolation) and off them. */
+const SHORT = {
+  "3D": ["234", "678", "012", "468", "456", "111", "999"],
+  "2D": ["34", "78", "12", "68", "43", "11", "99"],
+};
+
+/** The k-th order: a cash or betting-point 4D ticket of one to three rows, or a cash 3D or 2D one. */
 function orderOf(k: number): { path: string; body: unknown } {
+  if (k % 7 === 3 || k % 7 === 4) {
+    const betType = k % 7 === 3 ? "3D" : "2D";
+    const tickets = Array.from({ length: 1 + (k % 2) }, (_, j) => ({
+      number: SHORT[betType][(k + j * 3) % SHORT[betType].length],
+      bets: j % 2 ? { C: "1" } : { A: "1", C: "0.5" },
+      games: { M: true },
+      betType,
+    }));
+    return { path: "player/ticket/buy/normal", body: { tickets, selectedDays: [SAT], betType } };
+  }
   const rows = Array.from({ length: 1 + (k % 3) }, (_, j) => {
     const type = TYPES[(k + j) % TYPES.length];
     return row(NUMBERS[(k * 7 + j) % NUMBERS.length], { B: "1", S: String(1 + (k % 2)) }, GAMES[(k + j) % 4], {
@@ -125,10 +141,41 @@ async function outcome(n: Network) {
   };
 }
 
+/**
+ * One-column 3D and 2D bets and whether they win against PRIZES, worked out by hand: on the last three or two
+ * digits of the first prize (A and ABC) or of the second and third (ABC only); never on a number's first digits,
+ * nor on the special and consolation prizes.
+ */
+const LAST_DIGITS: [betType: "3D" | "2D", number: string, column: "A" | "C", wins: boolean][] = [
+  ["3D", "234", "A", true],
+  ["3D", "234", "C", true],
+  ["3D", "678", "A", false],
+  ["3D", "678", "C", true],
+  ["3D", "012", "C", true],
+  ["3D", "123", "C", false],
+  ["3D", "468", "C", false],
+  ["3D", "456", "C", false],
+  ["2D", "34", "A", true],
+  ["2D", "12", "A", false],
+  ["2D", "12", "C", true],
+  ["2D", "56", "C", false],
+  ["2D", "78", "C", true],
+  ["2D", "43", "C", false],
+];
+
 it("settles a few thousand tickets exactly as ticket by ticket, commissions once", async () => {
   const BUYERS = 20;
   const ORDERS = 60;
   const [alone, batched] = [await network(BUYERS), await network(BUYERS)];
+  const single = await s.createPlayer({ balance: 1000 });
+  const singleToken = await s.sessionFor(single.id);
+  const lastDigits: string[] = [];
+  for (const [betType, number, column] of LAST_DIGITS) {
+    const tickets = [{ number, bets: { [column]: "1" }, games: { M: true }, betType }];
+    const r = await s.api("player/ticket/buy/normal", { tickets, selectedDays: [SAT], betType }, singleToken);
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    lastDigits.push(r.body.id);
+  }
   for (let k = 0; k < ORDERS * BUYERS; k++) {
     const { path, body } = orderOf(k);
     for (const n of [alone, batched]) {
@@ -150,7 +197,16 @@ it("settles a few thousand tickets exactly as ticket by ticket, commissions once
     await settleTicketAlone(s.db, className, id, result);
   }
   const summary = await settleDraw(s.db, "M", SAT, { batchSize: 97 });
-  assert.equal(summary.tickets, batched.tickets.length);
+  assert.equal(summary.tickets, batched.tickets.length + lastDigits.length);
+  const won = new Set(
+    (await s.db.query(`SELECT "ticketId" FROM "Winnings" WHERE "ticketId" = ANY($1::text[])`, [lastDigits])).map(
+      (w) => w.ticketId,
+    ),
+  );
+  assert.deepEqual(
+    LAST_DIGITS.map(([betType, number, column], i) => `${betType} ${number} ${column}: ${won.has(lastDigits[i])}`),
+    LAST_DIGITS.map(([betType, number, column, wins]) => `${betType} ${number} ${column}: ${wins}`),
+  );
   assert.ok(summary.winners > 0 && summary.winners < summary.tickets, `${summary.winners} winners`);
 
   const [a, b] = [await outcome(alone), await outcome(batched)];
