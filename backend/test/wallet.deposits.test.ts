@@ -145,6 +145,12 @@ describe("a refused request changes nothing", () => {
       /bankAccountId/,
     ],
     [
+      "bank withdrawal to another player's bank account",
+      async (p) => bankWithdraw(p, { bankAccountId: (await player()).bank }),
+      142,
+      /bankAccountId/,
+    ],
+    [
       "bank withdrawal below minWithdraw",
       (p) => bankWithdraw(p, { amount: "49.99" }),
       142,
@@ -244,6 +250,36 @@ describe("withdrawals", () => {
     await assertReconciles(s.db, p.id, ["cash"]);
   });
 
+  it("a rejection on its own gives the held amount back with a refund row; an approval keeps it", async () => {
+    for (const [name, file, sen] of [
+      ["bank", bankWithdraw, 60_00],
+      ["cash", cashWithdraw, 120_00],
+    ] as const) {
+      const [rejected, approved] = [await player({ balance: 300 }), await player({ balance: 300 })];
+      for (const p of [rejected, approved]) {
+        assert.equal((await file(p)).status, 200, name);
+        assert.equal((await state(p.id)).cash, 300_00 - sen, `${name}: held at once`);
+      }
+      await rejectRequest(s.app.services, (await requestsOf(rejected.id))[0].objectId, "Details do not match");
+      await approveRequest(s.app.services, (await requestsOf(approved.id))[0].objectId);
+
+      assert.equal((await state(rejected.id)).cash, 300_00, `${name}: refunded`);
+      const [r] = await requestsOf(rejected.id);
+      assert.deepEqual([r.status, r.rejectedReason], ["rejected", "Details do not match"], name);
+      const refunds = await s.db.query(`SELECT "amount", "transferType" FROM "Transactions" WHERE "to" = $1`, [
+        rejected.id,
+      ]);
+      assert.deepEqual(
+        refunds.map((x) => [toSen(x.amount), x.transferType]),
+        [[sen, "refund"]],
+        name,
+      );
+      assert.equal((await state(approved.id)).cash, 300_00 - sen, `${name}: an approval pays out what was held`);
+      assert.equal((await requestsOf(approved.id))[0].status, "approved", name);
+      for (const p of [rejected, approved]) await assertReconciles(s.db, p.id, ["cash"]);
+    }
+  });
+
   it("a rejection refunds once; approve and reject of one request at once settle it once", async () => {
     const p = await player({ balance: 300 });
     assert.equal((await cashWithdraw(p)).status, 200);
@@ -316,16 +352,17 @@ describe("gateway callbacks", () => {
   function deliver(
     name: "fPay" | "payEssence",
     body: unknown,
-    opts: { at?: number; secret?: string; raw?: string } = {},
+    opts: { at?: number; secret?: string; raw?: string; sign?: (signature: string) => string } = {},
   ) {
     const raw = opts.raw ?? JSON.stringify(body);
     const ts = String(opts.at ?? Date.now());
+    const signature = callbackSignature(opts.secret ?? gateway(name).secret, ts, raw);
     return fetch(`${s.url}/gateways/${name}/callback`, {
       method: "POST",
       headers: {
         "Content-Type": "application/json",
         [CALLBACK_HEADERS.timestamp]: ts,
-        [CALLBACK_HEADERS.signature]: callbackSignature(opts.secret ?? gateway(name).secret, ts, raw),
+        [CALLBACK_HEADERS.signature]: opts.sign ? opts.sign(signature) : signature,
       },
       body: raw,
     });
@@ -361,6 +398,11 @@ describe("gateway callbacks", () => {
     const good = { orderId, amount: "45.00", status: "paid" };
     const cases: [string, () => Promise<Response>, number][] = [
       ["another secret", () => deliver("fPay", good, { secret: "not the secret" }), 401],
+      ["the signature less its last byte", () => deliver("fPay", good, { sign: (sig) => sig.slice(0, -2) }), 401],
+      ["the signature less one digit", () => deliver("fPay", good, { sign: (sig) => sig.slice(0, -1) }), 401],
+      ["the signature and a byte more", () => deliver("fPay", good, { sign: (sig) => sig + "00" }), 401],
+      ["the signature twice", () => deliver("fPay", good, { sign: (sig) => sig + sig }), 401],
+      ["no signature", () => deliver("fPay", good, { sign: () => "" }), 401],
       [
         "a body changed after signing",
         async () => {
