@@ -57,8 +57,8 @@ const SHORT = {
   "2D": ["34", "78", "12", "68", "43", "11", "99"],
 };
 
-/** The k-th order: a cash or betting-point 4D ticket of one to three rows, or a cash 3D or 2D one. */
-function orderOf(k: number): { path: string; body: unknown } {
+/** The k-th order of the mixed run: a cash 3D or 2D ticket of one or two rows now and then, else `orderOf(k)`. */
+function mixedOrderOf(k: number): { path: string; body: unknown } {
   if (k % 7 === 3 || k % 7 === 4) {
     const betType = k % 7 === 3 ? "3D" : "2D";
     const tickets = Array.from({ length: 1 + (k % 2) }, (_, j) => ({
@@ -69,6 +69,11 @@ function orderOf(k: number): { path: string; body: unknown } {
     }));
     return { path: "player/ticket/buy/normal", body: { tickets, selectedDays: [SAT], betType } };
   }
+  return orderOf(k);
+}
+
+/** The k-th order: a cash or betting-point ticket of one to three rows. */
+function orderOf(k: number): { path: string; body: unknown } {
   const rows = Array.from({ length: 1 + (k % 3) }, (_, j) => {
     const type = TYPES[(k + j) % TYPES.length];
     return row(NUMBERS[(k * 7 + j) % NUMBERS.length], { B: "1", S: String(1 + (k % 2)) }, GAMES[(k + j) % 4], {
@@ -177,7 +182,7 @@ it("settles a few thousand tickets exactly as ticket by ticket, commissions once
     lastDigits.push(r.body.id);
   }
   for (let k = 0; k < ORDERS * BUYERS; k++) {
-    const { path, body } = orderOf(k);
+    const { path, body } = mixedOrderOf(k);
     for (const n of [alone, batched]) {
       const buyer = n.buyers[k % BUYERS];
       const r = await s.api(path, body, buyer.token);
