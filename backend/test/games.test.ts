@@ -4,6 +4,7 @@ import { after, afterEach, before, describe, it } from "node:test";
 import { ErrorCode } from "../src/api/errors";
 import { checkLaunch } from "../src/controllers/games/launch";
 import { settleGames } from "../src/controllers/games/job";
+import { completeIn, completeOut, failTransfer, refundIn } from "../src/controllers/games/sessions";
 import { gameSettings } from "../src/controllers/games/settings";
 import { BET_SEN, WIN_SEN } from "../src/adapters/providerStandIn";
 import { toSen } from "../src/db/money";
@@ -333,6 +334,42 @@ describe("a provider that refuses or does not answer", () => {
         ["out", "done"],
       ],
     );
+    await endsSound(p);
+  });
+
+  it("never settles a finished transfer again, whichever settler comes late", async () => {
+    const p = await player(100);
+    const [played, refused] = [await newAccount(p), await newAccount(p)];
+    assert.equal((await call(p, at("joker", played, "start"), { amount: "40" })).status, 200);
+    assert.equal((await call(p, at("joker", played, "quit"))).status, 200);
+    s.standIn.failNext("deposit", "refuse");
+    assert.equal((await call(p, at("joker", refused, "start"), { amount: "25" })).status, 502);
+    const finished = [...(await transfers(played)), ...(await transfers(refused))];
+    assert.deepEqual(
+      finished.map((t) => [t.direction, t.state]),
+      [
+        ["in", "done"],
+        ["out", "done"],
+        ["in", "refunded"],
+      ],
+    );
+    const before = { cash: await cashSen(p.id), played: await accountRow(played), refused: await accountRow(refused) };
+    const settlers: [string, (id: string) => Promise<boolean>][] = [
+      ["completeIn", (id) => completeIn(s.app.services, id)],
+      ["refundIn", (id) => refundIn(s.app.services, id)],
+      ["completeOut", (id) => completeOut(s.app.services, id, { amountSen: 40_00, turnoverSen: 0 })],
+    ];
+    for (const t of finished) {
+      for (const [name, settle] of settlers) {
+        assert.equal(await settle(t.objectId), false, `${name} on ${t.direction} ${t.state}`);
+      }
+      await failTransfer(s.app.services, t.objectId);
+    }
+    await settleGames(s.app.services, { graceMs: 0 });
+    assert.equal(await cashSen(p.id), before.cash);
+    assert.deepEqual([...(await transfers(played)), ...(await transfers(refused))], finished);
+    assert.deepEqual(await accountRow(played), before.played);
+    assert.deepEqual(await accountRow(refused), before.refused);
     await endsSound(p);
   });
 
