@@ -4,9 +4,13 @@ import { after, before, describe, it } from "node:test";
 import { writeLedger } from "../src/db/ledger";
 import { insertRow, pointer } from "../src/db/rows";
 import { lockPlayers, withTransaction } from "../src/db/tx";
+import { definitions } from "../src/parse/schema";
 import { passwordHashOf, verifyPassword } from "../src/passwords";
 import { malaysiaDate } from "../src/seed";
 import { startTestServer, TestServer } from "./helpers/server";
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { getTrigger } = require("parse-server/lib/triggers");
 
 /** The object store as the app uses it, through the real Parse JS SDK over HTTP. */
 
@@ -316,6 +320,53 @@ describe("the write guard", () => {
       assert.deepEqual({ ...afterRow, updatedAt: null }, { ...before, updatedAt: null });
     });
   }
+
+  it("no class lets a client create, change, delete or add fields, but a signed-in player saving their record", async () => {
+    const stored = await s.db.query(`SELECT "className", "schema"->'classLevelPermissions' AS clp FROM "_SCHEMA"`);
+    const classes = new Set(definitions.map((d) => d.className));
+    assert.deepEqual(new Set(stored.map((r) => r.className).filter((c) => classes.has(c))), classes);
+    for (const { className, clp } of stored.filter((r) => classes.has(r.className))) {
+      const writes = { create: clp.create, update: clp.update, delete: clp.delete, addField: clp.addField };
+      const expected = {
+        create: {},
+        update: className === "_User" ? { requiresAuthentication: true } : {},
+        delete: {},
+        addField: {},
+      };
+      assert.deepEqual(writes, expected, className);
+    }
+  });
+
+  it("the user save hook, called directly, refuses all but the owner's password", async () => {
+    const hook = getTrigger("_User", "beforeSave", s.config.appId);
+    const save = (fields: { user?: string; object: string; dirty: string[]; isNew?: boolean; master?: boolean }) =>
+      hook({
+        master: !!fields.master,
+        user: fields.user ? { id: fields.user, getSessionToken: () => undefined } : undefined,
+        object: { id: fields.object, dirtyKeys: () => fields.dirty },
+        original: fields.isNew ? undefined : { id: fields.object },
+      });
+    const refusals: [string, Parameters<typeof save>[0], RegExp][] = [
+      ["another player's password", { user: alice.id, object: bob.id, dirty: ["password"] }, /your own account/],
+      ["another player's balance", { user: alice.id, object: bob.id, dirty: ["balance"] }, /your own account/],
+      ["a save without a user", { object: bob.id, dirty: ["password"] }, /your own account/],
+      ["a new account", { user: alice.id, object: alice.id, dirty: ["username"], isNew: true }, /registration/],
+      ["the owner's balance", { user: alice.id, object: alice.id, dirty: ["balance"] }, /Only the password/],
+      [
+        "the owner's password with a field",
+        { user: alice.id, object: alice.id, dirty: ["password", "type"] },
+        /Only the password/,
+      ],
+    ];
+    for (const [name, request, message] of refusals) {
+      await assert.rejects(
+        Promise.resolve().then(() => save(request)),
+        (e: any) => e.code === 119 && message.test(e.message),
+        name,
+      );
+    }
+    await save({ master: true, object: bob.id, dirty: ["balance"] });
+  });
 
   it("refuses a change to another player's record", async () => {
     const { Parse } = await s.signedIn(alice.id);
