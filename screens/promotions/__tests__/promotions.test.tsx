@@ -53,6 +53,9 @@ describe("a card's stock button", () => {
     renderKit(card, { state });
     await flush();
     expect(textOf("reward-stock-p1")).toBe(" [Stock: 2]");
+    // Top to bottom: ribbon, name, the code with its stock on one line, points, and the button last.
+    expect(textOf("reward-p1")).toBe("First Come, First ClaimMug X1M-1 [Stock: 2]10 TPRedeem");
+    expect(textOf("reward-p1-code")).toBe("M-1 [Stock: 2]");
     await press("reward-redeem-p1");
     expect(onRedeemPress).toHaveBeenCalledTimes(1);
     expect(api).toHaveBeenCalledTimes(1);
