@@ -104,7 +104,7 @@ test("referral: share card and its QR picture, My Team, rates, sales, earnings a
   // demoteam1 (level 1): 2 % of 2.00; demoteam3 (level 2): 1 % of 5.00.
   await expect(visible(page, "earnings-rows")).toContainText("demoteam1");
   await expect(visible(page, "earnings-rows")).toContainText("demoteam3");
-  await expect(visible(page, "earnings-totals")).toHaveText("Total00.090.09");
+  await expect(visible(page, "earnings-totals")).toHaveText("Total00.090.000.09");
   await shot(page, "referral-earnings");
 
   await openRoute(page, "/player/receipt/strike_record");
