@@ -146,10 +146,15 @@ export function claimedTotal(detail: AngpaoDetail): number {
   return sen / 100;
 }
 
+/** The player's share of a packet: the first claim in their name, or undefined when none is. */
+export function ownShare(detail: AngpaoDetail, username: unknown): number | undefined {
+  const claim = (detail.angpao_claim ?? []).find((c) => c.playerID === username);
+  return claim ? Number(claim.amount) || 0 : undefined;
+}
+
 /** What the player got from a received packet: the first claim in their name, else 0. */
 export function creditedAmount(detail: AngpaoDetail, username: unknown): number {
-  const claim = (detail.angpao_claim ?? []).find((c) => c.playerID === username);
-  return claim ? Number(claim.amount) || 0 : 0;
+  return ownShare(detail, username) ?? 0;
 }
 
 /** The receivers line: "Receiver: 3/10". */

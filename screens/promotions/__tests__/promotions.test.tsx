@@ -305,4 +305,40 @@ describe("red-packet pages", () => {
     expect(textOf("angpao-page-receivers")).toBe("Receiver: 1/2");
     expect(alerts).not.toHaveBeenCalled();
   });
+
+  it("says at the top what this player received, from the redemption's claims, and nothing until opened", async () => {
+    const claims = [
+      { _id: "c0", playerID: "amy", amount: 0.4 },
+      { _id: "c1", playerID: demoUser.username, amount: 3.15 },
+      { _id: "c2", playerID: `${demoUser.username}2`, amount: 1 },
+    ];
+    mockApi({
+      "angpao/get/A1": { "_User.username": "amy", remarks: "Huat", validUntil: "2024-02-05T06:30:00.000Z" },
+      // The claims read before the opening do not hold the player's yet.
+      "player/angpao/detail2/A1": { angpao_claim: claims.slice(0, 1), angpao_credit: 10, num_receiver: 5 },
+      "player/angpao/redeem/A1": { detail: { angpao_claim: claims, angpao_credit: 10, num_receiver: 5 } },
+    });
+    jest.spyOn(ParseHelper, "reload").mockResolvedValue({} as never);
+    renderKit(<Angpao route={{ params: { angpaoId: "A1" } }} />, { state });
+    await flush();
+    expect(screen.queryByTestId("angpao-share")).toBeNull();
+    await press("angpao-open-area");
+    await flush();
+    expect(textOf("angpao-share")).toBe("RM 3.15has been credited into your wallet");
+    expect(screen.queryByTestId("angpao-message")).toBeNull();
+  });
+
+  it("a refused opening shows no share, only the refusal line", async () => {
+    mockApi({
+      "angpao/get/A1": { "_User.username": "amy", remarks: "Huat", validUntil: "2024-02-05T06:30:00.000Z" },
+      "player/angpao/detail2/A1": { angpao_claim: [{ _id: "c1", playerID: demoUser.username, amount: 2 }] },
+      "player/angpao/redeem/A1": () => Promise.reject(new BackendError(141, "You have already opened this AngPao")),
+    });
+    renderKit(<Angpao route={{ params: { angpaoId: "A1" } }} />, { state });
+    await flush();
+    await press("angpao-open-area");
+    await flush();
+    expect(screen.queryByTestId("angpao-share")).toBeNull();
+    expect(textOf("angpao-message")).toBe("Your Tessel AngPao is Expired/Finished");
+  });
 });
