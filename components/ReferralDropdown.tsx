@@ -19,12 +19,18 @@ type Props = {
 const CARD_TOP = 80;
 
 /**
+ * The stacking level of an open card, above anything a page floats (badges, notices): the drop-down takes it
+ * inside its page, and a host whose floating elements are siblings of the scroller gives it to the scroller.
+ */
+export const ABOVE_PAGE = 1000;
+
+/**
  * The "QR Code Referral" strip of a home page. A tap calls the host (the row turns its own arrow over); while
  * `show` is true the referral card lies over the page below the strip, above everything else.
  */
 export default function ReferralDropdown({ show, onPress, colors, gradint, style }: Props) {
   return (
-    <View style={[styles.outer, style]} testID="referral-dropdown">
+    <View style={[styles.outer, style, show && styles.raised]} testID="referral-dropdown">
       <RedialGradientBox colors={colors} style={styles.strip}>
         <DropDown
           icon={<MaterialCommunityIcons name="qrcode" size={24} color="#fff" />}
@@ -47,6 +53,7 @@ export default function ReferralDropdown({ show, onPress, colors, gradint, style
 
 const styles = StyleSheet.create({
   outer: { zIndex: 10, elevation: 10 },
+  raised: { zIndex: ABOVE_PAGE, elevation: ABOVE_PAGE },
   strip: { borderRadius: 10, marginVertical: 10, overflow: "hidden" },
   row: { height: 40, backgroundColor: "transparent" },
   title: { color: "#fff" },

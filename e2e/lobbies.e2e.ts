@@ -1,6 +1,7 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 
-import { api, expect, loginToken, openRoute, openSignedIn, shot, test, visible } from "./support";
+import { CATALOGUE_LOBBY_GAMES, PROVIDER_LOBBY_GAMES } from "../screens/games/games.helpers";
+import { api, expect, loginToken, openRoute, openSignedIn, registerPlayer, shot, test, visible } from "./support";
 
 /**
  * The provider lobbies as the demo player, each on a running session (started through the REST API): the Joker
@@ -163,4 +164,97 @@ test("provider lobbies: Joker, the catalogue lobby and the host's lobbies launch
     expect(calls).toEqual([]);
     await shot(page, "lobby-unknown");
   });
+});
+
+/** The player's first account at a game, opened when there is none. */
+async function accountAt(request: APIRequestContext, token: string, gameId: string): Promise<string> {
+  return (await api(request, `player/games/${gameId}/account/create`, undefined, token)).objectId;
+}
+
+/**
+ * The drawn pictures of the lobby on top that have not loaded (yet): one still loading holds no image. A picture
+ * that failed is taken away with its tile's picture box, so failures are caught as failed requests instead.
+ */
+const unloadedPictures = (grid: Locator) =>
+  grid.evaluate((el) =>
+    Array.from(el.querySelectorAll('[data-testid^="lobby-picture-"]'))
+      .filter((picture) => {
+        const img = picture.querySelector("img");
+        return !img || !img.complete || img.naturalWidth === 0;
+      })
+      .map((picture) => picture.getAttribute("data-testid")),
+  );
+
+/**
+ * Scrolls the lobby's grid from the top to its end, checking at each step that every drawn tile's picture loaded;
+ * answers how many pictures were drawn on the way.
+ */
+async function everyPictureLoads(page: Page, where: string): Promise<number> {
+  const grid = visible(page, "lobby");
+  await grid.evaluate((el) => el.scrollTo(0, 0));
+  const seen = new Set<string>();
+  // The list has arrived with the card; a tab of no titles (a fixed tab the provider fills nothing in) draws none.
+  await page.waitForTimeout(300);
+  if ((await tileNames(page).count()) === 0) return 0;
+  for (;;) {
+    await expect.poll(() => unloadedPictures(grid), { message: `pictures of ${where}`, timeout: 15_000 }).toEqual([]);
+    const drawn = await grid.evaluate((el) =>
+      Array.from(el.querySelectorAll('[data-testid^="lobby-picture-"] img')).map(
+        (img) => (img as HTMLImageElement).src,
+      ),
+    );
+    drawn.forEach((src) => seen.add(src));
+    const atEnd = await grid.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+      el.scrollBy(0, el.clientHeight);
+      return end;
+    });
+    if (atEnd) return seen.size;
+    await page.waitForTimeout(150);
+  }
+}
+
+test("provider lobbies at 360 x 640: every picture of every lobby, in every tab, loads", async ({
+  page,
+  request,
+  outside,
+}) => {
+  test.setTimeout(600_000);
+  void outside;
+  await page.setViewportSize({ width: 360, height: 640 });
+  // A new player: no other walk's accounts stand at the cap of accounts per game.
+  const token = await registerPlayer(request);
+  await openSignedIn(page, request, token);
+  const failed: string[] = [];
+  page.on("requestfailed", (r) => {
+    if (r.resourceType() === "image") failed.push(`${r.url()} ${r.failure()?.errorText}`);
+  });
+  page.on("response", (r) => {
+    if (r.request().resourceType() === "image" && r.status() >= 400) failed.push(`${r.url()} ${r.status()}`);
+  });
+
+  const lobbies: [string, string][] = [
+    ["joker", "/player/games/joker"],
+    ...CATALOGUE_LOBBY_GAMES.map((g): [string, string] => [g, "/player/games/pp"]),
+    ...PROVIDER_LOBBY_GAMES.map((g): [string, string] => [g, "/player/games/platform"]),
+  ];
+  for (const [gameId, route] of lobbies) {
+    await test.step(`the pictures of ${gameId}`, async () => {
+      const accountId = await accountAt(request, token, gameId);
+      await openRoute(page, route, { accountId, gameId });
+      await expect(visible(page, "lobby-username")).not.toHaveText("", { timeout: 15_000 });
+      await expect(page.getByTestId("loading-overlay").filter({ visible: true })).toHaveCount(0);
+      const tabs = await visible(page, /^lobby-tab-/).evaluateAll((els) =>
+        els.map((e) => e.getAttribute("data-testid") as string),
+      );
+      let pictures = 0;
+      for (const tab of tabs.length > 0 ? tabs : [null]) {
+        if (tab) await visible(page, tab).click();
+        pictures += await everyPictureLoads(page, `${gameId} ${tab ?? ""}`);
+      }
+      expect(pictures, `${gameId} draws pictures`).toBeGreaterThan(0);
+      if (gameId === "joker") await shot(page, "lobby-joker-pictures-narrow");
+    });
+  }
+  expect(failed, "pictures that did not load").toEqual([]);
 });

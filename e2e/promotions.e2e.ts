@@ -159,6 +159,29 @@ test("rewards and red packets", async ({ page, request, browser, outside }) => {
     await context.close();
   });
 
+  await test.step("at 360 x 640, an opened Random packet says at the top what this player received", async () => {
+    const { angpaoId } = await api(
+      request,
+      "player/angpao/new",
+      { type: "Random", receiverCount: "4", amount: "7.77", remarks: "Lucky draw", validMinutes: 60 },
+      token,
+    );
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 } });
+    const other = await context.newPage();
+    await other.route(/^(?!http:\/\/(127\.0\.0\.1|localhost))/, (r) => r.abort());
+    await signIn(other, request, friendToken);
+    await openPacketPage(other, angpaoId);
+    await visible(other, "angpao-open-area").click();
+    await expect(visible(other, "angpao-wishes")).toHaveText("Lucky draw");
+    // The share, read back from the claims the backend holds, stands on screen without a scroll.
+    const detail = await api(request, `player/angpao/detail/${angpaoId}`, undefined, token);
+    const mine = detail.detail.angpao_claim.find((c: { playerID: string }) => c.playerID === FRIEND);
+    await expect(visible(other, "angpao-share-amount")).toHaveText(`RM ${mine.amount}`);
+    await expect(visible(other, "angpao-share-amount")).toBeInViewport({ ratio: 1 });
+    await shot(other, "angpao-public-opened-random-narrow");
+    await context.close();
+  });
+
   await test.step("a packet from the second player, received by the demo player", async () => {
     const { angpaoId } = await api(
       request,

@@ -54,11 +54,64 @@ test("referral: share card and its QR picture, My Team, rates, sales, earnings a
   await visible(page, "referral-dropdown-row").click();
   await expect(page.getByTestId("referral-dropdown-card")).toHaveCount(0);
 
+  // On the Home tab at 360 x 640 the open card lies above everything the tab floats (its bobbing notice among
+  // them): every point of the card, wherever the notice stands, belongs to the card.
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.reload();
+  await expect(visible(page, "screen-HomeScreen")).toBeVisible({ timeout: 30_000 });
+  await visible(page, "referral-dropdown-row").click();
+  const card = visible(page, "referral-dropdown-card");
+  await expect(card).toBeVisible();
+  await expect(visible(page, "home-notice")).toHaveCount(1);
+  const covered: string[] = [];
+  for (let sample = 0; sample < 12; sample++) {
+    covered.push(
+      ...(await page.evaluate(() => {
+        const card = document.querySelector('[data-testid="referral-dropdown-card"]')!.getBoundingClientRect();
+        // The page's scroller clips the card: what lies below it (the tab bar) is not on the card.
+        const page = document.querySelector('[data-testid="screen-HomeScreen"]')!.getBoundingClientRect();
+        const box = {
+          left: card.left,
+          right: card.right,
+          top: Math.max(card.top, page.top),
+          bottom: Math.min(card.bottom, page.bottom),
+        };
+        const notice = document.querySelector('[data-testid="home-notice"]')!.getBoundingClientRect();
+        const points: [number, number][] = [[notice.x + notice.width / 2, notice.y + notice.height / 2]];
+        for (let x = box.left + 5; x < box.right; x += 40) {
+          for (let y = box.top + 5; y < Math.min(box.bottom, window.innerHeight); y += 40) points.push([x, y]);
+        }
+        return (
+          points
+            .filter(
+              ([x, y]) => x > box.left && x < box.right && y > box.top && y < Math.min(box.bottom, window.innerHeight),
+            )
+            .map(([x, y]) => [x, y, document.elementFromPoint(x, y)] as const)
+            // The tab bar is no part of the page: its raised Home circle stands over the scroller's lowest strip.
+            .filter(([, , top]) => !top?.closest('[data-testid="referral-dropdown-card"], [data-testid="tab-bar"]'))
+            .map(
+              ([x, y, top]) =>
+                `${Math.round(x)},${Math.round(y)} ${top?.closest("[data-testid]")?.getAttribute("data-testid")}`,
+            )
+        );
+      })),
+    );
+    await page.waitForTimeout(300);
+  }
+  expect(covered, "points of the open card that something else covers").toEqual([]);
+  await shot(page, "referral-dropdown-home-narrow");
+  await visible(page, "referral-dropdown-row").click();
+  await expect(page.getByTestId("referral-dropdown-card")).toHaveCount(0);
+  await page.setViewportSize({ width: 390, height: 844 });
+
   // My Team: the seeded team, three levels deep (players registered by other walks join at level 1).
   await openRoute(page, "/player/referral/my_team");
   await expect(visible(page, "team-link")).toHaveValue("https://verdalo.test?referral=demo");
   const team = await api(request, "player/network", {}, token);
-  const byName = (name: string) => (nodes: any[]): any => nodes.find((n) => n.username === name);
+  const byName =
+    (name: string) =>
+    (nodes: any[]): any =>
+      nodes.find((n) => n.username === name);
   const t1 = byName("demoteam1")(team);
   const t3 = byName("demoteam3")(t1.children);
   for (const id of [t1.objectId, byName("demoteam2")(team).objectId, t3.objectId, t3.children[0].objectId]) {
@@ -104,7 +157,7 @@ test("referral: share card and its QR picture, My Team, rates, sales, earnings a
   // demoteam1 (level 1): 2 % of 2.00; demoteam3 (level 2): 1 % of 5.00.
   await expect(visible(page, "earnings-rows")).toContainText("demoteam1");
   await expect(visible(page, "earnings-rows")).toContainText("demoteam3");
-  await expect(visible(page, "earnings-totals")).toHaveText("Total00.090.09");
+  await expect(visible(page, "earnings-totals")).toHaveText("Total00.090.000.09");
   await shot(page, "referral-earnings");
 
   await openRoute(page, "/player/receipt/strike_record");

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { homeKeys } from "./home";
-import { pageBody, useKeyPages, type PageKey } from "./paging";
+import { findPage, pageBody, useKeyPages, type PageKey } from "./paging";
 import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
 import { pathSegment } from "./pathSegment";
 import { afterMoneyCall } from "./player";
@@ -152,17 +152,20 @@ export async function listClaimedRewards(before?: PageKey): Promise<ClaimedRewar
   return listOf<ClaimedReward>(await ParseHelper.api("player/rewards/claims/all", pageBody(before)));
 }
 
-/** The player's own packets: the 50 newest. */
-export async function listOwnAngpaos(): Promise<OwnAngpao[]> {
-  const query = new (parse().Query)("TesselAngpaos");
-  query.descending("createdAt");
-  query.limit(50);
-  const rows = await objectStoreRead<StoredRecord[]>(() => query.find());
+/** Own packets per page of the history (the object store answers only the player's own). */
+export const OWN_ANGPAO_PAGE_SIZE = 50;
+/** Received packets per page of "player/angpao/redeemed" (the backend's page size). */
+export const REDEEMED_PAGE_SIZE = 100;
+
+/** A page of the player's own packets, newest first, below `before`. */
+export async function listOwnAngpaos(before?: PageKey): Promise<OwnAngpao[]> {
+  const rows = await findPage(() => new (parse().Query)("TesselAngpaos"), OWN_ANGPAO_PAGE_SIZE, before);
   return rows.map((row) => row.toJSON() as OwnAngpao);
 }
 
-export async function listRedeemed(): Promise<RedeemedAngpao[]> {
-  return listOf<RedeemedAngpao>(await ParseHelper.api("player/angpao/redeemed"));
+/** A page of the packets the player received, newest first, below `before`. */
+export async function listRedeemed(before?: PageKey): Promise<RedeemedAngpao[]> {
+  return listOf<RedeemedAngpao>(await ParseHelper.api("player/angpao/redeemed", pageBody(before)));
 }
 
 export async function listFreeAngpaos(): Promise<FreeAngpao[]> {
@@ -290,16 +293,28 @@ export function useClaimReward() {
   });
 }
 
-/** The history's two reads, each in its own cache entry; the screen merges them (angpao.helpers). */
+/**
+ * The history's two lists, each paged by key in its own cache entry (both under the history's key); the screen
+ * merges them as far as both are read (angpao.helpers).
+ */
 export function useAngpaoHistory(playerId: string | undefined) {
-  const query = useQuery({
-    queryKey: promotionKeys.history(playerId ?? ""),
-    queryFn: async () => ({ own: await listOwnAngpaos(), received: await listRedeemed() }),
+  const own = useKeyPages({
+    queryKey: [...promotionKeys.history(playerId ?? ""), "own"],
+    read: listOwnAngpaos,
+    pageSize: OWN_ANGPAO_PAGE_SIZE,
     enabled: !!playerId,
     ...FRESH,
   });
-  useRefreshOnFocus(query);
-  return query;
+  const received = useKeyPages({
+    queryKey: [...promotionKeys.history(playerId ?? ""), "received"],
+    read: listRedeemed,
+    pageSize: REDEEMED_PAGE_SIZE,
+    enabled: !!playerId,
+    ...FRESH,
+  });
+  useRefreshOnFocus(own);
+  useRefreshOnFocus(received);
+  return { own, received };
 }
 
 /** The free packets, read once per opening of the screen. */

@@ -19,11 +19,13 @@ export type NetworkMember = {
   children?: NetworkMember[];
 };
 
-/** One row of the earnings report: what one downline member's tickets earned the player. */
+/** One row of the earnings report: what one member's play earned the player, by kind. */
 export type DownlineEarning = {
   username: string;
   bpTotal: number | string;
   ticketTotal: number | string;
+  /** Commissions of the member's game sessions; absent from a backend that does not count them. */
+  gameTotal?: number | string;
   total: number | string;
 };
 

@@ -102,7 +102,10 @@ describe("provider game lists", () => {
     assert.deepEqual([picture.status, picture.headers.get("content-type")], [200, "image/png"]);
     const joker = await account(p, "joker", false);
     const rows = (await call(p, at("joker", joker.id, "list-games"))).body;
-    assert.ok(rows[0].Image1.startsWith(s.standIn.url.replace(/^http:/, "") + "/pictures/joker/"));
+    // The stand-in names the scheme it serves, which the tile keeps (a real provider's scheme-less one gets https).
+    assert.ok(rows[0].Image1.startsWith(`${s.standIn.url}/pictures/joker/`));
+    const jokerPicture = await fetch(rows[0].Image1);
+    assert.deepEqual([jokerPicture.status, jokerPicture.headers.get("content-type")], [200, "image/png"]);
 
     const other = await player();
     const cg = await account(p, "cg", false);

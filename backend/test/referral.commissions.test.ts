@@ -151,11 +151,11 @@ describe("the earnings report", () => {
   it("sums the caller's lottery commissions per downline member, largest total first", async () => {
     const earned = async (name: string) => (await s.api("player/commissions", today(), chain[name].token)).body;
     assert.deepEqual(await earned("d"), [
-      { username: chain.e.username, bpTotal: 0.02, ticketTotal: 0.17, total: 0.19 },
+      { username: chain.e.username, bpTotal: 0.02, ticketTotal: 0.17, gameTotal: 0, total: 0.19 },
     ]);
     assert.deepEqual(await earned("c"), [
-      { username: chain.e.username, bpTotal: 0.01, ticketTotal: 0.08, total: 0.09 },
-      { username: chain.d.username, bpTotal: 0, ticketTotal: 0.03, total: 0.03 },
+      { username: chain.e.username, bpTotal: 0.01, ticketTotal: 0.08, gameTotal: 0, total: 0.09 },
+      { username: chain.d.username, bpTotal: 0, ticketTotal: 0.03, gameTotal: 0, total: 0.03 },
     ]);
     assert.deepEqual(
       (await earned("a")).map((r: any) => [r.username, r.total]),
@@ -168,7 +168,7 @@ describe("the earnings report", () => {
     assert.deepEqual(await earned("e"), []);
   });
 
-  it("leaves out commissions outside the range and game rebates", async () => {
+  it("leaves out commissions outside the range, and counts a game commission beside the lottery ones", async () => {
     const earlier = { fromDate: "2025-01-01T00:00:00.000Z", toDate: "2025-01-31T23:59:59.999Z" };
     assert.deepEqual((await s.api("player/commissions", earlier, chain.d.token)).body, []);
     await s.db.query(
@@ -177,7 +177,9 @@ describe("the earnings report", () => {
        VALUES ('gameRebate1', now(), now(), '{}', '{}', 'commission', 5, $1, $2, 'game', 1, 'joker')`,
       [chain.d.id, chain.e.id],
     );
-    assert.equal((await s.api("player/commissions", today(), chain.d.token)).body[0].total, 0.19);
+    assert.deepEqual((await s.api("player/commissions", today(), chain.d.token)).body, [
+      { username: chain.e.username, bpTotal: 0.02, ticketTotal: 0.17, gameTotal: 5, total: 5.19 },
+    ]);
     await s.db.query(`DELETE FROM "GPTransactions" WHERE "objectId" = 'gameRebate1'`);
   });
 });

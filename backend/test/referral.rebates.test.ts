@@ -75,11 +75,25 @@ describe("game rebates", () => {
     for (const id of Object.values(ids)) await assertReconciles(s.db, id);
   });
 
-  it("leave the earnings report alone: it counts lottery commissions only", async () => {
+  it("count in the earnings report as game commissions, per player whose play earned them, own play included", async () => {
     const range = {
       fromDate: new Date(Date.now() - 3600_000).toISOString(),
       toDate: new Date(Date.now() + 3600_000).toISOString(),
     };
-    assert.deepEqual((await s.api("player/commissions", range, await s.sessionFor(ids.c))).body, []);
+    const report = async (name: string) =>
+      (await s.api("player/commissions", range, await s.sessionFor(ids[name]))).body;
+    const username = async (name: string) =>
+      (await s.db.query(`SELECT "username" FROM "_User" WHERE "objectId" = $1`, [ids[name]]))[0].username;
+    const row = async (from: string, gameTotal: number) => ({
+      username: await username(from),
+      bpTotal: 0,
+      ticketTotal: 0,
+      gameTotal,
+      total: gameTotal,
+    });
+    assert.deepEqual(await report("c"), [await row("d", 0.3)]);
+    assert.deepEqual(await report("b"), [await row("d", 0.2), await row("b", 0.01)]);
+    assert.deepEqual(await report("d"), [await row("d", 0.5)]);
+    assert.deepEqual(await report("a"), []);
   });
 });

@@ -15,7 +15,7 @@ import uu from "./providerLists/uu.json";
 
 /**
  * The stand-in provider's game lists by gameId, in the providers' own field names. Only the stand-in serves them;
- * picture fields hold "{standIn}" (its address) or "{standInHost}" (the address without its scheme).
+ * picture fields hold "{standIn}", which stands for its address.
  */
 export const providerLists: Record<string, { standIn: boolean; games: Record<string, unknown>[] }> = {
   joker,

@@ -26,6 +26,13 @@ import {
 const icon = (folder: string, file: unknown, ext = "png") =>
   `${config.gameIconBaseUrl}/icons/${folder}/${encodeURIComponent(shown(file))}.${ext}`;
 
+/**
+ * A Joker tile's picture: the provider sends the address without its scheme, loaded over https; an address that
+ * names its own scheme (the development stand-in's, on plain http) is taken as it stands.
+ */
+export const jokerPicture = (image: unknown): string | undefined =>
+  typeof image !== "string" ? undefined : httpPicture(/^https?:\/\//i.test(image) ? image : "https:" + image);
+
 const square = (picture: string | undefined, name: unknown, second?: string, fit: Tile["fit"] = "cover"): Tile => ({
   picture,
   width: 100,
@@ -72,11 +79,7 @@ export const jokerLobby: LobbyConfig = {
     }
   },
   tile: (e, tab) => ({
-    ...square(
-      typeof e.Image1 === "string" ? httpPicture("https:" + e.Image1) : undefined,
-      e.GameName,
-      shown(e.GameTypeName),
-    ),
+    ...square(jokerPicture(e.Image1), e.GameName, shown(e.GameTypeName)),
     newStrap: holds(e.Specials, "new"),
     hotStrap: holds(e.Specials, "recommend"),
     hotBadge: tab === "TOP",

@@ -9,13 +9,13 @@ import Layout from "../../components/Layout";
 import { useMoneyCall } from "../../components/moneyCall";
 import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
-import { getLang, redux } from "../../services/AppUtils";
+import { formatNumber, getLang, redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
 import { replace } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { getAngpaoDetail, usePublicAngpao, useRedeemAngpao, type AngpaoDetail } from "../../services/promotions";
 import { AmountBoxes, ClaimList } from "./AngpaoClaims";
-import { angpaoDates, receiverCount } from "./angpao.helpers";
+import { angpaoDates, ownShare, receiverCount } from "./angpao.helpers";
 import { PacketPicture } from "./AngpaoArt";
 
 type Props = ScreenRouteProps<"/angpao/[angpaoId]"> &
@@ -65,6 +65,8 @@ function Angpao({ route, user, setLoading }: Props) {
 
   const data = packet.data;
   const done = state !== "ready";
+  // Once opened, the player's own share stands at the top: in a random packet the claims below differ.
+  const share = state === "opened" ? ownShare(detail, user ? user.username : undefined) : undefined;
   return (
     <Layout>
       <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="angpao-page">
@@ -77,9 +79,18 @@ function Angpao({ route, user, setLoading }: Props) {
           <View style={styles.picture}>
             <PacketPicture width={300} height={450} />
             <View style={styles.over}>
-              <PlainText style={styles.message} testID="angpao-message">
-                {state === "failed" ? getLang("Your Tessel AngPao is Expired/Completed") : ""}
-              </PlainText>
+              {share !== undefined ? (
+                <View style={styles.share} testID="angpao-share">
+                  <PlainText style={styles.shareAmount} testID="angpao-share-amount">
+                    {"RM " + formatNumber(share)}
+                  </PlainText>
+                  <CustomText style={styles.message}>has been credited into your wallet</CustomText>
+                </View>
+              ) : (
+                <PlainText style={styles.message} testID="angpao-message">
+                  {state === "failed" ? getLang("Your Tessel AngPao is Expired/Completed") : ""}
+                </PlainText>
+              )}
               <CustomText style={styles.from}>From</CustomText>
               <PlainText style={styles.from} testID="angpao-sender">
                 {data ? (data["_User.username"] ?? "") : "..."}
@@ -129,6 +140,15 @@ const styles = StyleSheet.create({
   picture: { width: 300, height: 450 },
   over: { position: "absolute", top: 40, left: 0, right: 0, alignItems: "center" },
   message: { color: "#fff", fontWeight: "bold", minHeight: 20, textAlign: "center", marginHorizontal: 20 },
+  share: { alignItems: "center", marginBottom: 6 },
+  shareAmount: {
+    color: "#fff",
+    fontWeight: "bold",
+    fontSize: 26,
+    textShadowColor: "#940000",
+    textShadowRadius: 3,
+    textShadowOffset: { width: 1, height: 1 },
+  },
   from: {
     color: "#fff",
     fontWeight: "bold",

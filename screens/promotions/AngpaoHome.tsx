@@ -1,20 +1,20 @@
-import React, { useMemo } from "react";
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import React from "react";
+import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
-import { useListWindow } from "../../components/listWindow";
+import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
-import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import { formatCurrency, getLang, redux } from "../../services/AppUtils";
 import { push } from "../../services/NavigationService";
 import { useAngpaoHistory } from "../../services/promotions";
 import { startCase } from "../../services/rules";
-import { angpaoDates, historyLine, isReceived, kindOf, mergeHistory, type HistoryRow } from "./angpao.helpers";
+import type { ReadState } from "../../services/queries";
+import { angpaoDates, historyLine, historyPages, isReceived, kindOf, type HistoryRow } from "./angpao.helpers";
 import { BannerPicture, CoinIcon, PacketIcon } from "./AngpaoArt";
 
 type Props = Pick<StoreState, "user">;
@@ -50,14 +50,25 @@ function HistoryItem({ row }: { row: HistoryRow }) {
 /** About one history row's height. */
 const ROW_HEIGHT = 66;
 
-/** The red-packet home: the banner, the two cards (create, free packets) and the own and received packets. */
+/** Without a signed-in player nothing is read and the history is empty. */
+const NO_HISTORY: ReadState<HistoryRow[]> = {
+  data: [],
+  error: null,
+  isPending: false,
+  isError: false,
+  isFetching: false,
+  refetch: () => Promise.resolve(),
+};
+
+/**
+ * The red-packet home: the banner, the two cards (create, free packets) and the own and received packets merged,
+ * each list read page by page as the player scrolls.
+ */
 function AngpaoHome({ user }: Props) {
   const { width } = useWindowDimensions();
-  const history = useAngpaoHistory(user ? user.objectId : undefined);
+  const { own, received } = useAngpaoHistory(user ? user.objectId : undefined);
   const bannerWidth = Math.min(width, 600);
-  const read = history.data;
-  const rows = useMemo(() => (read ? mergeHistory(read.own, read.received) : []), [read]);
-  const window = useListWindow(ROW_HEIGHT);
+  const history = historyPages(own, received);
   const header = (
     <>
       <BannerPicture width={bannerWidth} height={Math.min(bannerWidth * 0.4, 300)} />
@@ -79,26 +90,16 @@ function AngpaoHome({ user }: Props) {
   );
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Tessel AngPao", backgroundColor: colors.main }}>
-      <FlatList
-        {...window}
+      <LongList
+        query={user ? history : NO_HISTORY}
         style={styles.page}
         testID="angpao-home"
-        data={user ? rows : []}
         keyExtractor={(row) => row.objectId}
-        renderItem={({ item }) => <HistoryItem row={item} />}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          user ? (
-            <QueryState
-              query={history}
-              isEmpty={(h) => h.own.length + h.received.length === 0}
-              empty="no_angpao_history"
-              style={styles.state}
-            >
-              {() => null}
-            </QueryState>
-          ) : null
-        }
+        renderItem={(row) => <HistoryItem row={row} />}
+        rowHeight={ROW_HEIGHT}
+        header={header}
+        empty="no_angpao_history"
+        stateStyle={styles.state}
       />
     </Layout>
   );

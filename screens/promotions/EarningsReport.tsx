@@ -13,7 +13,8 @@ import DateRangeRow, { todayRange, type DateRange } from "./DateRangeRow";
 import { earningsTotals, plain } from "./referral.helpers";
 
 /**
- * What the player's downline members earned the player over two picked days: one row per member and the totals.
+ * What the player's downline members earned the player over two picked days, by kind (betting-point and cash
+ * tickets, game sessions): one row per member and the totals.
  * Each change of a day reads that range; only the current range's answer is drawn, and while it is read or after
  * it failed, no other range's figures show.
  */
@@ -26,7 +27,7 @@ function EarningsReport({ user }: Pick<StoreState, "user">) {
       <ScrollView style={styles.page} testID="earnings">
         <DateRangeRow dates={dates} onChange={setDates} testID="earnings" />
         <View style={styles.table}>
-          <Line cells={["user", "BP", "ticket", "Total"]} style={styles.head} />
+          <Line cells={["user", "BP", "ticket", "Games", "Total"]} style={styles.head} />
           <QueryState query={earnings} style={styles.state}>
             {(rows) => <Rows rows={rows} />}
           </QueryState>
@@ -43,11 +44,15 @@ function Rows({ rows }: { rows: DownlineEarning[] }) {
       {rows.map((r, i) => (
         <Line
           key={i}
-          cells={[plain(r.username), plain(r.bpTotal), plain(r.ticketTotal), plain(r.total)]}
+          cells={[plain(r.username), plain(r.bpTotal), plain(r.ticketTotal), plain(r.gameTotal ?? 0), plain(r.total)]}
           testID={`earning-${i}`}
         />
       ))}
-      <Line cells={["Total", totals.bp, totals.ticket, totals.total]} style={styles.totals} testID="earnings-totals" />
+      <Line
+        cells={["Total", totals.bp, totals.ticket, totals.game, totals.total]}
+        style={styles.totals}
+        testID="earnings-totals"
+      />
     </View>
   );
 }

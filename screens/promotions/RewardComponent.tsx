@@ -13,19 +13,25 @@ type CardProps = {
   itemName?: string;
   itemCode?: string;
   GP: string;
-  /** The catalogue's card: ribbon, stock and button; the confirmation draws the plain card. */
-  children?: React.ReactNode;
+  /** The catalogue's card adds a ribbon on top, the stock behind the code and a button last; the confirmation
+   *  draws the plain card. */
+  ribbon?: React.ReactNode;
+  stock?: React.ReactNode;
+  footer?: React.ReactNode;
   background?: string;
   testID?: string;
 };
 
-/** The product card: the picture on two fifths, the name, code and price on the rest. */
+/** The product card: the picture on two fifths; on the rest, top to bottom, the ribbon, the name, the code with
+ *  the stock, the price and the button. */
 export function ProductCard({
   imageLink,
   itemName,
   itemCode,
   GP,
-  children,
+  ribbon,
+  stock,
+  footer,
   background = "#F8EADD",
   testID,
 }: CardProps) {
@@ -36,12 +42,16 @@ export function ProductCard({
         {uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" /> : null}
       </View>
       <View style={[styles.body, { backgroundColor: background }]}>
-        {children}
-        <PlainText style={styles.name} numberOfLines={2}>
+        {ribbon}
+        <PlainText style={styles.name} numberOfLines={2} testID={testID && `${testID}-name`}>
           {itemName === undefined ? "" : `${itemName} X1`}
         </PlainText>
-        <PlainText style={styles.code}>{itemCode ?? ""}</PlainText>
+        <PlainText style={styles.code} testID={testID && `${testID}-code`}>
+          {itemCode ?? ""}
+          {stock}
+        </PlainText>
         <PlainText style={styles.points}>{GP}</PlainText>
+        {footer}
       </View>
     </View>
   );
@@ -62,24 +72,33 @@ export default function RewardComponent({ productId, imageLink, itemName, itemCo
   const known = stock.isSuccess ? stock.data : undefined;
   const button = stockButton(known);
   return (
-    <ProductCard imageLink={imageLink} itemName={itemName} itemCode={itemCode} GP={GP} testID={`reward-${productId}`}>
-      <View style={styles.ribbon}>
-        <CustomText style={styles.ribbonText}>First Come, First Claim</CustomText>
-      </View>
-      <PlainText style={styles.code} testID={`reward-stock-${productId}`}>{` [Stock: ${known ?? 0}]`}</PlainText>
-      <Pressable
-        onPress={button.enabled ? onRedeemPress : undefined}
-        style={[styles.button, { backgroundColor: button.color === "blue" ? colors.mainBlue : "gray" }]}
-        accessibilityState={{ disabled: !button.enabled }}
-        testID={`reward-redeem-${productId}`}
-      >
-        {button.translated ? (
-          <CustomText style={styles.buttonText}>{button.label}</CustomText>
-        ) : (
-          <PlainText style={styles.buttonText}>{button.label}</PlainText>
-        )}
-      </Pressable>
-    </ProductCard>
+    <ProductCard
+      imageLink={imageLink}
+      itemName={itemName}
+      itemCode={itemCode}
+      GP={GP}
+      testID={`reward-${productId}`}
+      ribbon={
+        <View style={styles.ribbon}>
+          <CustomText style={styles.ribbonText}>First Come, First Claim</CustomText>
+        </View>
+      }
+      stock={<PlainText testID={`reward-stock-${productId}`}>{` [Stock: ${known ?? 0}]`}</PlainText>}
+      footer={
+        <Pressable
+          onPress={button.enabled ? onRedeemPress : undefined}
+          style={[styles.button, { backgroundColor: button.color === "blue" ? colors.mainBlue : "gray" }]}
+          accessibilityState={{ disabled: !button.enabled }}
+          testID={`reward-redeem-${productId}`}
+        >
+          {button.translated ? (
+            <CustomText style={styles.buttonText}>{button.label}</CustomText>
+          ) : (
+            <PlainText style={styles.buttonText}>{button.label}</PlainText>
+          )}
+        </Pressable>
+      }
+    />
   );
 }
 

@@ -7,6 +7,7 @@ import {
   type OwnAngpao,
   type RedeemedAngpao,
 } from "../../services/promotions";
+import type { KeyPages } from "../../services/paging";
 import { formatRounded2 } from "../../services/rules";
 
 /** One row of the red-packet history: an own packet or a received one. */
@@ -34,6 +35,66 @@ export function mergeHistory(own: readonly OwnAngpao[], received: readonly Redee
     .map((row, index) => ({ row, index, time: timeOf(row.createdAt) }))
     .sort((a, b) => b.time - a.time || a.index - b.index)
     .map(({ row }) => row);
+}
+
+/** What is read so far of one of the history's two lists, newest first, and whether it has more pages. */
+export type ReadSoFar<T> = { rows: readonly T[]; more: boolean };
+
+/**
+ * The merged history as far as both lists are known: a row is drawn only once no unread page of the other list
+ * can hold a row that stands above it (a row of that list's last read moment or earlier), so a next page never
+ * slips rows in above those the player has seen. `next` names the list whose next page the history waits on:
+ * of the lists with more pages, the one whose last row is the newest.
+ */
+export function mergeReadSoFar(
+  own: ReadSoFar<OwnAngpao>,
+  received: ReadSoFar<RedeemedAngpao>,
+): { rows: HistoryRow[]; next: "own" | "received" | null } {
+  const lastTime = (list: ReadSoFar<unknown>) =>
+    list.more && list.rows.length > 0 ? timeOf((list.rows[list.rows.length - 1] as HistoryRow).createdAt) : null;
+  const ownEdge = lastTime(own);
+  const receivedEdge = lastTime(received);
+  // A list with more pages but no row read yet holds the whole history back.
+  if ((own.more && ownEdge === null) || (received.more && receivedEdge === null)) {
+    return { rows: [], next: own.more && ownEdge === null ? "own" : "received" };
+  }
+  // Own rows stand before received rows of the same moment: an own row of the received list's last moment is
+  // drawn, a received row of the own list's last moment waits.
+  const ownRows = receivedEdge === null ? own.rows : own.rows.filter((r) => timeOf(r.createdAt) >= receivedEdge);
+  const receivedRows = ownEdge === null ? received.rows : received.rows.filter((r) => timeOf(r.createdAt) > ownEdge);
+  const next =
+    ownEdge === null && receivedEdge === null
+      ? null
+      : receivedEdge === null || (ownEdge !== null && ownEdge >= receivedEdge)
+        ? "own"
+        : "received";
+  return { rows: mergeHistory(ownRows, receivedRows), next };
+}
+
+/**
+ * The two paged lists as one for the long list: the rows drawn so far, loading or failed while either is, and the
+ * next page that of the list the history waits on. Retry reads again the list that failed.
+ */
+export function historyPages(own: KeyPages<OwnAngpao>, received: KeyPages<RedeemedAngpao>): KeyPages<HistoryRow> {
+  const both = own.data !== undefined && received.data !== undefined;
+  const merged = both
+    ? mergeReadSoFar({ rows: own.data!, more: own.hasNextPage }, { rows: received.data!, more: received.hasNextPage })
+    : null;
+  const waitedOn = merged?.next === "own" ? own : merged?.next === "received" ? received : null;
+  const failed = own.isError ? own : received.isError ? received : null;
+  return {
+    data: merged?.rows,
+    error: failed?.error ?? waitedOn?.error ?? null,
+    isError: failed !== null,
+    isPending: own.isPending || received.isPending,
+    isFetching: own.isFetching || received.isFetching,
+    isStale: own.isStale || received.isStale,
+    refetch: () => Promise.all([own, received].filter((list) => list.isError || !failed).map((l) => l.refetch())),
+    hasNextPage: merged?.next != null,
+    isFetchingNextPage: own.isFetchingNextPage || received.isFetchingNextPage,
+    isFetchNextPageError: waitedOn?.isFetchNextPageError ?? false,
+    fetchNextPage: () => waitedOn?.fetchNextPage() ?? Promise.resolve(),
+  };
 }
 
 /** The history row's look: its title parts, colour, second line and signed amount. */
@@ -85,10 +146,15 @@ export function claimedTotal(detail: AngpaoDetail): number {
   return sen / 100;
 }
 
+/** The player's share of a packet: the first claim in their name, or undefined when none is. */
+export function ownShare(detail: AngpaoDetail, username: unknown): number | undefined {
+  const claim = (detail.angpao_claim ?? []).find((c) => c.playerID === username);
+  return claim ? Number(claim.amount) || 0 : undefined;
+}
+
 /** What the player got from a received packet: the first claim in their name, else 0. */
 export function creditedAmount(detail: AngpaoDetail, username: unknown): number {
-  const claim = (detail.angpao_claim ?? []).find((c) => c.playerID === username);
-  return claim ? Number(claim.amount) || 0 : 0;
+  return ownShare(detail, username) ?? 0;
 }
 
 /** The receivers line: "Receiver: 3/10". */

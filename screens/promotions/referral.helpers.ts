@@ -52,13 +52,19 @@ export const plain = (value: unknown): string => (value == null ? "" : String(va
 
 /**
  * The totals row of the earnings table, summed in sen: the betting-point column in plain form (3, 2.5), the
- * ticket column and the total with two decimals (3.00).
+ * ticket and game columns and the total with two decimals (3.00).
  */
-export function earningsTotals(rows: readonly DownlineEarning[]): { bp: string; ticket: string; total: string } {
+export function earningsTotals(rows: readonly DownlineEarning[]): {
+  bp: string;
+  ticket: string;
+  game: string;
+  total: string;
+} {
   const sum = (pick: (r: DownlineEarning) => unknown) => rows.reduce((acc, r) => acc + senOf(pick(r)), 0);
   return {
     bp: formatSen(sum((r) => r.bpTotal)),
     ticket: twoDecimals(sum((r) => r.ticketTotal)),
+    game: twoDecimals(sum((r) => r.gameTotal)),
     total: twoDecimals(sum((r) => r.total)),
   };
 }

@@ -14,7 +14,7 @@ import MemberLayout, { type MemberLayoutHandle } from "../../components/MemberLa
 import Model from "../../components/Model";
 import { openLink } from "../../components/openLink";
 import PlainText from "../../components/PlainText";
-import ReferralDropdown from "../../components/ReferralDropdown";
+import ReferralDropdown, { ABOVE_PAGE } from "../../components/ReferralDropdown";
 import SupportModal from "../../components/SupportModal";
 import Terms from "../../components/Terms";
 import { colors } from "../../components/theme";
@@ -236,8 +236,9 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ headertype: headerType.home, memberLayoutRef }}>
+      {/* The open referral card lies above every other element: the page rises over what floats beside it. */}
       <ScrollView
-        style={styles.body}
+        style={[styles.body, referralOpen && styles.raised]}
         contentContainerStyle={referralOpen ? styles.openContent : undefined}
         onLayout={(e) => setViewWidth(e.nativeEvent.layout.width)}
         testID="screen-HomeScreen"
@@ -344,6 +345,7 @@ function HomeTab({ user }: Pick<StoreState, "user">) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: "#fff" },
   openContent: { height: 800 },
+  raised: { zIndex: ABOVE_PAGE, elevation: ABOVE_PAGE },
   referral: { marginHorizontal: 10 },
   wallet: { margin: 10, borderRadius: 10, backgroundColor: colors.creamBackground, overflow: "hidden" },
   balances: { flexDirection: "row", paddingVertical: 10 },

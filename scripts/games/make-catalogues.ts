@@ -405,9 +405,8 @@ function rich88(): Rich88Entry[] {
 
 // ---- the stand-in provider's lists ----
 
-/** Picture fields point at the stand-in, which puts its own address for these marks when it answers. */
+/** Picture fields point at the stand-in, which puts its own address for this mark when it answers. */
 const AT = "{standIn}";
-const AT_HOST = "{standInHost}";
 
 /** The one TOP code the stand-in's list leaves out. */
 export const JOKER_TOP_MISSING = "bmr8675wqiigs";
@@ -445,7 +444,9 @@ function joker(): object[] {
       GameCode,
       GameName: names[i],
       GameTypeName: typeFor(i) === "Fishing" ? "Fishing Game" : "Slot Game",
-      Image1: `${AT_HOST}/pictures/joker/${GameCode}.png`,
+      // A real provider sends Image1 without its scheme and the tile loads it over https; the stand-in serves plain
+      // http on loopback, so it names its scheme, which the tile then keeps.
+      Image1: `${AT}/pictures/joker/${GameCode}.png`,
       Specials: specialsFor(i),
       GameType: typeFor(i),
     };

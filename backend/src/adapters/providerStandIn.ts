@@ -22,13 +22,7 @@ import { withTransaction } from "../db/tx";
  */
 
 export type StandInOperation =
-  | "account/create"
-  | "balance"
-  | "deposit"
-  | "withdraw-all"
-  | "transfer-status"
-  | "games"
-  | "launch";
+  "account/create" | "balance" | "deposit" | "withdraw-all" | "transfer-status" | "games" | "launch";
 export type StandInFault = "refuse" | "hang" | "lose";
 
 export interface ProviderStandIn {
@@ -236,11 +230,7 @@ export async function startProviderStandIn(opts: {
     async games(gameId) {
       // The lists name their pictures on this listener by a mark that stands for its address.
       const list = Object.hasOwn(providerLists, gameId) ? providerLists[gameId].games : [];
-      return JSON.parse(
-        JSON.stringify(list)
-          .replaceAll("{standInHost}", url.replace(/^https?:/, ""))
-          .replaceAll("{standIn}", url),
-      );
+      return JSON.parse(JSON.stringify(list).replaceAll("{standIn}", url));
     },
     async launch(gameId, body) {
       const acc = await account(db, gameId, body.username);

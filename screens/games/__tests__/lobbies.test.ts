@@ -490,6 +490,21 @@ describe("the Joker lobby", () => {
     expect(jokerLobby.launch(entry)).toEqual({ gameCode: "k" });
     expect(jokerLobby.tile(row("k", { Specials: "renewal" }), "ALL").newStrap).toBe(true);
   });
+
+  it.each([
+    ["a provider's address without its scheme goes over https", "//pics.test/k.png", "https://pics.test/k.png"],
+    [
+      "an address naming http (the stand-in's) stays",
+      "http://127.0.0.1:9/pictures/joker/k.png",
+      "http://127.0.0.1:9/pictures/joker/k.png",
+    ],
+    ["an address naming https stays", "HTTPS://pics.test/k.png", "HTTPS://pics.test/k.png"],
+    ["a bare host gets no picture", "pics.test/k.png", undefined],
+    ["another scheme gets no picture", "javascript://x", undefined],
+    ["no address", undefined, undefined],
+  ])("a tile's picture: %s", (_what, image, picture) => {
+    expect(jokerLobby.tile(row("k", { Image1: image }), "ALL").picture).toBe(picture);
+  });
 });
 
 describe("the bodies the lobbies send are the ones the backend takes", () => {

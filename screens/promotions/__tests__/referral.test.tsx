@@ -128,27 +128,27 @@ describe("CommissionRate", () => {
 
 describe("earnings totals", () => {
   it.each([
-    ["none", [], { bp: "0", ticket: "0.00", total: "0.00" }],
+    ["none", [], { bp: "0", ticket: "0.00", game: "0.00", total: "0.00" }],
     [
-      "whole and half points, ticket sums with two decimals",
+      "whole and half points, ticket and game sums with two decimals",
       [
-        { bpTotal: 1, ticketTotal: 1, total: 2 },
-        { bpTotal: 1.5, ticketTotal: 2, total: 3.5 },
+        { bpTotal: 1, ticketTotal: 1, gameTotal: 1, total: 3 },
+        { bpTotal: 1.5, ticketTotal: 2, gameTotal: 0.5, total: 4 },
       ],
-      { bp: "2.5", ticket: "3.00", total: "5.50" },
+      { bp: "2.5", ticket: "3.00", game: "1.50", total: "7.00" },
     ],
     [
       "amounts a float sum would miss by a sen",
       [
-        { bpTotal: 0.1, ticketTotal: 0.29, total: 0.39 },
-        { bpTotal: 0.2, ticketTotal: 0.01, total: 0.21 },
+        { bpTotal: 0.1, ticketTotal: 0.29, gameTotal: 0.07, total: 0.46 },
+        { bpTotal: 0.2, ticketTotal: 0.01, gameTotal: 0.01, total: 0.22 },
       ],
-      { bp: "0.3", ticket: "0.30", total: "0.60" },
+      { bp: "0.3", ticket: "0.30", game: "0.08", total: "0.68" },
     ],
     [
-      "numeric texts and junk",
+      "numeric texts and junk; no game column from an older backend",
       [{ bpTotal: "3", ticketTotal: "x", total: null }],
-      { bp: "3", ticket: "0.00", total: "0.00" },
+      { bp: "3", ticket: "0.00", game: "0.00", total: "0.00" },
     ],
   ])("%s", (_what, rows, totals) => {
     expect(earningsTotals(rows.map((r) => ({ username: "u", ...r })) as any)).toEqual(totals);
@@ -170,17 +170,18 @@ describe("EarningsReport", () => {
   it("asks for today's Kuala Lumpur day, shows the rows as sent and the totals", async () => {
     const api = mockApi({
       "player/commissions": [
-        { username: "ali", bpTotal: 1, ticketTotal: 2, total: 3 },
-        { username: "123", bpTotal: 1.5, ticketTotal: 1, total: 2.5 },
+        { username: "ali", bpTotal: 1, ticketTotal: 2, gameTotal: 0.45, total: 3.45 },
+        { username: "123", bpTotal: 1.5, ticketTotal: 1, gameTotal: 0, total: 2.5 },
       ],
     });
     renderKit(<EarningsReport />, { state });
     await flush();
     const today = klDayBounds(new Date());
     expect(api).toHaveBeenCalledWith("player/commissions", { fromDate: today.start, toDate: today.end });
-    expect(textOf("earning-0")).toBe("ali123");
-    expect(textOf("earning-1")).toBe("1231.512.5");
-    expect(textOf("earnings-totals")).toBe("Total2.53.005.50");
+    expect(shownText()).toContain("UserBPTicketGameTotal");
+    expect(textOf("earning-0")).toBe("ali120.453.45");
+    expect(textOf("earning-1")).toBe("1231.5102.5");
+    expect(textOf("earnings-totals")).toBe("Total2.53.000.455.95");
   });
 
   it("draws only the latest range's answer, and a failed one clears the table", async () => {
@@ -200,7 +201,7 @@ describe("EarningsReport", () => {
     // The later range answers first; the earlier answer arriving after it is never drawn.
     await flush(() => second.resolve([{ username: "later", bpTotal: 0, ticketTotal: 1, total: 1 }]));
     await flush(() => first.resolve([{ username: "earlier", bpTotal: 0, ticketTotal: 9, total: 9 }]));
-    expect(textOf("earning-0")).toBe("later011");
+    expect(textOf("earning-0")).toBe("later0101");
     expect(shownText()).not.toContain("earlier");
 
     // A new range is refused: nothing of the other ranges is left on the table.

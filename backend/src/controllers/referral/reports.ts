@@ -117,23 +117,24 @@ export interface DownlineEarning {
   username: string;
   bpTotal: number;
   ticketTotal: number;
+  /** Tessel Points paid for the member's game sessions (the caller's own play counts as a member's). */
+  gameTotal: number;
   total: number;
 }
 
 /**
- * The caller's lottery commissions earned in the range, per downline member whose tickets earned them, largest
- * total first. A list, so that usernames that look like numbers keep this order. Game rebates are not in it:
- * they show in the points ledger.
+ * Every commission paid to the caller in the range, per player whose play earned it, by kind (betting-point and
+ * cash lottery tickets, game sessions), largest total first. A list, so that usernames that look like numbers
+ * keep this order. The totals are the caller's commission rows, so the report adds up to what was credited.
  */
 export async function commissionReport(db: Queryable, playerId: string, body: Body): Promise<DownlineEarning[]> {
   const { from, to } = readRange(body);
+  const sumOf = (kind: string) =>
+    `COALESCE(SUM(CASE WHEN g."commissionKind" = '${kind}' THEN ROUND(g."amount"::numeric * 100) END), 0)::text`;
   const rows = await db.query(
-    `SELECT u."username",
-            COALESCE(SUM(CASE WHEN g."commissionKind" = 'bp' THEN ROUND(g."amount"::numeric * 100) END), 0)::text AS bp,
-            COALESCE(SUM(CASE WHEN g."commissionKind" = 'ticket' THEN ROUND(g."amount"::numeric * 100) END), 0)::text
-              AS ticket
+    `SELECT u."username", ${sumOf("bp")} AS bp, ${sumOf("ticket")} AS ticket, ${sumOf("game")} AS game
        FROM "GPTransactions" g JOIN "_User" u ON u."objectId" = g."rebateFromUser"
-      WHERE g."to" = $1 AND g."type" = 'commission' AND g."commissionKind" IN ('bp', 'ticket')
+      WHERE g."to" = $1 AND g."type" = 'commission' AND g."commissionKind" IN ('bp', 'ticket', 'game')
         AND g."createdAt" BETWEEN $2 AND $3
       GROUP BY g."rebateFromUser", u."username"`,
     [playerId, from, to],
@@ -142,13 +143,15 @@ export async function commissionReport(db: Queryable, playerId: string, body: Bo
     .map((r) => {
       const bpSen = Number(r.bp);
       const ticketSen = Number(r.ticket);
-      return { username: r.username as string, bpSen, ticketSen, totalSen: bpSen + ticketSen };
+      const gameSen = Number(r.game);
+      return { username: r.username as string, bpSen, ticketSen, gameSen, totalSen: bpSen + ticketSen + gameSen };
     })
     .sort((a, b) => b.totalSen - a.totalSen || (a.username < b.username ? -1 : a.username > b.username ? 1 : 0))
     .map((r) => ({
       username: r.username,
       bpTotal: r.bpSen / 100,
       ticketTotal: r.ticketSen / 100,
+      gameTotal: r.gameSen / 100,
       total: r.totalSen / 100,
     }));
 }
