@@ -1,11 +1,14 @@
 import type { Dispatch, UnknownAction } from "@reduxjs/toolkit";
 
-import { LANGS, type Lang } from "../i18n";
+import { LANGS, toLang, type Lang } from "../i18n";
 import { cacheObject, getCachedObject } from "../services/AppUtils";
 import { messageOf, showError } from "../services/errors";
-import { replace } from "../services/NavigationService";
+import { currentRouteName, replace } from "../services/NavigationService";
 import { ParseHelper, userJson, type AuthState } from "../services/ParseHelper";
 import { showAlert } from "../services/platform/alert";
+import { isBrowserBuild } from "../services/platform/build";
+import { markSignInKnown } from "../services/signInState";
+import type { RootStackParamList } from "./routes";
 import { updates } from "../services/platform/updates";
 import { sessionEnded, StoreActions, type StoreState, type WhiteLabel } from "./store";
 
@@ -24,6 +27,36 @@ export function whiteLabelForMode(record: Omit<WhiteLabel, "mainColor">, mode: n
   return copy;
 }
 
+type Landing = {
+  [K in keyof RootStackParamList]: { route: K; params: RootStackParamList[K] };
+}[keyof RootStackParamList];
+let landing: Landing | null = null;
+
+/**
+ * The page the next sign-in opens in place of the home tabs (the browser build's sign-in from a red-packet
+ * link opens that packet's page).
+ */
+export function landAfterSignIn(next: Landing | null): void {
+  landing = next;
+}
+
+// Pages that are no member's page: a page address opened from outside shows them to a visitor signed out.
+const PUBLIC_PAGES: readonly (string | undefined)[] = ["/", "/forgot", "/angpao/[angpaoId]"];
+// Pages a sign-in moves on from; any other page opened by its address stays where it is once signed in.
+const ENTRY_PAGES: readonly (string | undefined)[] = [undefined, "Splash", "/", "/otp"];
+
+/** Where a sign-in goes once the operator's settings are in: the home tabs, or in the browser build as above. */
+function afterSignIn(): void {
+  if (!isBrowserBuild) {
+    replace("/player");
+    return;
+  }
+  const next = landing;
+  landing = null;
+  if (next) replace(...([next.route, next.params] as Parameters<typeof replace>));
+  else if (ENTRY_PAGES.includes(currentRouteName())) replace("/player");
+}
+
 const isPresent = (r: unknown) => !!r && typeof r === "object" && Object.keys(r).length > 0;
 
 /** Loads the operator's white label (record a while active, else b), chooses the mode and opens the home tabs. */
@@ -36,7 +69,7 @@ export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>): Promise
     const mode = chooseBettingMode(await getCachedObject("bettingIndex"), record);
     dispatch(StoreActions.setBettingIndex(mode));
     dispatch(StoreActions.setWhiteLabel(whiteLabelForMode(record, mode)));
-    replace("/player");
+    afterSignIn();
   } catch (e) {
     if (messageOf(e).includes("Invalid user type")) {
       showAlert("", AGENT_REFUSED);
@@ -45,6 +78,8 @@ export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>): Promise
       return;
     }
     showError(e);
+  } finally {
+    markSignInKnown();
   }
 }
 
@@ -59,12 +94,15 @@ export function makeAuthStateHandler(dispatch: Dispatch<UnknownAction>) {
     if (!user) {
       whiteLabelRequested = false;
       dispatch(sessionEnded());
-      replace("/");
+      markSignInKnown();
+      // In the browser build a visitor stays on a public page opened by its address (a red-packet link).
+      if (!(isBrowserBuild && PUBLIC_PAGES.includes(currentRouteName()))) replace("/");
       return;
     }
     const json = userJson(user);
     dispatch(StoreActions.setCurrentUser(json));
     if (json.otpRequired && json.phoneNumber) {
+      markSignInKnown();
       replace("/otp");
       return;
     }
@@ -118,6 +156,8 @@ export async function restoreLanguage(dispatch: Dispatch<UnknownAction>): Promis
     console.log("[Language] " + messageOf(e));
     return;
   }
+  // A first visit in the browser build starts in the browser's language, when it is one of ours.
+  if (!kept && isBrowserBuild && typeof navigator !== "undefined") kept = toLang(navigator.language);
   if (kept !== "en" && (LANGS as readonly unknown[]).includes(kept)) dispatch(StoreActions.setLang(kept as Lang));
 }
 
