@@ -1,6 +1,6 @@
 import { getStateFromPath, type LinkingOptions } from "@react-navigation/native";
 
-import { stackActions, type PageRouter } from "../services/NavigationService";
+import { currentRouteName, navigationRef, stackActions, type PageRouter } from "../services/NavigationService";
 import type { RootStackParamList } from "./routes";
 
 type Target = { route: string; params?: object };
@@ -22,6 +22,8 @@ export function targetOf(address: string, linking: LinkingOptions<RootStackParam
 /**
  * The browser build's page router. It moves between screens as the phone does, and the container's link
  * configuration keeps the page address and the browser's history in step with them; back is the browser's.
+ * A page opened by its address has no page of the app before it: its back opens the home tabs (or sign-in, for a
+ * page outside the member's) instead of leaving the app.
  */
 export function makePageRouter(
   linking: LinkingOptions<RootStackParamList>,
@@ -38,7 +40,11 @@ export function makePageRouter(
     }
     stackActions[how](target.route, target.params);
   };
-  return { push: go("push"), navigate: go("navigate"), replace: go("replace"), back: () => history.back() };
+  const back = () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) history.back();
+    else stackActions.replace((currentRouteName() ?? "").startsWith("/player") ? "/player" : "/");
+  };
+  return { push: go("push"), navigate: go("navigate"), replace: go("replace"), back };
 }
 
 function isTabTarget(target: Target, linking: LinkingOptions<RootStackParamList>): boolean {

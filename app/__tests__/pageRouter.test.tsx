@@ -15,6 +15,7 @@ import {
   qs,
   replace,
   routerRef,
+  stackActions,
 } from "../../services/NavigationService";
 import { linkingOptions, routePath } from "../linking";
 import { makePageRouter, targetOf } from "../pageRouter";
@@ -138,10 +139,35 @@ describe("the page router", () => {
     expect(names()).toEqual(["Splash", "/forgot"]);
   });
 
+  it.each([
+    ["/player/records/tickets", "/player"],
+    ["/player/wallet/top_up", "/player"],
+    ["/forgot", "/"],
+  ])("back on %p opened by its address, with no page before it, opens %p", (route, opened) => {
+    open();
+    run(() => stackActions.replace(route));
+    history.back.mockClear();
+    run(() => back());
+    expect(history.back).not.toHaveBeenCalled();
+    expect(top()?.name).toBe(opened);
+  });
+
   it("an address of no route changes nothing", () => {
     open();
     const before = JSON.stringify(navigationRef.getRootState());
     routerRef.current!.push("/no/such/page");
     expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+  });
+});
+
+describe("the phone", () => {
+  it("has no page router and its container no link configuration", async () => {
+    await jest.isolateModulesAsync(async () => {
+      const { routerRef: phoneRouter } = await import("../../services/NavigationService");
+      const { isBrowserBuild } = await import("../../services/platform/build");
+      await import("../AppNavigator");
+      expect(isBrowserBuild).toBe(false);
+      expect(phoneRouter.current).toBeNull();
+    });
   });
 });
