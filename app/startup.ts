@@ -7,12 +7,16 @@ import { currentRouteName, replace } from "../services/NavigationService";
 import { ParseHelper, userJson, type AuthState } from "../services/ParseHelper";
 import { showAlert } from "../services/platform/alert";
 import { isBrowserBuild } from "../services/platform/build";
+import { isAgentHost, pageHost } from "../services/pageHost";
 import { markSignInKnown } from "../services/signInState";
 import type { RootStackParamList } from "./routes";
 import { updates } from "../services/platform/updates";
 import { sessionEnded, StoreActions, type StoreState, type WhiteLabel } from "./store";
 
 const AGENT_REFUSED = "Agent account are not supported in App version, please use the web version.";
+// The browser build's words: the operator's agents and players each have a site of their own.
+const AGENT_SITE = "Please login through the agent website";
+const PLAYER_SITE = "Please login through the player website";
 
 /** The betting mode a white label starts in: a cached 1, 2 or 3, else betting points where sold, else cash. */
 export function chooseBettingMode(cached: unknown, record: { bp?: unknown }): number {
@@ -59,20 +63,29 @@ function afterSignIn(): void {
 
 const isPresent = (r: unknown) => !!r && typeof r === "object" && Object.keys(r).length > 0;
 
-/** Loads the operator's white label (record a while active, else b), chooses the mode and opens the home tabs. */
-export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>): Promise<void> {
+/**
+ * Loads the operator's white label (record a while active, else b), chooses the mode and opens the home tabs.
+ * The browser build also turns a player away from the operator's agent site, and an agent to it.
+ */
+export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>, player?: object): Promise<void> {
   try {
     const a = await ParseHelper.api("player/whiteLabel/get/a");
     const b = await ParseHelper.api("player/whiteLabel/get/b");
     const record = isPresent(a) && a.active ? a : b;
     if (!isPresent(record)) throw new Error("No operator configuration is available for this account.");
+    const type = (player as { type?: unknown } | undefined)?.type;
+    if (isBrowserBuild && type === "player" && isAgentHost(pageHost(), record.agentDomains)) {
+      showAlert("", PLAYER_SITE);
+      ParseHelper.logout().catch(() => {});
+      return;
+    }
     const mode = chooseBettingMode(await getCachedObject("bettingIndex"), record);
     dispatch(StoreActions.setBettingIndex(mode));
     dispatch(StoreActions.setWhiteLabel(whiteLabelForMode(record, mode)));
     afterSignIn();
   } catch (e) {
     if (messageOf(e).includes("Invalid user type")) {
-      showAlert("", AGENT_REFUSED);
+      showAlert("", isBrowserBuild ? AGENT_SITE : AGENT_REFUSED);
       // The device is signed out either way; the refusal is the one message the agent needs to see.
       ParseHelper.logout().catch(() => {});
       return;
@@ -108,7 +121,7 @@ export function makeAuthStateHandler(dispatch: Dispatch<UnknownAction>) {
     }
     if (!whiteLabelRequested) {
       whiteLabelRequested = true;
-      void loadWhiteLabel(dispatch);
+      void loadWhiteLabel(dispatch, json);
     }
   };
 }

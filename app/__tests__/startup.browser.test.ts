@@ -2,6 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 
 import * as Nav from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
+import { showAlert } from "../../services/platform/alert";
 import { landAfterSignIn, makeAuthStateHandler, restoreLanguage } from "../startup";
 import { makeStore } from "../store";
 
@@ -66,6 +67,44 @@ describe("the auth-state callback of the browser build", () => {
     onAuth(user() as never);
     await flush();
     expect(Nav.replace).toHaveBeenCalledWith("/player");
+  });
+});
+
+describe("the operator's sites in the browser build", () => {
+  const onHost = (hostname: string) =>
+    Object.defineProperty(window, "location", { value: { hostname }, configurable: true, writable: true });
+  afterEach(() => onHost("localhost"));
+
+  it.each([
+    ["agent.verdalo.test", "player", "Please login through the player website"],
+    ["verdalo.test", "player", null],
+    ["agent.verdalo.test", undefined, null],
+  ])("on %p an account of type %p is turned away with %p", async (host, type, refusal) => {
+    onHost(host);
+    jest
+      .spyOn(ParseHelper, "api")
+      .mockResolvedValue({ active: true, mainColor: "#123456", labelName: "A", agentDomains: ["agent.verdalo.test"] });
+    const logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue();
+    at("/");
+    makeAuthStateHandler(makeStore().dispatch)(user({ type }) as never);
+    await flush();
+    if (refusal) {
+      expect(showAlert).toHaveBeenCalledWith("", refusal);
+      expect(logout).toHaveBeenCalled();
+      expect(Nav.replace).not.toHaveBeenCalled();
+    } else {
+      expect(logout).not.toHaveBeenCalled();
+      expect(Nav.replace).toHaveBeenCalledWith("/player");
+    }
+  });
+
+  it("an agent signed in on the player site is sent to the agent website", async () => {
+    jest.spyOn(ParseHelper, "api").mockRejectedValue(new Error("Invalid user type: agent"));
+    const logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue();
+    makeAuthStateHandler(makeStore().dispatch)(user({ type: "agent" }) as never);
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith("", "Please login through the agent website");
+    expect(logout).toHaveBeenCalled();
   });
 });
 

@@ -56,8 +56,4 @@ export function loginQuery(params: unknown): LoginQuery {
   };
 }
 
-/** True when the page's host is one of the operator's agent sites. */
-export function isAgentHost(host: string | undefined, agentDomains: unknown): boolean {
-  if (!host || !Array.isArray(agentDomains)) return false;
-  return agentDomains.some((domain) => typeof domain === "string" && domain.toLowerCase() === host.toLowerCase());
-}
+export { isAgentHost } from "../../services/pageHost";

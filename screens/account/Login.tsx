@@ -26,6 +26,7 @@ import { redux } from "../../services/AppUtils";
 import { register, signIn, signInWithSession, useCaptcha } from "../../services/auth";
 import { config } from "../../services/config";
 import { messageOf } from "../../services/errors";
+import { pageHost } from "../../services/pageHost";
 import { push } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { isBrowserBuild } from "../../services/platform/build";
@@ -114,8 +115,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
   const askOtp = () => sendOtp(phoneNumber, setLoading);
 
   const registering = mode === "register";
-  const agentSite =
-    isBrowserBuild && typeof window !== "undefined" && isAgentHost(window.location?.hostname, whiteLabel?.agentDomains);
+  const agentSite = isBrowserBuild && isAgentHost(pageHost(), whiteLabel?.agentDomains);
   const answerAccount = (next: LoginMode) => {
     setMode(next);
     setAskAccount(false);
