@@ -176,4 +176,36 @@ test("a session in the page address signs in and its tickets offer no cancel; re
   await expect(visible(page, "tab-bar")).toBeVisible();
   await page.goForward();
   await expect(page).toHaveURL(/\/player\/settings\/news$/);
+
+  // A page opened by its address has no page of the app before it: its back arrow opens the home tabs.
+  await page.goto("/player/settings/news");
+  await expect(visible(page, "header-back")).toBeVisible({ timeout: 30_000 });
+  await visible(page, "header-back").click();
+  await expect(page).toHaveURL(/\/player$/);
+  await expect(visible(page, "tab-bar")).toBeVisible();
+});
+
+test("the fast bet form takes the browser's keyboard, and a purchase puts the tickets in the form's place", async ({
+  page,
+  request,
+}) => {
+  const token = await loginToken(request);
+  await accepted(page);
+  await page.goto(`/?sessionToken=${token}`);
+  await expect(visible(page, "tab-bar")).toBeVisible({ timeout: 30_000 });
+  await page.evaluate(() => (window as any).__testNavigate("/player/lottery/cash"));
+  await expect(page).toHaveURL(/\/player\/lottery\/cash$/);
+  await visible(page, "form-switch-1").click();
+  const line = visible(page, "fast-line-2");
+  await line.click();
+  await expect(page.getByTestId("keypad")).toHaveCount(0);
+  await visible(page, "fast-line-1").fill("#1");
+  await line.fill("7315#1");
+  await shot(page, "browser-fast-form");
+  await visible(page, "buy-ticket").click();
+  await expect(page).toHaveURL(/\/player\/records\/tickets\?bettingType=normal$/, { timeout: 30_000 });
+  await expect(page.getByText("M 7315 Big1 =1").filter({ visible: true }).first()).toBeVisible();
+  // The form's page was replaced: back returns to the page before it.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/player$/);
 });
