@@ -61,6 +61,19 @@ function afterSignIn(): void {
   else if (ENTRY_PAGES.includes(currentRouteName())) replace("/player");
 }
 
+/**
+ * Why the browser build signs this account out on this page, or none: a player on the agent site, or any
+ * account while the operator's app is switched off.
+ */
+function siteRefusal(record: Record<string, unknown>, type: unknown): string | null {
+  if (record.active !== true) return "App not active";
+  if (type === "player" && isAgentHost(pageHost(), record.agentDomains)) return PLAYER_SITE;
+  return null;
+}
+
+/** The browser build's words for an account the member app does not serve. */
+const typeRefusal = (type: unknown) => (type === "agent" || type === "admin" ? AGENT_SITE : "User error, invalid type");
+
 const isPresent = (r: unknown) => !!r && typeof r === "object" && Object.keys(r).length > 0;
 
 /**
@@ -68,24 +81,26 @@ const isPresent = (r: unknown) => !!r && typeof r === "object" && Object.keys(r)
  * The browser build also turns a player away from the operator's agent site, and an agent to it.
  */
 export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>, player?: object): Promise<void> {
+  const type = (player as { type?: unknown } | undefined)?.type;
   try {
     const a = await ParseHelper.api("player/whiteLabel/get/a");
     const b = await ParseHelper.api("player/whiteLabel/get/b");
     const record = isPresent(a) && a.active ? a : b;
     if (!isPresent(record)) throw new Error("No operator configuration is available for this account.");
-    const type = (player as { type?: unknown } | undefined)?.type;
-    if (isBrowserBuild && type === "player" && isAgentHost(pageHost(), record.agentDomains)) {
-      showAlert("", PLAYER_SITE);
-      ParseHelper.logout().catch(() => {});
-      return;
-    }
     const mode = chooseBettingMode(await getCachedObject("bettingIndex"), record);
     dispatch(StoreActions.setBettingIndex(mode));
     dispatch(StoreActions.setWhiteLabel(whiteLabelForMode(record, mode)));
+    // Refused after the record is in, so that the sign-in screen the sign-out returns to knows the agent site.
+    const refusal = isBrowserBuild ? siteRefusal(record, type) : null;
+    if (refusal) {
+      showAlert("", refusal);
+      ParseHelper.logout().catch(() => {});
+      return;
+    }
     afterSignIn();
   } catch (e) {
     if (messageOf(e).includes("Invalid user type")) {
-      showAlert("", isBrowserBuild ? AGENT_SITE : AGENT_REFUSED);
+      showAlert("", isBrowserBuild ? typeRefusal(type) : AGENT_REFUSED);
       // The device is signed out either way; the refusal is the one message the agent needs to see.
       ParseHelper.logout().catch(() => {});
       return;

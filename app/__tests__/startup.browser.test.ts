@@ -98,13 +98,29 @@ describe("the operator's sites in the browser build", () => {
     }
   });
 
-  it("an agent signed in on the player site is sent to the agent website", async () => {
-    jest.spyOn(ParseHelper, "api").mockRejectedValue(new Error("Invalid user type: agent"));
+  it.each([
+    ["agent", "Please login through the agent website"],
+    ["admin", "Please login through the agent website"],
+    ["robot", "User error, invalid type"],
+  ])("an account of type %p refused by the backend is told %p and signed out", async (type, refusal) => {
+    jest.spyOn(ParseHelper, "api").mockRejectedValue(new Error("Invalid user type"));
     const logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue();
-    makeAuthStateHandler(makeStore().dispatch)(user({ type: "agent" }) as never);
+    makeAuthStateHandler(makeStore().dispatch)(user({ type }) as never);
     await flush();
-    expect(showAlert).toHaveBeenCalledWith("", "Please login through the agent website");
+    expect(showAlert).toHaveBeenCalledWith("", refusal);
     expect(logout).toHaveBeenCalled();
+  });
+
+  it("while the operator's app is switched off every account is signed out", async () => {
+    jest.spyOn(ParseHelper, "api").mockResolvedValueOnce({ active: false }).mockResolvedValueOnce({ mainColor: "#1" });
+    const logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue();
+    at("/");
+    const store = makeStore();
+    makeAuthStateHandler(store.dispatch)(user({ type: "player" }) as never);
+    await flush();
+    expect(showAlert).toHaveBeenCalledWith("", "App not active");
+    expect(logout).toHaveBeenCalled();
+    expect(Nav.replace).not.toHaveBeenCalled();
   });
 });
 
