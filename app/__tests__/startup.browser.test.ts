@@ -111,6 +111,21 @@ describe("the operator's sites in the browser build", () => {
     expect(logout).toHaveBeenCalled();
   });
 
+  it("a player turned away from the agent site returns to a sign-in screen that knows the agent site", async () => {
+    onHost("agent.verdalo.test");
+    jest
+      .spyOn(ParseHelper, "api")
+      .mockResolvedValue({ active: true, mainColor: "#1", agentDomains: ["agent.verdalo.test"] });
+    const store = makeStore();
+    const onAuth = makeAuthStateHandler(store.dispatch);
+    jest.spyOn(ParseHelper, "logout").mockImplementation(async () => onAuth(false));
+    at("/");
+    onAuth(user({ type: "player" }) as never);
+    await flush();
+    expect(store.getState().user).toBeFalsy();
+    expect(store.getState().whiteLabel.agentDomains).toEqual(["agent.verdalo.test"]);
+  });
+
   it("while the operator's app is switched off every account is signed out", async () => {
     jest.spyOn(ParseHelper, "api").mockResolvedValueOnce({ active: false }).mockResolvedValueOnce({ mainColor: "#1" });
     const logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue();

@@ -22,7 +22,8 @@ afterEach(() => jest.restoreAllMocks());
 
 async function open(params: Record<string, string>, api: Record<string, unknown> = {}) {
   const calls = mockApi({ "auth/captcha": { id: "c1", data: "<svg/>" }, ...api });
-  renderKit(<Login route={{ params }} />, { state: { whiteLabel: { mainColor: "#000", defaultReferral: "house" } } });
+  const whiteLabel = { mainColor: "#000", defaultReferral: "house", agentDomains: ["agent.verdalo.test"] };
+  renderKit(<Login route={{ params }} />, { state: { whiteLabel } });
   await flush();
   return (path: string): any[] => calls.mock.calls.filter(([p]) => p === path).map(([, body]) => body);
 }
@@ -78,5 +79,16 @@ describe("Login in the browser build", () => {
     expect(screen.queryByTestId("login-ask-account")).toBeNull();
     expect(textOf("login-title")).toBe(title);
     expect(land).toHaveBeenCalledWith({ route: "/angpao/[angpaoId]", params: { angpaoId: "pkt1" } });
+  });
+
+  it.each([
+    ["agent.verdalo.test", "Agent Login"],
+    ["verdalo.test", "Login"],
+  ])("on %p the sign-in title reads %p", async (hostname, title) => {
+    Object.defineProperty(window, "location", { value: { hostname }, configurable: true, writable: true });
+    await open({});
+    expect(textOf("login-title")).toBe(title);
+    await press("login-toggle");
+    expect(textOf("login-title")).toBe("Register an Player Account");
   });
 });
