@@ -1,4 +1,17 @@
-import { alertOf, expect, loginToken, me, openRoute, openSignedIn, passPin, phoneRoads, sen, shot, test, visible } from "./support";
+import {
+  alertOf,
+  expect,
+  loginToken,
+  me,
+  openRoute,
+  openSignedIn,
+  passPin,
+  phoneRoads,
+  sen,
+  shot,
+  test,
+  visible,
+} from "./support";
 
 /**
  * Transfers as the demo player: by username from the Home tab's road, by phone from the points wallet, a refusal,
