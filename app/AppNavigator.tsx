@@ -10,10 +10,13 @@ import { AppState } from "react-native";
 import { useStore } from "react-redux";
 
 import { redux } from "../services/AppUtils";
-import { navigationRef } from "../services/NavigationService";
+import { navigationRef, routerRef } from "../services/NavigationService";
 import { ParseHelper } from "../services/ParseHelper";
+import { isBrowserBuild } from "../services/platform/build";
 import HomeTabs from "./HomeTabs";
-import { stackRoutes, type RootStackParamList } from "./routes";
+import { linkingOptions } from "./linking";
+import { makePageRouter } from "./pageRouter";
+import { homeTabs, stackRoutes, type RootStackParamList } from "./routes";
 import {
   cacheBettingMode,
   checkForUpdate,
@@ -25,6 +28,14 @@ import type { StoreState } from "./store";
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const routes = stackRoutes(HomeTabs);
+// Only the browser build has page addresses: on the phone no outside address opens a route.
+const linking = isBrowserBuild
+  ? linkingOptions(
+      routes.map((r) => r.name),
+      homeTabs.map((t) => t.name),
+    )
+  : undefined;
+if (linking) routerRef.current = makePageRouter(linking);
 
 type Props = Pick<StoreState, "whiteLabel" | "bettingIndex" | "user">;
 
@@ -61,7 +72,7 @@ function AppNavigator({ bettingIndex }: Props) {
   }, [bettingIndex, store]);
 
   return (
-    <NavigationContainer ref={navigationRef} onReady={() => setContainerReady(true)}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={() => setContainerReady(true)}>
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         {routes.map(({ name, component }) => (
           <Stack.Screen key={name} name={name} component={component} />
@@ -71,6 +82,7 @@ function AppNavigator({ bettingIndex }: Props) {
   );
 }
 
-export default redux(["whiteLabel", "bettingIndex", "user"], ["setWhiteLabel", "setCurrentUser", "setBettingIndex"])(
-  AppNavigator,
-);
+export default redux(
+  ["whiteLabel", "bettingIndex", "user"],
+  ["setWhiteLabel", "setCurrentUser", "setBettingIndex"],
+)(AppNavigator);

@@ -18,8 +18,9 @@ type Amount = number | string;
  * still check what they receive, since a configured link (`openLink`) brings its parameters as text.
  */
 export type RootStackParamList = {
-  "Splash": undefined;
-  "/": undefined;
+  Splash: undefined;
+  // The page-address query keys the browser build's sign-in screen reads; the phone passes none.
+  "/": { sessionToken?: string; referral?: string; type?: string; angpaoId?: string } | undefined;
   "/otp": undefined;
   "/forgot": undefined;
   "/player": NavigatorScreenParams<HomeTabParamList> | undefined;

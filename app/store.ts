@@ -133,9 +133,12 @@ const slices = {
   webModal: keySlice("webModal"),
   showHomeBanner: keySlice("showHomeBanner"),
   lang: keySlice("lang"),
-  whiteLabel: keySlice("whiteLabel", (last, start) =>
-    last.defaultReferral ? { ...start, defaultReferral: last.defaultReferral } : start,
-  ),
+  // The sign-in screen still shows the default referral code and, in the browser build, the agent title.
+  whiteLabel: keySlice("whiteLabel", (last, start) => ({
+    ...start,
+    ...(last.defaultReferral ? { defaultReferral: last.defaultReferral } : {}),
+    ...(last.agentDomains ? { agentDomains: last.agentDomains } : {}),
+  })),
   pendingCount: keySlice("pendingCount"),
   bettingIndex: keySlice("bettingIndex"),
   pinCodeModal: keySlice("pinCodeModal"),

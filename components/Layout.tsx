@@ -1,7 +1,10 @@
 import React from "react";
 import { StyleSheet, View } from "react-native";
 
+import { isBrowserBuild } from "../services/platform/build";
+import { useSignInKnown } from "../services/signInState";
 import Confirmation from "./Confirmation";
+import CustomText from "./CustomText";
 import LoadingOverlay from "./LoadingOverlay";
 import Modal from "./Modal";
 import PinCodeModal from "./PinCodeModal";
@@ -18,9 +21,19 @@ type Props<W> = {
 
 /**
  * The root of a screen: the overlay hosts that follow the store (loading over everything; confirmation,
- * selection and PIN pad over the modal; the modal over the content), then the content.
+ * selection and PIN pad over the modal; the modal over the content), then the content. In the browser build any
+ * page can be the first one opened: until the run knows who is signed in, the frame shows a loading page
+ * (`noAuth`: a page that is the same for everyone shows at once).
  */
-export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProps, children }: Props<W>) {
+export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProps, noAuth, children }: Props<W>) {
+  const known = useSignInKnown();
+  if (isBrowserBuild && !noAuth && !known) {
+    return (
+      <View style={[styles.screen, styles.centred]} testID="layout-loading">
+        <CustomText style={styles.loading}>Loading...</CustomText>
+      </View>
+    );
+  }
   return (
     <View style={styles.screen} testID="layout">
       <LoadingOverlay />
@@ -33,4 +46,8 @@ export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProp
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centred: { alignItems: "center", justifyContent: "center", backgroundColor: "#fff" },
+  loading: { fontSize: 16, color: "#000" },
+});

@@ -9,6 +9,7 @@ import {
   openRoute,
   openSignedIn,
   parseHeaders,
+  phoneRoads,
   sen,
   shot,
   test,
@@ -139,6 +140,7 @@ test("rewards and red packets", async ({ page, request, browser, outside }) => {
   await test.step("the second player opens the Equal packet on the public page, then is refused a second time", async () => {
     const context = await browser.newContext();
     const other = await context.newPage();
+    await phoneRoads(other);
     await other.route(/^(?!http:\/\/(127\.0\.0\.1|localhost))/, (r) => r.abort());
     await signIn(other, request, friendToken);
     await openPacketPage(other, equalId);

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { type APIRequestContext, type Dialog, expect, type Locator, type Page, test as base } from "@playwright/test";
 
 import { readCaptcha } from "../backend/test/authCaptchaReader";
+import { PHONE_ROADS_KEY } from "../services/platform/phoneRoadsKey";
 
 /** The close button of the Home tab's start-up pop-up of banners, which opens at every start of the app. */
 export const startUpPopupClose = (page: Page): Locator => page.getByTestId("home-popup-close");
@@ -26,8 +27,17 @@ export async function closeStartUpPopup(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Has the test build walk the phone's roads in this page (the keypad, a purchase pushing the ticket list, a
+ * success popping, no page addresses): the walks of the phone app open every page so. The browser build's own
+ * walks (`browserTest`) do not.
+ */
+export async function phoneRoads(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, "1"), PHONE_ROADS_KEY);
+}
+
 /** Every request must stay on this machine: anything else is aborted and recorded as a failure. */
-export const test = base.extend<{ outside: string[] }>({
+export const browserTest = base.extend<{ outside: string[] }>({
   page: async ({ page }, use) => {
     await closeStartUpPopup(page);
     await use(page);
@@ -43,6 +53,14 @@ export const test = base.extend<{ outside: string[] }>({
     );
     await use(outside);
     expect(outside, "requests that left loopback").toEqual([]);
+  },
+});
+
+/** The walks of the phone app, in Chromium on the phone's roads. */
+export const test = browserTest.extend({
+  page: async ({ page }, use) => {
+    await phoneRoads(page);
+    await use(page);
   },
 });
 

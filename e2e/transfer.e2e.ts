@@ -1,4 +1,17 @@
-import { alertOf, expect, loginToken, me, openRoute, openSignedIn, passPin, sen, shot, test, visible } from "./support";
+import {
+  alertOf,
+  expect,
+  loginToken,
+  me,
+  openRoute,
+  openSignedIn,
+  passPin,
+  phoneRoads,
+  sen,
+  shot,
+  test,
+  visible,
+} from "./support";
 
 /**
  * Transfers as the demo player: by username from the Home tab's road, by phone from the points wallet, a refusal,
@@ -88,6 +101,7 @@ test("transfers: by username with its result, a refusal, by phone from the point
     // The receiver sees the same row as incoming.
     const friendContext = await browser.newContext();
     const friendPage = await friendContext.newPage();
+    await phoneRoads(friendPage);
     await friendPage.route(
       (url) => !["127.0.0.1", "localhost"].includes(url.hostname),
       (route) => route.abort(),
@@ -135,6 +149,7 @@ test("transfers: by username with its result, a refusal, by phone from the point
     // An operator without the jackpot: the tile is grey and cannot be chosen.
     const offContext = await browser.newContext();
     const offPage = await offContext.newPage();
+    await phoneRoads(offPage);
     await offPage.route(
       (url) => !["127.0.0.1", "localhost"].includes(url.hostname),
       (route) => route.abort(),

@@ -53,6 +53,18 @@ export function signIn(username: string, password: string | undefined, captcha: 
   return ParseHelper.login(username, password as string, captcha as { text: string; id: string });
 }
 
+/**
+ * Sign-in by a session handed over in the page address (the browser build): tickets bought on this device then
+ * offer no cancel. The device keeps the token; a refused token fails with its message.
+ */
+export async function signInWithSession(sessionToken: string): Promise<void> {
+  await AsyncStorage.multiSet([
+    ["canCancel", "false"],
+    ["sessionToken", sessionToken],
+  ]);
+  await ParseHelper.become(sessionToken);
+}
+
 /** A one-time code to a phone number, as typed: for registration, or for the signed-in player's own steps. */
 export function sendOtp(input: string): Promise<unknown> {
   return ParseHelper.api("auth/otp", { input });

@@ -39,3 +39,21 @@ export function registrationBody(
   if (form.password !== undefined) body.password = form.password;
   return body;
 }
+
+/** The page-address query keys of the browser build's sign-in screen, as far as each is set. */
+export type LoginQuery = { sessionToken?: string; referral?: string; type?: string; angpaoId?: string };
+
+const text = (value: unknown): string | undefined => (typeof value === "string" && value !== "" ? value : undefined);
+
+/** The keys the sign-in screen acts on, read from its route's parameters (the query, in the browser build). */
+export function loginQuery(params: unknown): LoginQuery {
+  const p = (params && typeof params === "object" ? params : {}) as Record<string, unknown>;
+  return {
+    sessionToken: text(p.sessionToken),
+    referral: text(p.referral),
+    type: text(p.type),
+    angpaoId: text(p.angpaoId),
+  };
+}
+
+export { isAgentHost } from "../../services/pageHost";

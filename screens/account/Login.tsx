@@ -9,6 +9,8 @@ import {
   type TextInputKeyPressEventData,
 } from "react-native";
 
+import type { ScreenRouteProps } from "../../app/routes";
+import { landAfterSignIn } from "../../app/startup";
 import type { WhiteLabel } from "../../app/store";
 import CardLogo from "../../components/CardLogo";
 import CustomText from "../../components/CustomText";
@@ -21,13 +23,18 @@ import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
 import { redux } from "../../services/AppUtils";
-import { register, signIn, useCaptcha } from "../../services/auth";
+import { register, signIn, signInWithSession, useCaptcha } from "../../services/auth";
 import { config } from "../../services/config";
+import { messageOf } from "../../services/errors";
+import { pageHost } from "../../services/pageHost";
 import { push } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
+import { isBrowserBuild } from "../../services/platform/build";
 import { openOutside } from "../../services/platform/linking";
 import CaptchaPicture from "./CaptchaPicture";
 import {
+  isAgentHost,
+  loginQuery,
   loginTitle,
   passwordsDiffer,
   registrationBody,
@@ -37,7 +44,7 @@ import {
 } from "./Login.helpers";
 import { sendOtp } from "./OtpField";
 
-type Props = { whiteLabel: WhiteLabel; setLoading: (loading: boolean | string) => void };
+type Props = { whiteLabel: WhiteLabel; setLoading: (loading: boolean | string) => void } & ScreenRouteProps<"/">;
 
 const icon = (name: React.ComponentProps<typeof MaterialCommunityIcons>["name"]) => (
   <MaterialCommunityIcons name={name} size={20} color={colors.main} />
@@ -45,15 +52,24 @@ const icon = (name: React.ComponentProps<typeof MaterialCommunityIcons>["name"])
 
 const isEnter = (e: NativeSyntheticEvent<TextInputKeyPressEventData>) => e.nativeEvent.key === "Enter";
 
-/** Sign-in with a captcha, or registration of a player account with an OTP and a referral code, on one card. */
-function Login({ whiteLabel, setLoading }: Props) {
-  const [mode, setMode] = useState<LoginMode>("signin");
+/**
+ * Sign-in with a captcha, or registration of a player account with an OTP and a referral code, on one card.
+ * In the browser build the page address may carry a session to adopt (`sessionToken`), a referrer whose code
+ * the registration keeps (`referral`, with the account `type`), and a red packet to open once signed in
+ * (`angpaoId`).
+ */
+function Login({ whiteLabel, setLoading, route }: Props) {
+  const [query] = useState(() => (isBrowserBuild ? loginQuery(route?.params) : {}));
+  const [mode, setMode] = useState<LoginMode>(query.referral ? "register" : "signin");
   const [form, setForm] = useState<LoginForm>({});
   const [phoneNumber, setPhoneNumber] = useState("");
   const [otp, setOtp] = useState("");
-  // The white label's default code, when one is held, is only the field's starting value.
-  const [referral, setReferral] = useState<string>(() => whiteLabel?.defaultReferral || "");
-  const [referralType] = useState("player");
+  // The white label's default code, when one is held, is only the field's starting value; a referral link's
+  // code is the one the registration keeps.
+  const [referral, setReferral] = useState<string>(() => query.referral ?? (whiteLabel?.defaultReferral || ""));
+  const referralLocked = !!query.referral;
+  const [referralType] = useState((query.referral && query.type) || "player");
+  const [askAccount, setAskAccount] = useState(!!query.angpaoId);
   const captcha = useCaptcha();
   const challenge = captcha.data ?? {};
   // A challenge that cannot be read says so with Retry in place of the picture (a sign-in sent meanwhile carries
@@ -64,6 +80,11 @@ function Login({ whiteLabel, setLoading }: Props) {
   const typed = (key: keyof LoginForm) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 
   useEffect(() => () => setLoading(false), [setLoading]);
+
+  useEffect(() => {
+    if (query.sessionToken) void signInWithSession(query.sessionToken).catch((e) => showAlert("", messageOf(e)));
+    else if (query.angpaoId) landAfterSignIn({ route: "/angpao/[angpaoId]", params: { angpaoId: query.angpaoId } });
+  }, [query]);
 
   const doSignIn = () =>
     underOverlay(
@@ -94,6 +115,14 @@ function Login({ whiteLabel, setLoading }: Props) {
   const askOtp = () => sendOtp(phoneNumber, setLoading);
 
   const registering = mode === "register";
+  const agentSite = isBrowserBuild && isAgentHost(pageHost(), whiteLabel?.agentDomains);
+  const answerAccount = (next: LoginMode) => {
+    setMode(next);
+    setAskAccount(false);
+  };
+
+  // The session of the page address is adopted at once: nothing of the card shows meanwhile.
+  if (query.sessionToken) return <Layout />;
 
   return (
     <Layout>
@@ -101,8 +130,27 @@ function Login({ whiteLabel, setLoading }: Props) {
         <CardLogo whiteLabel={whiteLabel} size={100} />
         <View style={styles.card}>
           <CustomText style={styles.title} testID="login-title">
-            {loginTitle(mode, referralType)}
+            {agentSite && !registering ? "Agent Login" : loginTitle(mode, referralType)}
           </CustomText>
+          {askAccount ? (
+            <View style={styles.ask} testID="login-ask-account">
+              <CustomText style={styles.askText}>Do you have an account?</CustomText>
+              <View style={styles.askButtons}>
+                <MyButton
+                  title="Yes"
+                  onPress={() => answerAccount("signin")}
+                  style={styles.askButton}
+                  testID="login-ask-yes"
+                />
+                <MyButton
+                  title="No"
+                  onPress={() => answerAccount("register")}
+                  style={styles.askButton}
+                  testID="login-ask-no"
+                />
+              </View>
+            </View>
+          ) : null}
           <CustomTextinput
             value={form.username ?? ""}
             onChangeText={typed("username")}
@@ -161,6 +209,7 @@ function Login({ whiteLabel, setLoading }: Props) {
               <CustomTextinput
                 value={referral}
                 onChangeText={setReferral}
+                disabled={referralLocked}
                 placeholder="Referral"
                 icon={icon("account-multiple-plus")}
                 onKeyPress={onKeyPress}
@@ -247,6 +296,10 @@ const styles = StyleSheet.create({
     color: "#000",
   },
   button: { marginTop: 8 },
+  ask: { marginBottom: 16, alignItems: "center" },
+  askText: { fontSize: 16, color: "#000", marginBottom: 10 },
+  askButtons: { flexDirection: "row", justifyContent: "center" },
+  askButton: { width: 100, marginHorizontal: 8 },
   forgot: { marginTop: 15, textAlign: "center", color: colors.fontGray, fontSize: 14 },
   toggle: { marginTop: 20, textAlign: "center", fontSize: 15, color: "#000" },
   bold: { fontWeight: "bold" },

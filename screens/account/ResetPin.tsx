@@ -7,7 +7,7 @@ import MyButton from "../../components/MyButton";
 import { underOverlay } from "../../components/underOverlay";
 import { useResetPin } from "../../services/account";
 import { getLang, redux } from "../../services/AppUtils";
-import { back } from "../../services/NavigationService";
+import { leaveAfterSuccess } from "../../services/leaveAfterSuccess";
 import FormPage from "./FormPage";
 import OtpField, { sendOtp } from "./OtpField";
 
@@ -29,7 +29,7 @@ function ResetPin({ user, setLoading, setPinCodeModal }: Props) {
   const submit = () =>
     underOverlay(setLoading, async () => {
       await reset.mutateAsync(otp);
-      setPinCodeModal({ onComplete: () => back() });
+      setPinCodeModal({ onComplete: () => leaveAfterSuccess("back") });
     });
 
   return (

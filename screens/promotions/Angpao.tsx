@@ -11,8 +11,9 @@ import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import { formatNumber, getLang, redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
-import { replace } from "../../services/NavigationService";
+import { push, replace } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
+import { isBrowserBuild } from "../../services/platform/build";
 import { getAngpaoDetail, usePublicAngpao, useRedeemAngpao, type AngpaoDetail } from "../../services/promotions";
 import { AmountBoxes, ClaimList } from "./AngpaoClaims";
 import { angpaoDates, ownShare, receiverCount } from "./angpao.helpers";
@@ -36,13 +37,18 @@ function Angpao({ route, user, setLoading }: Props) {
 
   const loadError = packet.isError ? packet.error : null;
   useEffect(() => {
-    if (loadError) showError(loadError);
+    if (!loadError) return;
+    showError(loadError);
+    // A link to no packet (or one that cannot be read) leaves the browser build's public page for the start page.
+    if (isBrowserBuild) replace("/");
   }, [loadError]);
 
   const open = () => {
     if (state !== "ready") return;
     if (!user) {
-      showAlert("", "You must register or login to redeem this Angpao");
+      // A visitor of the browser build signs in or registers first, with the sender as referrer, and comes back.
+      if (isBrowserBuild) push("/", { referral: packet.data?.["_User.username"], angpaoId });
+      else showAlert("", "You must register or login to redeem this Angpao");
       return;
     }
     void run({

@@ -27,7 +27,7 @@ import {
   type TurnoverStatus,
 } from "../../services/deposit";
 import { showError } from "../../services/errors";
-import { popToTop } from "../../services/NavigationService";
+import { leaveAfterSuccess } from "../../services/leaveAfterSuccess";
 import { showAlert } from "../../services/platform/alert";
 import { copyText } from "../../services/platform/clipboard";
 import { pickPhotoBase64 } from "../../services/platform/imagePicker";
@@ -113,7 +113,7 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
   const fileDeposit = useDepositCall(depositBank);
   const bankOut = useDepositCall(withdrawBank);
   const cashOut = useDepositCall(withdrawCash);
-  const done = () => popToTop();
+  const done = () => leaveAfterSuccess("popToTop");
 
   const submit = () => {
     if (below) {

@@ -17,7 +17,7 @@ import { back, navigate } from "../../services/NavigationService";
 import { openOutside } from "../../services/platform/linking";
 import { reloadPlayerQuietly } from "../../services/player";
 import type { FPayOrderType } from "../../services/rules";
-import { canContinue } from "./deposit.helpers";
+import { canContinue, handOverPayEssence } from "./deposit.helpers";
 import HandOffView from "./HandOffView";
 
 type Props = Pick<StoreState, "user" | "whiteLabel"> & { setLoading: (loading: boolean) => void };
@@ -85,7 +85,7 @@ function DepositHome({ user, whiteLabel, setLoading }: Props) {
       return run({
         setLoading,
         call: () => form.mutateAsync(amount),
-        onSuccess: (answer) => setFormData(nonEmpty(answer) ? answer : {}),
+        onSuccess: (answer) => handOverPayEssence(nonEmpty(answer) ? answer : {}, setFormData),
       });
     }
     if (method === DEPOSIT_METHOD.FPAY || method === DEPOSIT_METHOD.FPAY2) {

@@ -13,7 +13,7 @@ import { colors } from "../../components/theme";
 import { getLang, redux } from "../../services/AppUtils";
 import { handOffUrl, payEssenceForm, useDepositCall, type PayEssenceFormData } from "../../services/deposit";
 import { DepositHandOff, useReloadOnClose } from "./DepositHome";
-import { acceptsPayEssenceAmount, minimumOf, sentAmount } from "./deposit.helpers";
+import { acceptsPayEssenceAmount, handOverPayEssence, minimumOf, sentAmount } from "./deposit.helpers";
 
 type Props = ScreenRouteProps<"/player/deposit/pay_essence"> &
   Pick<StoreState, "whiteLabel"> & { setLoading: (loading: boolean) => void };
@@ -40,7 +40,7 @@ function PayEssenceDeposit({ route, whiteLabel, setLoading }: Props) {
     run({
       setLoading,
       call: () => form.mutateAsync(sentAmount(amount)),
-      onSuccess: (answer) => setFormData(answer && typeof answer === "object" ? answer : {}),
+      onSuccess: (answer) => handOverPayEssence(answer, setFormData),
     });
 
   return (

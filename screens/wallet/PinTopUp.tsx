@@ -9,7 +9,7 @@ import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
 import { redux } from "../../services/AppUtils";
 import { redeemSerial, useDepositCall } from "../../services/deposit";
-import { popToTop } from "../../services/NavigationService";
+import { leaveAfterSuccess } from "../../services/leaveAfterSuccess";
 import { showAlert } from "../../services/platform/alert";
 
 type Props = { setLoading: (loading: boolean) => void };
@@ -25,7 +25,7 @@ function PinTopUp({ setLoading }: Props) {
       call: () => redeem.mutateAsync(serialNumber),
       onSuccess: (answer) => {
         showAlert(`Successfully top-up RM${String(answer?.amount ?? "")}!`);
-        popToTop();
+        leaveAfterSuccess("popToTop");
       },
     });
   return (

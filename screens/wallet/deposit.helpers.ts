@@ -1,4 +1,7 @@
 import { colors } from "../../components/theme";
+import { showAlert } from "../../services/platform/alert";
+import { isBrowserBuild } from "../../services/platform/build";
+import { postHiddenForm } from "../../services/platform/postForm";
 
 /** Pure rules of the top-up and withdrawal screens. */
 
@@ -121,4 +124,19 @@ export function originOf(url: unknown): string | null {
 export function isHandOffOrigin(url: unknown, handOffUrls: readonly string[]): boolean {
   const origin = originOf(url);
   return origin !== null && handOffUrls.some((h) => originOf(h) === origin);
+}
+
+/**
+ * The PayEssence answer, handed on: to the screen's hand-off view on the phone (`show`), or in the browser build
+ * posted at once as a hidden form to the answer's `action`, the page moving on to the gateway. An answer whose
+ * address is not a web address is refused with a message, and nothing is posted.
+ */
+export function handOverPayEssence<T extends object>(answer: T | null | undefined, show: (formData: T) => void): void {
+  const formData = (answer && typeof answer === "object" ? answer : {}) as T;
+  if (!isBrowserBuild || Object.keys(formData).length === 0) {
+    show(formData);
+    return;
+  }
+  const { action, form } = formData as { action?: unknown; form?: unknown };
+  if (!postHiddenForm(action, form)) showAlert("", "This payment address is not allowed.");
 }

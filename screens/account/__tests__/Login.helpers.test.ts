@@ -1,4 +1,4 @@
-import { loginTitle, passwordsDiffer, registrationBody, signInArgs } from "../Login.helpers";
+import { isAgentHost, loginQuery, loginTitle, passwordsDiffer, registrationBody, signInArgs } from "../Login.helpers";
 
 describe("sign-in card rules", () => {
   it.each([
@@ -40,5 +40,27 @@ describe("sign-in card rules", () => {
   ])("registration of %p adds %p to the always-sent fields", (form, typed) => {
     const always = { phoneNumber: "", referral: "", otp: "", referralType: "player" };
     expect(registrationBody(form, always)).toEqual({ ...always, ...typed });
+  });
+});
+
+describe("the browser build's page-address keys", () => {
+  it.each([
+    ["agent.verdalo.test", ["agent.verdalo.test"], true],
+    ["AGENT.verdalo.test", ["agent.verdalo.test"], true],
+    ["verdalo.test", ["agent.verdalo.test"], false],
+    ["agent.verdalo.test.evil.test", ["agent.verdalo.test"], false],
+    ["agent.verdalo.test", undefined, false],
+    ["agent.verdalo.test", "agent.verdalo.test", false],
+    [undefined, ["agent.verdalo.test"], false],
+  ])("host %p with agent domains %p is an agent site: %p", (host, domains, agent) => {
+    expect(isAgentHost(host, domains)).toBe(agent);
+  });
+
+  it("reads only set text keys", () => {
+    expect(loginQuery(undefined)).toEqual({});
+    expect(loginQuery({ referral: "demo", type: "", angpaoId: ["a"], sessionToken: "r:1", other: "x" })).toEqual({
+      referral: "demo",
+      sessionToken: "r:1",
+    });
   });
 });

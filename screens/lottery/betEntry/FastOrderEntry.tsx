@@ -8,9 +8,8 @@ import { useScreenFocused } from "../../../components/useScreenFocused";
 import { showError } from "../../../services/errors";
 import { useBuyTickets } from "../../../services/lottery";
 import { holdBackButton } from "../../../services/platform/backButton";
-import { push } from "../../../services/NavigationService";
+import { isBrowserBuild } from "../../../services/platform/build";
 import {
-  BETTING_MODES,
   INITIAL_FAST_LINES,
   fastFieldCount,
   fastOrderText,
@@ -20,7 +19,7 @@ import {
   type KeypadKey,
   type Selection,
 } from "../../../services/rules";
-import { buyOnce, cursorAfterKey, type PurchaseGuard } from "./betEntry.helpers";
+import { buyOnce, showTickets, cursorAfterKey, type PurchaseGuard } from "./betEntry.helpers";
 
 /** What the screen's keypad calls. */
 export type FastOrderHandle = { onPressKey: (key: KeypadKey) => void };
@@ -120,7 +119,7 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
         // Bought: the balances and the lists are read again, and a failed re-read is no failed purchase.
         await purchase.mutateAsync({ mode, textFormat: fastOrderText(linesRef.current) });
         clearAll();
-        push("/player/records/tickets", { bettingType: BETTING_MODES[mode].bettingType });
+        showTickets(mode);
       } catch (e) {
         showError(e);
       }
@@ -145,6 +144,8 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
               showSoftInputOnFocus={false}
               selection={focused && placed ? placed : undefined}
               onFocus={() => {
+                // The browser build has no keypad: the lines are typed with the browser's keyboard.
+                if (isBrowserBuild) return;
                 focusLine(i);
                 setPlaced(null);
               }}

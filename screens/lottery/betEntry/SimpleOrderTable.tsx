@@ -6,10 +6,8 @@ import MyButton from "../../../components/MyButton";
 import { getLang, redux } from "../../../services/AppUtils";
 import { showError } from "../../../services/errors";
 import { useBuyTickets } from "../../../services/lottery";
-import { push } from "../../../services/NavigationService";
 import {
   BET_ROW_TYPES,
-  BETTING_MODES,
   acceptBetEdit,
   acceptNumberEdit,
   buildTicketBuyRequest,
@@ -27,6 +25,7 @@ import {
 import {
   ROWS_PER_STEP,
   buyOnce,
+  showTickets,
   editRow,
   rowsWithPicks,
   shownRowCount,
@@ -154,7 +153,7 @@ function SimpleOrderTable(props: SimpleOrderTableProps & Bound) {
         const request = buildTicketBuyRequest(rows, selectedDays, selectedBetType, whiteLabel?.type);
         await purchase.mutateAsync({ mode, request });
         clearForm();
-        push("/player/records/tickets", { bettingType: BETTING_MODES[mode].bettingType });
+        showTickets(mode);
       } catch (e) {
         showError(e);
       } finally {

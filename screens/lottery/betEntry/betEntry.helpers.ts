@@ -1,6 +1,9 @@
 import type { HeaderProps } from "../../../components/MemberHeader";
 import type { BettingLimit } from "../../../services/lottery";
+import { push, replace } from "../../../services/NavigationService";
+import { isBrowserBuild } from "../../../services/platform/build";
 import {
+  BETTING_MODES,
   hasNumber,
   type BetRow,
   type BetTypeKey,
@@ -137,4 +140,14 @@ export async function buyOnce(guard: PurchaseGuard, buy: () => Promise<void>): P
   } finally {
     guard.current = false;
   }
+}
+
+/**
+ * After a purchase, the tickets of the mode just bought in: over the form on the phone (back returns to it), in
+ * place of the form's page in the browser build.
+ */
+export function showTickets(mode: BettingIndex): void {
+  const params = { bettingType: BETTING_MODES[mode].bettingType };
+  if (isBrowserBuild) replace("/player/records/tickets", params);
+  else push("/player/records/tickets", params);
 }
