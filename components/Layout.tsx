@@ -6,6 +6,9 @@ import LoadingOverlay from "./LoadingOverlay";
 import Modal from "./Modal";
 import PinCodeModal from "./PinCodeModal";
 import SelectionModal from "./SelectionModal";
+import { isBrowserBuild } from "../services/platform/build";
+import { useWideWindowFlag } from "./useWideWindow";
+import WebDialog from "./WebDialog";
 
 type Props<W> = {
   /** Receives the content, e.g. `MemberLayout`; without it the content stands directly in the frame. */
@@ -18,9 +21,11 @@ type Props<W> = {
 
 /**
  * The root of a screen: the overlay hosts that follow the store (loading over everything; confirmation,
- * selection and PIN pad over the modal; the modal over the content), then the content.
+ * selection and PIN pad over the modal; the modal over the content), then the content. The browser build adds its
+ * web dialog, and keeps the store's wide-window flag.
  */
 export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProps, children }: Props<W>) {
+  useWideWindowFlag();
   return (
     <View style={styles.screen} testID="layout">
       <LoadingOverlay />
@@ -28,6 +33,7 @@ export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProp
       <PinCodeModal />
       <Confirmation />
       <SelectionModal />
+      {isBrowserBuild ? <WebDialog /> : null}
       {Wrapper ? <Wrapper {...((wrapperProps ?? {}) as W)}>{children}</Wrapper> : children}
     </View>
   );
