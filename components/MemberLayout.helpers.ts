@@ -97,3 +97,19 @@ export async function oncePerSignIn(
     console.log("FCM", e);
   }
 }
+
+/** The number of non-empty segments of a page's path ("/player/deposit": 2). */
+export function pathSegments(path: string): number {
+  return path
+    .split("?")[0]
+    .split("/")
+    .filter((part) => part !== "").length;
+}
+
+/**
+ * Whether the browser build's member frame pins the tab bar on a page: pages of at most two path segments, for
+ * a signed-in player not driven by an outside system (`fromApi`). The home tabs have their own bar.
+ */
+export function pinsTabBar(path: string | undefined, user: StoreState["user"], isTab: boolean): boolean {
+  return isBrowserBuild && !isTab && path !== undefined && !!user && !user.fromApi && pathSegments(path) <= 2;
+}
