@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
 
-import { api, expect, loginToken, openRoute, openSignedIn, recordDraw, shot, test, visible } from "./support";
+import {
+  api,
+  expect,
+  loginToken,
+  openRoute,
+  openSignedIn,
+  recordDraw,
+  shot,
+  test,
+  visible,
+  walkPhoneRoads,
+} from "./support";
 
 /**
  * The referral walk: the QR card in the Settings popup and in the drop-down, its PNG download, My Team on the
@@ -24,6 +35,8 @@ test("referral: share card and its QR picture, My Team, rates, sales, earnings a
 }) => {
   test.setTimeout(120_000);
   const token = await loginToken(request);
+  // The day picker's dialog, opening on today, is the phone's (the browser walk has the popup calendar).
+  await walkPhoneRoads(page);
   await openSignedIn(page, request, token);
 
   // The card in the Settings tab's "My QR Code" popup; its QR square opens the picture in the browser.
@@ -58,7 +71,10 @@ test("referral: share card and its QR picture, My Team, rates, sales, earnings a
   await openRoute(page, "/player/referral/my_team");
   await expect(visible(page, "team-link")).toHaveValue("https://verdalo.test?referral=demo");
   const team = await api(request, "player/network", {}, token);
-  const byName = (name: string) => (nodes: any[]): any => nodes.find((n) => n.username === name);
+  const byName =
+    (name: string) =>
+    (nodes: any[]): any =>
+      nodes.find((n) => n.username === name);
   const t1 = byName("demoteam1")(team);
   const t3 = byName("demoteam3")(t1.children);
   for (const id of [t1.objectId, byName("demoteam2")(team).objectId, t3.objectId, t3.children[0].objectId]) {

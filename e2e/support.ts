@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { type APIRequestContext, type Dialog, expect, type Locator, type Page, test as base } from "@playwright/test";
 
 import { readCaptcha } from "../backend/test/authCaptchaReader";
+import { PHONE_ROADS_KEY } from "../services/platform/phoneRoads";
 
 /** The close button of the Home tab's start-up pop-up of banners, which opens at every start of the app. */
 export const startUpPopupClose = (page: Page): Locator => page.getByTestId("home-popup-close");
@@ -232,4 +233,13 @@ export async function registerPlayer(request: APIRequestContext): Promise<string
     otp: codeSentTo(phoneNumber),
     referralType: "player",
   });
+}
+
+/**
+ * Has the test build walk the phone's roads in this page: no browser branch is taken (popups in system modals
+ * with their animations, the day picker's dialog, game launches in the in-app web view). Call it before the
+ * first `goto`.
+ */
+export async function walkPhoneRoads(page: Page): Promise<void> {
+  await page.addInitScript((key) => window.localStorage.setItem(key, "1"), PHONE_ROADS_KEY);
 }

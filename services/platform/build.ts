@@ -1,13 +1,9 @@
 import { Platform } from "react-native";
 
 import { config } from "../config";
+import { PHONE_ROADS_KEY } from "./phoneRoads";
 
-/**
- * The device key a test build reads to walk the phone's roads in Chromium: the browser tests that cover the phone
- * app (the keypad, a purchase pushing the ticket list, a success popping) set it before the app loads. Any other
- * build ignores it.
- */
-export const PHONE_ROADS_KEY = "verdalo:phoneRoads";
+export { PHONE_ROADS_KEY };
 
 function phoneRoadsInTestBuild(): boolean {
   if (!config.testHooks || typeof window === "undefined") return false;
