@@ -60,7 +60,6 @@ function MemberLayout(props: MemberLayoutProps & Bound) {
 
   return (
     <View style={[styles.frame, pinned && styles.keepBarFree]} testID="member-layout">
-      {/* Before the content, so that the content's popups, drawn in place, cover the bar. */}
       {pinned && focused ? (
         <View style={styles.pinnedBar}>
           <BottomTabBar path={path} />
@@ -83,7 +82,8 @@ function MemberLayout(props: MemberLayoutProps & Bound) {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: "#fff" },
   keepBarFree: { paddingBottom: PINNED_BAR_HEIGHT },
-  pinnedBar: { position: "absolute", left: 0, right: 0, bottom: 0 },
+  // Above the content, which the raised Home circle overlaps; the popups are drawn over the whole page.
+  pinnedBar: { position: "absolute", left: 0, right: 0, bottom: 0, zIndex: 1 },
   column: { flex: 1, width: "100%", maxWidth, alignSelf: "center", overflow: "hidden" },
   waiting: { flex: 1, alignItems: "center", justifyContent: "center" },
 });

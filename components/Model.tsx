@@ -13,6 +13,7 @@ import {
 } from "react-native";
 
 import CustomText from "./CustomText";
+import PageLayer from "./PageLayer";
 import { MaterialCommunityIcons } from "./Icons";
 import { isBrowserBuild } from "../services/platform/build";
 import { colors, scale } from "./theme";
@@ -87,13 +88,15 @@ function InPlacePopup(props: ModelProps) {
   if (!props.visible) return null;
   const sheet = props.type === SHEET_TYPE;
   return (
-    <View style={styles.inPlace} testID={props.testID}>
-      <CentredLayer
-        {...props}
-        width={props.width ?? (sheet ? SHEET_WIDTH : undefined)}
-        component={sheet ? <SheetCard {...props} /> : props.component}
-      />
-    </View>
+    <PageLayer>
+      <View style={styles.inPlace} testID={props.testID}>
+        <CentredLayer
+          {...props}
+          width={props.width ?? (sheet ? SHEET_WIDTH : undefined)}
+          component={sheet ? <SheetCard {...props} /> : props.component}
+        />
+      </View>
+    </PageLayer>
   );
 }
 
