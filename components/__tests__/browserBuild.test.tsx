@@ -15,7 +15,13 @@ import { oncePerSignIn, pinsTabBar, runFCM } from "../MemberLayout.helpers";
 import Model, { SHEET_TYPE } from "../Model";
 import NewDatePicker from "../NewDatePicker";
 import { openLink } from "../openLink";
+import RedialGradient from "../RedialGradient";
+import SupportModal from "../SupportModal";
 import { scale } from "../theme";
+import { shareReceipt } from "../../screens/lottery/jackpot/TicketComponent";
+import * as clipboard from "../../services/platform/clipboard";
+import * as share from "../../services/platform/share";
+import * as alert from "../../services/platform/alert";
 
 // Every browser branch taken, as in the web export a player opens at the operator's address.
 jest.mock("../../services/platform/build", () => ({
@@ -193,6 +199,32 @@ describe("opening addresses", () => {
       "The browser blocked the new window",
     );
     expect(opened).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the page's own drawing and sharing", () => {
+  it("gives a radial gradient box the page's CSS background, covering it whatever its width", () => {
+    renderKit(<RedialGradient colors={["#ff7115", "#f64747"]} testID="rg" style={{ width: 1200 }} />);
+    const style = Object.assign({}, ...[screen.getByTestId("rg").props.style].flat(3).filter(Boolean));
+    expect(style).toMatchObject({ width: 1200, backgroundImage: "radial-gradient(#ff7115, #f64747)" });
+    expect(screen.queryByTestId("rg-drawing")).toBeNull();
+  });
+
+  it("opens a support chat in a new browser tab", async () => {
+    renderKit(<SupportModal />, { state: signedIn });
+    await press("support-telegram");
+    expect(opened).toHaveBeenCalledWith("https://t.me/demo_help", "_blank");
+  });
+
+  it("copies a jackpot receipt to the clipboard even where the browser has a share sheet", async () => {
+    const alerts = jest.spyOn(alert, "showAlert").mockImplementation(() => undefined);
+    const copied = jest.spyOn(clipboard, "copyText").mockResolvedValue(undefined);
+    const sheet = jest.spyOn(share, "shareText").mockResolvedValue(undefined);
+    jest.spyOn(share, "canShareText").mockReturnValue(true);
+    await shareReceipt({ receiptId: "R1", numbers: ["123456"] } as never);
+    expect(copied).toHaveBeenCalledTimes(1);
+    expect(sheet).not.toHaveBeenCalled();
+    expect(alerts).toHaveBeenCalledWith("", "Copied to Clipboard");
   });
 });
 
