@@ -1,12 +1,12 @@
 import React from "react";
 import { StyleSheet, View } from "react-native";
 
+import { isBrowserBuild } from "../services/platform/build";
 import Confirmation from "./Confirmation";
 import LoadingOverlay from "./LoadingOverlay";
 import Modal from "./Modal";
 import PinCodeModal from "./PinCodeModal";
 import SelectionModal from "./SelectionModal";
-import { isBrowserBuild } from "../services/platform/build";
 import { useWideWindowFlag } from "./useWideWindow";
 import WebDialog from "./WebDialog";
 

@@ -49,9 +49,7 @@ export const sessionStorageController = {
     return keys;
   },
   async clear() {
-    await Promise.all(
-      (await sessionStorageController.getAllKeysAsync()).map((k) => sessionStorageController.removeItemAsync(k)),
-    );
+    await Promise.all((await sessionStorageController.getAllKeysAsync()).map((k) => sessionStorageController.removeItemAsync(k)));
   },
 };
 
