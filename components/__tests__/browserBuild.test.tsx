@@ -6,7 +6,7 @@ import { StoreActions } from "../../app/store";
 import { launchGame } from "../../screens/games/launch";
 import * as navigation from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
-import { standInWebPush } from "../../services/platform/webPush";
+import { standInWebPush } from "../../services/platform/webPush.web";
 import BottomTabBar from "../BottomTabBar";
 import { demoUser, flush, mockApi, press, renderKit, signedIn } from "../__fixtures__/kit";
 import Layout from "../Layout";
@@ -29,6 +29,10 @@ jest.mock("../../services/platform/build", () => ({
   isBrowserBuild: true,
   isWideWindow: (w: number) => w >= 850,
 }));
+
+// The browser build's own twins, as the web export resolves them.
+jest.mock("../../services/platform/webPush", () => jest.requireActual("../../services/platform/webPush.web"));
+jest.mock("../../services/platform/fingerprint", () => jest.requireActual("../../services/platform/fingerprint.web"));
 
 const realWindow = Dimensions.get("window");
 function setWindowWidth(width: number) {
