@@ -39,6 +39,17 @@ export type SelectionRequest<V = unknown> = {
 };
 /** The popup's body: an element, or a component drawn without props. */
 export type ModalRequest = { title: string; component: React.ReactNode | React.ComponentType };
+/**
+ * The browser build's web dialog: a title bar with a close button over `content`, the whole window when
+ * `fullScreen`, else a centred box. `dialogTitleProps` go to the title's text; `onClose` runs once it has closed.
+ */
+export type WebModalRequest = {
+  title?: string;
+  content?: React.ReactNode | React.ComponentType;
+  fullScreen?: boolean;
+  dialogTitleProps?: Record<string, unknown>;
+  onClose?: () => unknown;
+};
 /** `onCancel`: the pad closed without handing over a PIN (cancelled, tapped outside, its own call failed). */
 export type PinCodeRequest = { onComplete?: (pinCode: string) => unknown; onCancel?: () => unknown };
 
@@ -50,7 +61,7 @@ export type StoreState = {
   confirmation: ConfirmationRequest | false;
   modal: ModalRequest | false;
   /** Only the browser build opens it; on the phone it stays false. */
-  webModal: Record<string, unknown> | false;
+  webModal: WebModalRequest | false;
   showHomeBanner: boolean;
   lang: string;
   whiteLabel: WhiteLabel;

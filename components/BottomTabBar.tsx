@@ -25,6 +25,14 @@ const HOME = 2;
 const CIRCLE = 66;
 const LIFT = 35;
 
+type FrameProps = {
+  /**
+   * The page's path, when the bar is pinned in the browser build's member frame; its test ids then start with
+   * "page-tab" so that they never clash with the home tabs' bar beneath the page.
+   */
+  path?: string;
+};
+
 type Overlays = Pick<StoreState, "loading" | "confirmation" | "selection" | "modal" | "pinCodeModal">;
 
 /** Whether one of the store's overlays is open on the tab screen above the bar. */
@@ -39,14 +47,18 @@ export function overlayOpen(o: Partial<Overlays>): boolean {
  * outside the tab screens, whose overlays therefore cannot cover it: while one is open the bar is dimmed like
  * the screen and lets touches through to the overlay (the raised circle overlaps the PIN pad's lowest keys).
  */
-function BottomTabBar({ state, ...overlays }: BottomTabBarProps & Partial<Overlays>) {
+function BottomTabBar({ state, path, ...overlays }: Partial<BottomTabBarProps> & Partial<Overlays> & FrameProps) {
   const insets = useInsets();
-  const active = state?.index ?? HOME;
-  const covered = overlayOpen(overlays);
+  // Pinned in a member frame the bar has no navigator: the page's path picks the active tab, if any. It stands
+  // inside the screen there, beneath the screen's overlays, which dim it themselves.
+  const pinned = path !== undefined;
+  const active = pinned ? TABS.findIndex((tab) => tab.route === path) : (state?.index ?? HOME);
+  const covered = !pinned && overlayOpen(overlays);
+  const ids = pinned ? "page-tab" : "tab";
   return (
     <View
       style={[styles.bar, { height: 70 + insets.bottom, paddingBottom: insets.bottom }, covered && styles.inert]}
-      testID="tab-bar"
+      testID={`${ids}-bar`}
     >
       {TABS.map((tab, i) => {
         const isActive = i === active;
@@ -56,7 +68,7 @@ function BottomTabBar({ state, ...overlays }: BottomTabBarProps & Partial<Overla
             key={tab.key}
             onPress={() => navigate(tab.route)}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
-            testID={`tab-${i}`}
+            testID={`${ids}-${i}`}
             accessibilityRole="tab"
             accessibilityState={{ selected: isActive }}
             aria-selected={isActive}
@@ -64,7 +76,7 @@ function BottomTabBar({ state, ...overlays }: BottomTabBarProps & Partial<Overla
             {isHome ? (
               <View
                 style={[styles.homeCircle, { borderColor: isActive ? colors.mainBlue : colors.lineGray }]}
-                testID="tab-home-circle"
+                testID={`${ids}-home-circle`}
               >
                 <MaterialCommunityIcons name={tab.icon} size={45} color={tab.iconColor} />
               </View>
@@ -77,7 +89,7 @@ function BottomTabBar({ state, ...overlays }: BottomTabBarProps & Partial<Overla
                 isHome && styles.homeLabel,
                 { color: isActive ? colors.mainBlue : colors.fontGray },
               ]}
-              testID={`tab-label-${i}`}
+              testID={`${ids}-label-${i}`}
             >
               {getLang(tab.key)}
             </CustomText>

@@ -6,7 +6,7 @@ import { Provider } from "react-redux";
 import { makeStore, StoreActions } from "../app/store";
 import { en } from "../i18n/en";
 import { getLang, setLocale, type Lang } from "../i18n";
-import CustomText from "./CustomText";
+import CustomText, { fontStyle } from "./CustomText";
 
 function renderIn(lang: Lang, ui: React.ReactElement) {
   const store = makeStore();
@@ -89,6 +89,15 @@ describe("CustomText font", () => {
   ])("%s", (_what, style, expected) => {
     renderIn("en", <CustomText style={style as any}>HOME</CustomText>);
     expect(StyleSheet.flatten(screen.getByText("HOME").props.style)).toEqual(expected);
+  });
+
+  it.each<[string, object | object[] | undefined]>([
+    ["no style", undefined],
+    ["a bold record", { fontWeight: "bold", color: "red" }],
+    ["a caller's family", { fontFamily: "Lato", fontSize: 10 }],
+    ["a list holding bold", [{ fontSize: 12 }, { fontWeight: "bold" }]],
+  ])("in the browser build passes %s unchanged, with no family of its own", (_what, style) => {
+    expect(fontStyle(style as any, true)).toBe(style);
   });
 
   it("turns font scaling off and passes the other props on", () => {

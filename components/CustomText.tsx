@@ -4,6 +4,7 @@ import { useSelector } from "react-redux";
 
 import type { StoreState } from "../app/store";
 import { getLang, isMissing } from "../i18n";
+import { isBrowserBuild } from "../services/platform/build";
 
 export type CustomTextProps = Omit<TextProps, "style" | "children"> & {
   style?: StyleProp<TextStyle>;
@@ -23,9 +24,11 @@ export function shownText(children: React.ReactNode): React.ReactNode {
 /**
  * The app's font goes after the caller's style, so it replaces any family the caller set. Only a single style
  * record with bold weight takes the bold face (its weight cleared, the face carries it); a list of records keeps
- * the regular face and whatever weight it holds.
+ * the regular face and whatever weight it holds. The browser build passes the caller's style as it is: the page's
+ * own font shows, and the weight stays a weight.
  */
-export function fontStyle(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
+export function fontStyle(style: StyleProp<TextStyle>, browser: boolean = isBrowserBuild): StyleProp<TextStyle> {
+  if (browser) return style;
   if (style && typeof style === "object" && !Array.isArray(style) && (style as TextStyle).fontWeight === "bold") {
     const { fontWeight: _bold, ...rest } = style as TextStyle;
     return [rest, { fontFamily: "RobotoBold" }];

@@ -9,6 +9,60 @@ import { colors } from "./theme";
 
 const WEEKDAYS = ["S", "M", "T", "W", "T", "F", "S"];
 
+type CalendarProps = {
+  /** The month on show. */
+  shown: Day;
+  onShift: (by: number) => void;
+  isPicked: (day: number) => boolean;
+  onPick: (day: number) => void;
+  testID: string;
+};
+
+/** One month's calendar: the month with its arrows, the weekdays, and a button per day. */
+export function MonthCalendar({ shown, onShift, isPicked, onPick, testID }: CalendarProps) {
+  const monthLabel = kl(dayToDate({ ...shown, day: 1 })).format("MMMM YYYY");
+  return (
+    <>
+      <View style={styles.monthRow}>
+        <Pressable onPress={() => onShift(-1)} hitSlop={10} testID={`${testID}-prev`}>
+          <MaterialCommunityIcons name="chevron-left" size={26} color="#333" />
+        </Pressable>
+        <PlainText style={styles.month} testID={`${testID}-month`}>
+          {monthLabel}
+        </PlainText>
+        <Pressable onPress={() => onShift(1)} hitSlop={10} testID={`${testID}-next`}>
+          <MaterialCommunityIcons name="chevron-right" size={26} color="#333" />
+        </Pressable>
+      </View>
+      <View style={styles.week}>
+        {WEEKDAYS.map((w, i) => (
+          <PlainText key={i} style={[styles.cell, styles.weekday]}>
+            {w}
+          </PlainText>
+        ))}
+      </View>
+      {monthGrid(shown.year, shown.month).map((week, r) => (
+        <View key={r} style={styles.week}>
+          {week.map((d, c) =>
+            d === null ? (
+              <View key={c} style={styles.cell} />
+            ) : (
+              <Pressable
+                key={c}
+                style={[styles.cell, isPicked(d) && styles.pickedCell]}
+                onPress={() => onPick(d)}
+                testID={`${testID}-day-${d}`}
+              >
+                <PlainText style={isPicked(d) ? styles.pickedText : styles.dayText}>{String(d)}</PlainText>
+              </Pressable>
+            ),
+          )}
+        </View>
+      ))}
+    </>
+  );
+}
+
 type Props = { onConfirm: (date: Date) => void; onCancel: () => void; testID?: string };
 
 /**
@@ -19,7 +73,6 @@ export default function DatePickerDialog({ onConfirm, onCancel, testID = "date-p
   const [picked, setPicked] = useState<Day>(today);
   const [shown, setShown] = useState<Day>(picked);
   const label = kl(dayToDate(picked));
-  const monthLabel = kl(dayToDate({ ...shown, day: 1 })).format("MMMM YYYY");
   const isPicked = (d: number) => picked.year === shown.year && picked.month === shown.month && picked.day === d;
 
   return (
@@ -32,42 +85,13 @@ export default function DatePickerDialog({ onConfirm, onCancel, testID = "date-p
               {label.format("ddd, MMM D")}
             </PlainText>
           </View>
-          <View style={styles.monthRow}>
-            <Pressable onPress={() => setShown((s) => shiftMonth(s, -1))} hitSlop={10} testID={`${testID}-prev`}>
-              <MaterialCommunityIcons name="chevron-left" size={26} color="#333" />
-            </Pressable>
-            <PlainText style={styles.month} testID={`${testID}-month`}>
-              {monthLabel}
-            </PlainText>
-            <Pressable onPress={() => setShown((s) => shiftMonth(s, 1))} hitSlop={10} testID={`${testID}-next`}>
-              <MaterialCommunityIcons name="chevron-right" size={26} color="#333" />
-            </Pressable>
-          </View>
-          <View style={styles.week}>
-            {WEEKDAYS.map((w, i) => (
-              <PlainText key={i} style={[styles.cell, styles.weekday]}>
-                {w}
-              </PlainText>
-            ))}
-          </View>
-          {monthGrid(shown.year, shown.month).map((week, r) => (
-            <View key={r} style={styles.week}>
-              {week.map((d, c) =>
-                d === null ? (
-                  <View key={c} style={styles.cell} />
-                ) : (
-                  <Pressable
-                    key={c}
-                    style={[styles.cell, isPicked(d) && styles.pickedCell]}
-                    onPress={() => setPicked({ ...shown, day: d })}
-                    testID={`${testID}-day-${d}`}
-                  >
-                    <PlainText style={isPicked(d) ? styles.pickedText : styles.dayText}>{String(d)}</PlainText>
-                  </Pressable>
-                ),
-              )}
-            </View>
-          ))}
+          <MonthCalendar
+            shown={shown}
+            onShift={(by) => setShown((s) => shiftMonth(s, by))}
+            isPicked={isPicked}
+            onPick={(d) => setPicked({ ...shown, day: d })}
+            testID={testID}
+          />
           <View style={styles.buttons}>
             <Pressable onPress={onCancel} style={styles.button} testID={`${testID}-cancel`}>
               <PlainText style={styles.buttonText}>CANCEL</PlainText>

@@ -9,6 +9,8 @@ import LoadingOverlay from "./LoadingOverlay";
 import Modal from "./Modal";
 import PinCodeModal from "./PinCodeModal";
 import SelectionModal from "./SelectionModal";
+import { useWideWindowFlag } from "./useWideWindow";
+import WebDialog from "./WebDialog";
 
 type Props<W> = {
   /** Receives the content, e.g. `MemberLayout`; without it the content stands directly in the frame. */
@@ -21,11 +23,13 @@ type Props<W> = {
 
 /**
  * The root of a screen: the overlay hosts that follow the store (loading over everything; confirmation,
- * selection and PIN pad over the modal; the modal over the content), then the content. In the browser build any
- * page can be the first one opened: until the run knows who is signed in, the frame shows a loading page
- * (`noAuth`: a page that is the same for everyone shows at once).
+ * selection and PIN pad over the modal; the modal over the content), then the content. The browser build adds its
+ * web dialog and keeps the store's wide-window flag; as any page can be the first one opened there, until the run
+ * knows who is signed in the frame shows a loading page (`noAuth`: a page that is the same for everyone shows at
+ * once).
  */
 export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProps, noAuth, children }: Props<W>) {
+  useWideWindowFlag();
   const known = useSignInKnown();
   if (isBrowserBuild && !noAuth && !known) {
     return (
@@ -41,6 +45,7 @@ export default function Layout<W extends object>({ wrapper: Wrapper, wrapperProp
       <PinCodeModal />
       <Confirmation />
       <SelectionModal />
+      {isBrowserBuild ? <WebDialog /> : null}
       {Wrapper ? <Wrapper {...((wrapperProps ?? {}) as W)}>{children}</Wrapper> : children}
     </View>
   );

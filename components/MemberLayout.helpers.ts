@@ -4,7 +4,10 @@ import { useEffect } from "react";
 import type { GameRecord, StoreState } from "../app/store";
 import { cacheObject } from "../services/AppUtils";
 import { objectStoreRead, ParseHelper } from "../services/ParseHelper";
+import { isBrowserBuild } from "../services/platform/build";
+import { fingerprintService, type FingerprintService } from "../services/platform/fingerprint";
 import { notifications } from "../services/platform/notifications";
+import { webPushToken } from "../services/platform/webPush";
 
 export const GAMES_LIMIT = 100;
 
@@ -51,8 +54,19 @@ export function useGameCatalogue(
   }, [empty, data, setGames]);
 }
 
-/** Registers the device's push token with the backend, asking for the permission first when it is not granted. */
+/**
+ * Registers the device's push token with the backend, asking for the permission first when it is not granted.
+ * The browser build asks the browser (a refusal or a browser without notifications fails with its reason) and
+ * tells the backend the page's origin as `domain`.
+ */
 export async function runFCM(): Promise<void> {
+  if (isBrowserBuild) {
+    const webToken = await webPushToken();
+    if (!webToken) return;
+    await cacheObject("fcmToken", webToken);
+    await ParseHelper.api("player/fcm/token", { token: webToken, platform: "web", domain: window.location.origin });
+    return;
+  }
   if ((await notifications.permissionStatus()) !== "granted") await notifications.requestPermission();
   const token = await notifications.devicePushToken();
   if (!token) return;
@@ -63,18 +77,39 @@ export async function runFCM(): Promise<void> {
 /**
  * The once-per-sign-in work: the first frame that sees a signed-in player marks the sign-in as done (so that
  * every other frame, and later re-reads of the player, skip it until the store is reset) and registers the
- * push token only when the permission already stands granted. Nothing here ever prompts or shows a failure.
+ * push token only when the permission already stands granted (the browser build also identifies the device with the
+ * fingerprint service, linked to the player). Nothing here ever prompts or shows a failure.
  */
 export async function oncePerSignIn(
   getState: () => Pick<StoreState, "user" | "fingerprint">,
   setFingerprint: (id: string) => void,
+  identify: FingerprintService | null = isBrowserBuild ? fingerprintService() : null,
 ): Promise<void> {
   const { user, fingerprint } = getState();
   if (!user || fingerprint !== null) return;
-  setFingerprint(user.objectId ?? user.id);
+  const objectId = user.objectId ?? user.id;
+  setFingerprint(objectId);
+  // The browser build identifies the device too; a failure there is only logged.
+  identify?.identify(objectId).catch((e: unknown) => console.log("fingerprint", e));
   try {
     if ((await notifications.permissionStatus()) === "granted") await runFCM();
   } catch (e) {
     console.log("FCM", e);
   }
+}
+
+/** The number of non-empty segments of a page's path ("/player/deposit": 2). */
+export function pathSegments(path: string): number {
+  return path
+    .split("?")[0]
+    .split("/")
+    .filter((part) => part !== "").length;
+}
+
+/**
+ * Whether the browser build's member frame pins the tab bar on a page: pages of at most two path segments, for
+ * a signed-in player not driven by an outside system (`fromApi`). The home tabs have their own bar.
+ */
+export function pinsTabBar(path: string | undefined, user: StoreState["user"], isTab: boolean): boolean {
+  return isBrowserBuild && !isTab && path !== undefined && !!user && !user.fromApi && pathSegments(path) <= 2;
 }

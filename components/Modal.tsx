@@ -11,7 +11,7 @@ import { useScreenFocused } from "./useScreenFocused";
 type Props = Pick<StoreState, "modal"> & { setModal: (r: ModalRequest | false) => void };
 
 /** The request's content: an element as it is, or a component drawn without props. */
-function content(component: unknown): React.ReactNode {
+export function content(component: unknown): React.ReactNode {
   if (component == null || component === false) return null;
   if (React.isValidElement(component)) return component;
   if (typeof component === "function" || (typeof component === "object" && "$$typeof" in (component as object))) {

@@ -13,12 +13,15 @@ import {
 } from "react-native";
 
 import CustomText from "./CustomText";
+import PageLayer from "./PageLayer";
 import { MaterialCommunityIcons } from "./Icons";
+import { isBrowserBuild } from "../services/platform/build";
 import { colors, scale } from "./theme";
 import { useInsets } from "./useInsets";
 
 export const SHEET_TYPE = "shit";
 export const SLIDE_MS = 500;
+const SHEET_WIDTH = 320;
 
 export type SheetObject = {
   title?: string;
@@ -40,31 +43,90 @@ export type ModelProps = {
   testID?: string;
 };
 
-/** The centred popup: content over a dimming layer; the close picture and a tap outside call `close`. */
-function CentredPopup({ visible, close, component, width, backgroundColor, style, closeStyle, testID }: ModelProps) {
+/** The centred popup's layer: content over a dimming layer; the close picture and a tap outside call `close`. */
+function CentredLayer({ close, component, width, backgroundColor, style, closeStyle, testID }: ModelProps) {
   const contentWidth = width ?? scale(300);
   return (
-    <SystemModal visible={visible} transparent animationType="fade" onRequestClose={close}>
-      <View style={styles.fill} testID={testID}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: backgroundColor ?? "rgba(0,0,0,0.7)" }, style]}
-          onPress={close}
-          testID={`${testID}-dim`}
-        />
-        <View style={styles.centre}>
-          {close ? (
-            <View style={[styles.closeRow, { width: contentWidth }, closeStyle]}>
-              <Pressable onPress={close} hitSlop={10} testID={`${testID}-close`}>
-                <MaterialCommunityIcons name="close" size={15} color="#fff" />
-              </Pressable>
-            </View>
-          ) : null}
-          <View style={[styles.content, { width: contentWidth }]} testID={`${testID}-content`}>
-            {component}
+    <>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: backgroundColor ?? "rgba(0,0,0,0.7)" }, style]}
+        onPress={close}
+        testID={`${testID}-dim`}
+      />
+      <View style={styles.centre}>
+        {close ? (
+          <View style={[styles.closeRow, { width: contentWidth }, closeStyle]}>
+            <Pressable onPress={close} hitSlop={10} testID={`${testID}-close`}>
+              <MaterialCommunityIcons name="close" size={15} color="#fff" />
+            </Pressable>
           </View>
+        ) : null}
+        <View style={[styles.content, { width: contentWidth }]} testID={`${testID}-content`}>
+          {component}
         </View>
       </View>
+    </>
+  );
+}
+
+/** The centred popup in a system modal, fading in and out. */
+function CentredPopup(props: ModelProps) {
+  return (
+    <SystemModal visible={props.visible} transparent animationType="fade" onRequestClose={props.close}>
+      <View style={styles.fill} testID={props.testID}>
+        <CentredLayer {...props} />
+      </View>
     </SystemModal>
+  );
+}
+
+/**
+ * The browser build's popup: the centred form drawn in place over the page, with no system modal and no
+ * animation, shown while `visible` and gone at once after. A bottom sheet's list shows in it as a centred card.
+ */
+function InPlacePopup(props: ModelProps) {
+  if (!props.visible) return null;
+  const sheet = props.type === SHEET_TYPE;
+  return (
+    <PageLayer>
+      <View style={styles.inPlace} testID={props.testID}>
+        <CentredLayer
+          {...props}
+          width={props.width ?? (sheet ? SHEET_WIDTH : undefined)}
+          component={sheet ? <SheetCard {...props} /> : props.component}
+        />
+      </View>
+    </PageLayer>
+  );
+}
+
+/** A bottom sheet's title and rows as a card of the centred form. */
+function SheetCard({ shitObj, testID }: ModelProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.sheetCard}>
+      <View style={styles.sheetHead}>
+        <CustomText style={styles.sheetTitle}>{shitObj?.title ?? ""}</CustomText>
+      </View>
+      <SheetRows shitObj={shitObj} testID={testID} maxHeight={height / 3} />
+    </View>
+  );
+}
+
+function SheetRows({ shitObj, testID, maxHeight }: Pick<ModelProps, "shitObj" | "testID"> & { maxHeight: number }) {
+  return (
+    <ScrollView style={{ maxHeight }} showsVerticalScrollIndicator={false}>
+      {(shitObj?.list ?? []).map((entry, i) => (
+        <Pressable
+          key={`${i}-${entry.title}`}
+          style={styles.sheetRow}
+          onPress={() => shitObj?.onPress?.(entry.title)}
+          testID={`${testID}-row-${i}`}
+        >
+          <CustomText style={styles.sheetRowText}>{entry.title}</CustomText>
+        </Pressable>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -99,18 +161,7 @@ function BottomSheet({ visible, close, shitObj, testID }: ModelProps) {
           <View style={styles.sheetHead}>
             <CustomText style={styles.sheetTitle}>{shitObj?.title ?? ""}</CustomText>
           </View>
-          <ScrollView style={{ maxHeight: height / 3 }} showsVerticalScrollIndicator={false}>
-            {(shitObj?.list ?? []).map((entry, i) => (
-              <Pressable
-                key={`${i}-${entry.title}`}
-                style={styles.sheetRow}
-                onPress={() => shitObj?.onPress?.(entry.title)}
-                testID={`${testID}-row-${i}`}
-              >
-                <CustomText style={styles.sheetRowText}>{entry.title}</CustomText>
-              </Pressable>
-            ))}
-          </ScrollView>
+          <SheetRows shitObj={shitObj} testID={testID} maxHeight={height / 3} />
         </Animated.View>
       </View>
     </SystemModal>
@@ -123,6 +174,7 @@ function BottomSheet({ visible, close, shitObj, testID }: ModelProps) {
  */
 export default function Model(props: ModelProps) {
   const testID = props.testID ?? "model";
+  if (isBrowserBuild) return <InPlacePopup {...props} testID={testID} />;
   if (props.type === SHEET_TYPE) return <BottomSheet {...props} testID={testID} />;
   return <CentredPopup {...props} testID={testID} />;
 }
@@ -134,7 +186,10 @@ const styles = StyleSheet.create({
   content: { maxHeight: "90%" },
   sheetLayer: { flex: 1, justifyContent: "flex-end", alignItems: "center" },
   sheetBackdrop: { backgroundColor: "rgba(0,0,0,0.6)" },
-  sheet: { width: 320, backgroundColor: "#fff", borderTopLeftRadius: 15, borderTopRightRadius: 15 },
+  // Fixed to the window, above the page's own layers, as the system modal would be.
+  inPlace: { ...StyleSheet.absoluteFill, position: "fixed" as "absolute", zIndex: 1000 },
+  sheetCard: { backgroundColor: "#fff", borderRadius: 15, overflow: "hidden" },
+  sheet: { width: SHEET_WIDTH, backgroundColor: "#fff", borderTopLeftRadius: 15, borderTopRightRadius: 15 },
   sheetHead: {
     height: 55,
     alignItems: "center",

@@ -2,6 +2,7 @@ import React, { useId, useState } from "react";
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from "react-native";
 import Svg, { Defs, RadialGradient, Rect, Stop } from "react-native-svg";
 
+import { isBrowserBuild } from "../services/platform/build";
 import { maxWidth } from "./theme";
 
 type Props = {
@@ -16,9 +17,30 @@ type Props = {
 
 /**
  * A box with a radial gradient behind its children: the first colour at the centre, the second at the rim. The
- * drawing takes the box's size, centred, and is at most 800 wide unless `header` is set.
+ * drawing takes the box's size, centred, and is at most 800 wide unless `header` is set. The browser build gives
+ * the box a CSS radial-gradient background instead.
  */
-export default function RedialGradientBox({ colors, children, style, opacity, header = false, testID }: Props) {
+export default function RedialGradientBox(props: Props) {
+  return isBrowserBuild ? <CssRadialBox {...props} /> : <DrawnRadialBox {...props} />;
+}
+
+/** The CSS background of the browser build's box: the gradient covers the whole box, whatever its width. */
+export function radialBackground(colors: Props["colors"]): string {
+  return `radial-gradient(${colors[0]}, ${colors[1]})`;
+}
+
+/** The browser build's box: the page's own radial-gradient background, no drawing. */
+function CssRadialBox({ colors, children, style, opacity, testID }: Props) {
+  // react-native-web hands `backgroundImage` to the page as it is; the style types do not know it.
+  const background = { backgroundImage: radialBackground(colors) } as unknown as ViewStyle;
+  return (
+    <View style={[style, background, opacity != null ? { opacity } : null]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function DrawnRadialBox({ colors, children, style, opacity, header = false, testID }: Props) {
   const [size, setSize] = useState({ width: 0, height: 0 });
   const id = "rg" + useId().replace(/[^A-Za-z0-9_-]/g, "");
   const onLayout = (e: LayoutChangeEvent) => {

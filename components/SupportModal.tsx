@@ -3,12 +3,19 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import type { WhiteLabel } from "../app/store";
 import { redux } from "../services/AppUtils";
-import { openOutside } from "../services/platform/linking";
+import { isBrowserBuild } from "../services/platform/build";
+import { openNewWindow, openOutside } from "../services/platform/linking";
 import CardLogo from "./CardLogo";
 import CustomText from "./CustomText";
 import { MaterialCommunityIcons } from "./Icons";
 import PlainText from "./PlainText";
 import { telegramLink, whatsappLink } from "./supportLinks";
+
+/** A chat link: outside the app on the phone, in a new browser tab in the browser build. */
+function openChat(link: string): void {
+  if (isBrowserBuild) openNewWindow(link).catch((e: unknown) => console.log("support", e));
+  else void openOutside(link);
+}
 
 /** The customer-service card: a chat with the operator on Telegram or WhatsApp, each where the operator has one. */
 function SupportModal({ whiteLabel }: { whiteLabel?: WhiteLabel }) {
@@ -37,7 +44,7 @@ function SupportModal({ whiteLabel }: { whiteLabel?: WhiteLabel }) {
           <Pressable
             key={c.key}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            onPress={() => void openOutside(c.link as string)}
+            onPress={() => openChat(c.link as string)}
             testID={`support-${c.key}`}
           >
             <MaterialCommunityIcons name={c.icon} size={30} color={c.color} />

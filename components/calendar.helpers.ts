@@ -40,3 +40,10 @@ export function dayToDate({ year, month, day }: Day): Date {
   const pad = (n: number) => String(n).padStart(2, "0");
   return dayjs.tz(`${year}-${pad(month + 1)}-${pad(day)} 12:00`, TIME_ZONE).toDate();
 }
+
+/** The day a moment falls on in Malaysian time; today for a missing or invalid moment. */
+export function dayOf(date: Date | null | undefined): Day {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return today();
+  const at = kl(date);
+  return { year: at.year(), month: at.month(), day: at.date() };
+}

@@ -1,5 +1,6 @@
 import { navigate, navigationRef, TAB_NAMES, type RouteName } from "../services/NavigationService";
-import { openOutside } from "../services/platform/linking";
+import { isBrowserBuild } from "../services/platform/build";
+import { openNewWindow, openOutside } from "../services/platform/linking";
 
 /**
  * A query without its "?" as route parameters: each "&"-piece gives its key (as written) and its value, the
@@ -54,11 +55,17 @@ export function linkTarget(link: unknown, isRoute: (name: string) => name is Rou
   return { kind: "route", route, params: query ? QueryStringToJSON(query) : undefined };
 }
 
-/** Opens the link of a record the backend configures (a banner's `link`). Anything unusable does nothing. */
+/**
+ * Opens the link of a record the backend configures (a banner's `link`). Anything unusable does nothing. The
+ * browser build opens an outside address in a new browser window; a route goes through the navigation service,
+ * which in the browser build turns its parameters into the page address's query.
+ */
 export function openLink(item: { link?: unknown } | null | undefined): void {
   if (!item) return;
   const target = linkTarget(item.link);
-  if (target.kind === "outside") void openOutside(target.url);
+  if (target.kind === "outside" && isBrowserBuild) {
+    openNewWindow(target.url).catch((e: unknown) => console.log("openLink", e));
+  } else if (target.kind === "outside") void openOutside(target.url);
   else if (target.kind === "route") navigate(target.route, target.params);
 }
 

@@ -1,5 +1,7 @@
 import { Dimensions, StyleSheet } from "react-native";
 
+import { isBrowserBuild, isWideWindow } from "../services/platform/build";
+
 /** The kit's fixed colours. They never follow the operator's colour: screens name them by key. */
 export const colors = {
   main: "#ff7115",
@@ -56,9 +58,14 @@ const windowSize = Dimensions.get("window");
 export const width = windowSize.width;
 export const height = windowSize.height;
 
-/** A size proportional to the window width, 350 being the reference phone width. */
+/**
+ * A size proportional to the window width, 350 being the reference phone width. The browser build follows the
+ * window as it is now, and a wide window there is measured against a 1920-wide desktop screen instead.
+ */
 export function scale(x: number): number {
-  return (width / 350) * x;
+  if (!isBrowserBuild) return (width / 350) * x;
+  const now = Dimensions.get("window").width;
+  return (now / (isWideWindow(now) ? 1920 : 350)) * x;
 }
 
 export const commonStyles = StyleSheet.create({

@@ -1,6 +1,18 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 
-import { alertOf, api, expect, loginToken, me, openRoute, openSignedIn, shot, test, visible } from "./support";
+import {
+  alertOf,
+  api,
+  expect,
+  loginToken,
+  me,
+  openRoute,
+  openSignedIn,
+  shot,
+  test,
+  visible,
+  phoneRoads,
+} from "./support";
 
 /**
  * The game road as the demo player: the Games tab and its categories, an account made by the accounts screen
@@ -58,6 +70,8 @@ test("games: tab and categories, accounts, start and quit through the stand-in p
   void outside;
   const token = await loginToken(request);
   await api(request, "player/favourites", { favouriteGames: [] }, token);
+  // The game web view and the launches opened outside are the phone's: the browser build opens a new window (the browser walk).
+  await phoneRoads(page);
   await openSignedIn(page, request, token);
   await closeStartUpPopup(page);
 

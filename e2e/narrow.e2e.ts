@@ -94,7 +94,9 @@ async function cutOnScreen(page: Page, scrolledToEnd: boolean): Promise<string[]
       if (!box) continue;
       const seen = r.right > box.left + 1 && r.left < box.right - 1 && r.bottom > box.top && r.top < box.bottom;
       if (!seen) continue;
-      const hasText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "");
+      const hasText = Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== "",
+      );
       // Controls and texts only: a background may be cropped on purpose.
       const control = hasText || el.tagName === "INPUT" || el.tagName === "TEXTAREA" || el.hasAttribute("tabindex");
       if (control && (r.left < box.left - 1 || r.right > box.right + 1)) {

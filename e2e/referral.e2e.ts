@@ -1,6 +1,17 @@
 import type { Page } from "@playwright/test";
 
-import { api, expect, loginToken, openRoute, openSignedIn, recordDraw, shot, test, visible } from "./support";
+import {
+  api,
+  expect,
+  loginToken,
+  openRoute,
+  openSignedIn,
+  recordDraw,
+  shot,
+  test,
+  visible,
+  phoneRoads,
+} from "./support";
 
 /**
  * The referral walk: the QR card in the Settings popup and in the drop-down, its PNG download, My Team on the
@@ -24,6 +35,8 @@ test("referral: share card and its QR picture, My Team, rates, sales, earnings a
 }) => {
   test.setTimeout(120_000);
   const token = await loginToken(request);
+  // The day picker's dialog, opening on today, is the phone's (the browser walk has the popup calendar).
+  await phoneRoads(page);
   await openSignedIn(page, request, token);
 
   // The card in the Settings tab's "My QR Code" popup; its QR square opens the picture in the browser.

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 
-import { expect, loginToken, openSignedIn, shot, test, visible } from "./support";
+import { expect, loginToken, openSignedIn, shot, test, visible, phoneRoads } from "./support";
 
 /**
  * The shared widgets on the gallery screen of the test build, as the demo player sees them: inputs, switches,
@@ -65,6 +65,8 @@ test("every shared widget and popup on the gallery screen", async ({ page, reque
   test.setTimeout(120_000);
   const token = await loginToken(request);
   await withChatAccounts(page);
+  // The popups' animations, the bottom sheet and the day picker's dialog are the phone's (the browser walk has the browser's).
+  await phoneRoads(page);
   await openSignedIn(page, request, token);
   await openGallery(page);
   await shot(page, "widgets-gallery");

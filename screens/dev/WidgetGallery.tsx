@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 
-import type { ConfirmationRequest, ModalRequest, SelectionRequest } from "../../app/store";
+import type { ConfirmationRequest, ModalRequest, SelectionRequest, WebModalRequest } from "../../app/store";
 import BalanceBox from "../../components/BalanceBox";
 import BettingModal from "../../components/BettingModal";
 import CustomText from "../../components/CustomText";
@@ -28,6 +28,7 @@ import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
 import { date_DD_MM_YYYY, getLang, redux } from "../../services/AppUtils";
 import { kl } from "../../services/dates";
+import { isBrowserBuild } from "../../services/platform/build";
 
 /** How long the loading overlay stays up when raised from the gallery. */
 export const LOADING_MS = 1000;
@@ -57,6 +58,7 @@ type Props = {
   setSelection: (r: SelectionRequest | false) => void;
   setModal: (r: ModalRequest | false) => void;
   setLoading: (on: boolean | string) => void;
+  setWebModal: (r: WebModalRequest | false) => void;
 };
 
 function Section({ title, testID, children }: { title: string; testID: string; children: React.ReactNode }) {
@@ -82,7 +84,7 @@ function Opener({ label, onPress, testID }: { label: string; onPress: () => void
  * can show and exercise widgets that no reachable screen uses yet. The screen holds every value the widgets edit,
  * as the real screens do, and shows the last result an overlay handed back.
  */
-function WidgetGallery({ setConfirmation, setSelection, setModal, setLoading }: Props) {
+function WidgetGallery({ setConfirmation, setSelection, setModal, setLoading, setWebModal }: Props) {
   const [username, setUsername] = useState("");
   const [password, setPassword] = useState("");
   const [email, setEmail] = useState("");
@@ -293,6 +295,24 @@ function WidgetGallery({ setConfirmation, setSelection, setModal, setLoading }: 
             testID="gallery-open-support"
           />
           <Opener label="Loading for 1 s" onPress={raiseLoading} testID="gallery-open-loading" />
+          {isBrowserBuild ? (
+            <Opener
+              label="Web dialog (browser build)"
+              onPress={() =>
+                setWebModal({
+                  title: "Web dialog",
+                  content: (
+                    <View style={styles.webDialogBody}>
+                      <PlainText testID="gallery-web-dialog-text">A dialog of the browser build.</PlainText>
+                      <Opener label="Loading for 1 s" onPress={raiseLoading} testID="gallery-web-dialog-loading" />
+                    </View>
+                  ),
+                  onClose: () => setOutcome("web dialog closed"),
+                })
+              }
+              testID="gallery-open-web-dialog"
+            />
+          ) : null}
         </Section>
 
         <Section title="Information cards" testID="gallery-cards">
@@ -366,6 +386,7 @@ function WidgetGallery({ setConfirmation, setSelection, setModal, setLoading }: 
 }
 
 const styles = StyleSheet.create({
+  webDialogBody: { padding: 20, gap: 12 },
   scroll: { flex: 1, backgroundColor: "#fff" },
   column: { padding: 15, paddingBottom: 40 },
   outcomeRow: { flexDirection: "row", alignItems: "center", marginBottom: 10 },
@@ -408,4 +429,4 @@ const styles = StyleSheet.create({
   cardText: { textAlign: "center", color: "#333" },
 });
 
-export default redux([], ["setConfirmation", "setSelection", "setModal", "setLoading"])(WidgetGallery);
+export default redux([], ["setConfirmation", "setSelection", "setModal", "setLoading", "setWebModal"])(WidgetGallery);

@@ -70,7 +70,14 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
   const record = account.data;
   const inGame = record?.inGame === true;
   const launch = () =>
-    runLaunchStep({ gameId, accountId, settings: settings.data, setLoading, showFailure: (e) => showError(e) });
+    runLaunchStep({
+      gameId,
+      accountId,
+      settings: settings.data,
+      domains: whiteLabel?.domains,
+      setLoading,
+      showFailure: (e) => showError(e),
+    });
 
   const onMain = () => {
     if (!agreed && !inGame) {

@@ -167,3 +167,16 @@ export function mayOpenOutside(url: unknown): url is string {
 export function mayShowInWebView(url: unknown): url is string {
   return typeof url === "string" && /^https?:\/\/[^/?#\s]+/i.test(url) && !/[\u0000-\u0020\u007f]/.test(url);
 }
+
+/**
+ * The browser build's address for a "web" launch: the game's own address, except that "ag" goes through the
+ * "/redirect" page of the operator's first web domain (the address in its `url` key) whenever this page is served
+ * from another host. Null for an address that may not be opened in a browser window (anything but http or https).
+ */
+export function browserGameAddress(gameId: string, url: unknown, domains: unknown, pageHost: string): string | null {
+  if (!mayShowInWebView(url)) return null;
+  const first = Array.isArray(domains) && typeof domains[0] === "string" ? domains[0].trim() : "";
+  if (gameId !== "ag" || first === "" || !/^[a-z0-9.-]+(?::\d+)?$/i.test(first)) return url;
+  if (first.toLowerCase() === pageHost.toLowerCase()) return url;
+  return `https://${first}/redirect?url=${encodeURIComponent(url)}`;
+}

@@ -16,6 +16,7 @@ import { formatNumber, getLang, redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
 import { redPacketLink } from "../../services/links";
 import { showAlert } from "../../services/platform/alert";
+import { isBrowserBuild } from "../../services/platform/build";
 import { copyText } from "../../services/platform/clipboard";
 import { KIND_OWN, useAngpaoDetail, useCancelAngpao, type AngpaoDetail } from "../../services/promotions";
 import { AmountBoxes, ClaimList } from "./AngpaoClaims";
@@ -107,7 +108,8 @@ function AngpaoDetails({ route, whiteLabel, user, setLoading, setConfirmation }:
               <Pressable onPress={() => void copy()} testID="angpao-copy">
                 <MaterialCommunityIcons name="content-copy" size={28} color={colors.main} />
               </Pressable>
-              {link ? (
+              {/* The browser build has the copy alone: a desktop browser has no share sheet. */}
+              {link && !isBrowserBuild ? (
                 <Pressable onPress={() => void shareLink(link)} testID="angpao-share">
                   <MaterialCommunityIcons name="share-variant" size={28} color={colors.main} />
                 </Pressable>

@@ -45,6 +45,7 @@ export default function DateRangeRow({ dates, onChange, testID, style, children 
       </View>
       <NewDatePicker
         show={picking !== null}
+        date={picking ? dates[picking] : undefined}
         setValue={(date) => {
           if (picking) onChange({ ...dates, [picking]: date });
           setPicking(null);

@@ -47,6 +47,7 @@ function StrikeRecord({ user }: Pick<StoreState, "user">) {
       </ScrollView>
       <NewDatePicker
         show={picking}
+        date={date}
         setValue={(picked) => {
           setDate(picked);
           setPicking(false);

@@ -19,3 +19,11 @@ function phoneRoadsInTestBuild(): boolean {
  * never takes a browser branch; a test build told to walk the phone's roads takes none either.
  */
 export const isBrowserBuild: boolean = Platform.OS === "web" && !phoneRoadsInTestBuild();
+
+/** The narrowest window, in the browser build, that gets the wide layout (`isBrowser` in the store). */
+export const WIDE_WINDOW = 850;
+
+/** Whether a window this wide gets the browser build's wide layout; never on the phone. */
+export function isWideWindow(windowWidth: number): boolean {
+  return isBrowserBuild && windowWidth >= WIDE_WINDOW;
+}

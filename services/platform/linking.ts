@@ -13,3 +13,17 @@ export async function openOutside(url: string): Promise<void> {
 export async function openOutsideOrFail(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+/**
+ * The browser build's way to open an address: a new browser window (or tab), with no hold on this page. Rejects
+ * when the browser blocked the window.
+ */
+export async function openNewWindow(url: string): Promise<void> {
+  const opened = typeof window !== "undefined" && typeof window.open === "function" ? window.open(url, "_blank") : null;
+  if (!opened) throw new Error("The browser blocked the new window");
+  try {
+    opened.opener = null;
+  } catch {
+    // A window of another origin may refuse the write; it has no hold on this page either way.
+  }
+}

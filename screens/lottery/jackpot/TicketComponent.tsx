@@ -8,6 +8,7 @@ import { colors } from "../../../components/theme";
 import { getLang } from "../../../services/AppUtils";
 import type { JackpotReceipt } from "../../../services/jackpot";
 import { showAlert } from "../../../services/platform/alert";
+import { isBrowserBuild } from "../../../services/platform/build";
 import { copyText } from "../../../services/platform/clipboard";
 import { canShareText, SHARE_CANCELED, shareText } from "../../../services/platform/share";
 import { SharePicture } from "./art";
@@ -20,7 +21,8 @@ import { cardDrawDate, cardTime, jackpotPrize, receiptShareText, strikeLine } fr
 export async function shareReceipt(receipt: JackpotReceipt): Promise<void> {
   const text = receiptShareText(receipt);
   try {
-    if (canShareText()) {
+    // The browser build copies the text, as do browsers without a share sheet.
+    if (!isBrowserBuild && canShareText()) {
       await shareText(text);
     } else {
       await copyText(text);
