@@ -9,7 +9,7 @@ import express, { Express } from "express";
 import { createAdapters, DevelopmentAdapters, type GameProviders } from "./adapters";
 import { DATABASE_UNAVAILABLE, ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
-import { Config, keptSecret, newKey } from "./config";
+import { Config, keptSecret, newKey, ownBaseUrl } from "./config";
 import { migrate, withStartUpLock } from "./db/migrations";
 import { createPool, Db, isDatabaseUnreachable } from "./db/pool";
 import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
@@ -293,7 +293,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     // Parse Server's cache keys: "<appId>:user:<token>".
     forgetCached: (token) => cacheAdapter.del(`${config.appId}:user:${token}`),
   });
-  const services = { config, db, adapters, sessions, logger };
+  const services = { config, db, adapters, sessions, logger, baseUrl: ownBaseUrl(config, port) };
 
   const registry = new RouteRegistry();
   for (const register of [...routeModules, ...(opts.extraRoutes ?? [])]) register(registry.route);
@@ -322,7 +322,10 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
 
   // 2. The REST API.
   app.use("/api/v1", apiRouter(services, registry));
-  app.use("/api/v1", apiErrorHandler((line) => logger.error(line)));
+  app.use(
+    "/api/v1",
+    apiErrorHandler((line) => logger.error(line)),
+  );
 
   // Profile photos, by the names the server gave them.
   app.get(`${PHOTO_PATH}/:name`, photoHandler(services));

@@ -20,7 +20,7 @@
  * PARSE_MASTER_KEY or the data folder's master key, as the backend's do); otherwise it asks the running backend on
  * loopback with the master key of its data folder.
  */
-import { loadConfig } from "../config";
+import { loadConfig, ownBaseUrl } from "../config";
 import { runOps } from "../controllers/wallet/ops";
 import { createPool } from "../db/pool";
 
@@ -113,7 +113,8 @@ async function viaBackend(body: Record<string, unknown>): Promise<unknown> {
 async function viaDatabase(uri: string, body: Record<string, unknown>): Promise<unknown> {
   const db = createPool(uri, 2);
   try {
-    return await runOps({ db, config: loadConfig() }, body);
+    const config = loadConfig();
+    return await runOps({ db, config, baseUrl: ownBaseUrl(config) }, body);
   } finally {
     await db.end();
   }

@@ -10,7 +10,6 @@ import {
 } from "../../adapters/gateways";
 import { fromSen } from "../../db/money";
 import type { Services } from "../../services";
-import { publicBaseUrl } from "../account/photo";
 import { gatewayCallback } from "./gateways";
 import { RECEIPT_PATH, receiptHandler } from "./receipts";
 
@@ -122,14 +121,8 @@ export function depositPages(services: Services, localUrl: () => string): Router
   const router = Router();
   const form = express.urlencoded({ extended: false, limit: "16kb" });
 
-  router.get(HAND_OFF_PATH, (req: Request, res: Response) => {
-    let origin: string;
-    try {
-      origin = services.adapters.gateways.payEssence.formOrigin(publicBaseUrl(services, req));
-    } catch {
-      res.status(400).type("text/plain").send("Unknown host");
-      return;
-    }
+  router.get(HAND_OFF_PATH, (_req: Request, res: Response) => {
+    const origin = services.adapters.gateways.payEssence.formOrigin(services.baseUrl);
     page(
       res,
       "PayEssence",
