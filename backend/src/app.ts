@@ -335,7 +335,9 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   app.get(PLAYTECH_PATH, playTechPage(services));
   app.get(GAME_PICTURES, gamePictures);
   // The deposits' pages: the payment hand-off and return pages, gateway callbacks and stubs, receipts.
-  app.use(depositPages(services, () => localUrl));
+  // The development gateways' own pages are never mounted in production unless the operator allowed them.
+  const stubPages = !config.production || config.allowDevelopmentAdapters;
+  app.use(depositPages(services, () => localUrl, { stubPages }));
 
   // 3. The web preview of the app, with the single-page fallback for its routes.
   app.use(express.static(config.webDir, { index: "index.html", fallthrough: true }));

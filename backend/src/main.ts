@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { connectStandIn, type ProviderStandIn } from "./adapters/providerStandIn";
 import { RunningApp, startApp } from "./app";
 import { announceReady, runPrimary, standInOfPrimary, whenAllServe, workerRole } from "./cluster";
-import { loadConfig } from "./config";
+import { developmentAdaptersWarning, loadConfig } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
 import { startGameSettlementJob } from "./controllers/games/job";
 import { gameSettingsFromEnv } from "./controllers/games/settings";
@@ -174,6 +174,8 @@ async function main() {
 /** Several workers: this process is their primary (cluster.ts); else it serves. */
 async function start() {
   const config = loadConfig();
+  const warning = developmentAdaptersWarning(config);
+  if (warning && cluster.isPrimary) logger.warn(warning);
   if (config.workers > 1 && cluster.isPrimary) return runPrimary(config, logger);
   return main();
 }

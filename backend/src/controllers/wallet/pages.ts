@@ -117,7 +117,7 @@ function payPage(res: Response, name: GatewayName, orderId: string, amountSen: n
   );
 }
 
-export function depositPages(services: Services, localUrl: () => string): Router {
+export function depositPages(services: Services, localUrl: () => string, opts: { stubPages: boolean }): Router {
   const router = Router();
   const form = express.urlencoded({ extended: false, limit: "16kb" });
 
@@ -164,6 +164,7 @@ export function depositPages(services: Services, localUrl: () => string): Router
   );
 
   router.get(`${RECEIPT_PATH}/:name`, receiptHandler(services));
+  if (!opts.stubPages) return router;
 
   // The development gateways' own pages.
   router.get("/gateways/fPay/pay", (req, res) => {
