@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 
@@ -53,6 +53,25 @@ export interface Config {
   outboxFile: string | null;
   /** Worker processes `npm start` runs (WEB_CONCURRENCY): one on the embedded database, which one process owns. */
   workers: number;
+}
+
+/**
+ * Makes a folder and all it holds this user's only: folders 0700, files 0600 (links are left alone). The data and
+ * state folders hold the database, the keys and the outbox's one-time codes; PGlite gives the files of a new
+ * database mode 0666 whatever the umask, so the folder is put right once it is made, and the server's umask (077)
+ * keeps later files private.
+ */
+export function makePrivate(path: string): void {
+  let stat;
+  try {
+    stat = lstatSync(path);
+  } catch {
+    return;
+  }
+  if (stat.isDirectory()) {
+    if ((stat.mode & 0o777) !== 0o700) chmodSync(path, 0o700);
+    for (const name of readdirSync(path)) makePrivate(join(path, name));
+  } else if (stat.isFile() && (stat.mode & 0o777) !== 0o600) chmodSync(path, 0o600);
 }
 
 /** A 40-character random key. */
@@ -187,6 +206,17 @@ export function resolveStoredUrl(stored: string, base: string): string {
   return stored.startsWith("/") ? `${base.replace(/\/+$/, "")}${stored}` : stored;
 }
 
+/** The embedded database's folder ("memory": none) and the state folder beside it (null for an in-memory run). */
+export function dataFolders(env: NodeJS.ProcessEnv): { dataDir: string; stateDir: string | null } {
+  const dataDirSetting = env.DATA_DIR || join(REPO_ROOT, ".data", "pglite");
+  const inMemory = dataDirSetting === "memory";
+  const dataDir = inMemory ? "memory" : resolve(dataDirSetting);
+  // Secrets sit beside the database folder, not inside it (PGlite owns that folder). An in-memory run keeps
+  // them in memory only, for as long as the process lives.
+  const stateDir = inMemory ? null : resolve(env.STATE_DIR || dataDir + "-state");
+  return { dataDir, stateDir };
+}
+
 /** The configuration from the environment, with safe development defaults. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const production = env.NODE_ENV === "production";
@@ -199,12 +229,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     const problems = productionProblems(env, allowSetting === "1");
     if (problems.length) throw new Error(`NODE_ENV=production refuses to start:\n${problems.join("\n")}`);
   }
-  const dataDirSetting = env.DATA_DIR || join(REPO_ROOT, ".data", "pglite");
-  const inMemory = dataDirSetting === "memory";
-  const dataDir = inMemory ? "memory" : resolve(dataDirSetting);
-  // Secrets sit beside the database folder, not inside it (PGlite owns that folder). An in-memory run keeps
-  // them in memory only, for as long as the process lives.
-  const stateDir = inMemory ? null : resolve(env.STATE_DIR || dataDir + "-state");
+  const { dataDir, stateDir } = dataFolders(env);
   return {
     port: intFrom(env.PORT, 8080, "PORT"),
     // Loopback unless told otherwise (HOST=0.0.0.0 in a container).
