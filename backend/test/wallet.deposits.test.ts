@@ -479,7 +479,7 @@ describe("gateway callbacks", () => {
     const fpay = await fPayOrder(p);
     const stranger = await player();
     assert.equal((await s.api(`player/fpay/cancel/${fpay}`, undefined, stranger.token)).body.code, 101);
-    gateway("fPay").orders.get(fpay)!.state = "paid";
+    await s.db.query(`UPDATE gateway_stub_orders SET state = 'paid' WHERE order_id = $1`, [fpay]);
     const refused = await s.api(`player/fpay/cancel/${fpay}`, undefined, p.token);
     assert.match(refused.body.message, /could not be cancelled/);
     assert.equal((await requestsOf(p.id))[1].status, "pending");
