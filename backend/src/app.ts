@@ -42,6 +42,12 @@ export interface StartOptions {
   drainMs?: number;
   /** The game providers (main.ts and the test server connect the stand-in provider); none by default. */
   gameProviders?: GameProviders;
+  /**
+   * Take connections only once the service is ready: a worker joining others that already serve on `port` (the
+   * port they listen on; `config.port` is listened on as they did, 0 included, which shares theirs), which must
+   * not send requests to it while it starts.
+   */
+  listenWhenReady?: { port: number };
 }
 
 export interface RunningApp {
@@ -178,12 +184,17 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     res.writeHead(503, { "Retry-After": "1", "Content-Type": "application/json; charset=utf-8" });
     res.end(JSON.stringify(body));
   };
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(config.port, config.host, () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
   server.on("request", starting);
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(config.port, config.host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  if (!opts.listenWhenReady) await listen();
+  const port = opts.listenWhenReady ? opts.listenWhenReady.port : (server.address() as AddressInfo).port;
   const localUrl = `http://127.0.0.1:${port}`;
 
   const db = createPool(config.databaseUri, config.poolSize);
@@ -273,7 +284,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
       await opts.setUp?.(db);
     });
   } catch (e) {
-    await new Promise((r) => server.close(r));
+    if (server.listening) await new Promise((r) => server.close(r));
     parseServer.server = ALREADY_CLOSED;
     await parseServer.handleShutdown().catch(() => undefined);
     await db.end();
@@ -283,6 +294,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
 
   const stateDir = config.stateDir;
   const adapters = createAdapters(config.adapters, {
+    db,
     outboxFile: config.outboxFile,
     games: opts.gameProviders,
     secret: stateDir ? (name) => keptSecret(stateDir, name) : undefined,
@@ -359,6 +371,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
 
   server.off("request", starting);
   server.on("request", app);
+  if (opts.listenWhenReady) await listen();
 
   let closing: Promise<void> | null = null;
   const drain = () =>

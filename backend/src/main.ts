@@ -5,7 +5,7 @@ import { join } from "node:path";
 
 import { connectStandIn, type ProviderStandIn } from "./adapters/providerStandIn";
 import { RunningApp, startApp } from "./app";
-import { announceReady, runPrimary, standInOfPrimary, whenAllServe, workerRole } from "./cluster";
+import { announceReady, joinPort, runPrimary, standInOfPrimary, whenAllServe, workerRole } from "./cluster";
 import { developmentAdaptersWarning, loadConfig, makePrivate } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
 import { type FolderLock, lockDataFolder } from "./db/embedded/folderLock";
@@ -101,8 +101,10 @@ async function main() {
       timeoutMs: gameSettingsFromEnv().providerTimeoutMs,
     }));
   if (!ofPrimary) standIn = (games as { standIn: ProviderStandIn }).standIn;
+  const joining = joinPort();
   const started$ = startApp(config, {
     logger,
+    listenWhenReady: joining ? { port: joining } : undefined,
     gameProviders: games.providers,
     // The seed runs once: in the only process, or in the first worker.
     setUp:
