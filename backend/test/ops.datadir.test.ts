@@ -7,6 +7,7 @@ import { after, before, describe, it } from "node:test";
 
 import { REPO_ROOT } from "../src/config";
 import { readCaptcha } from "./authCaptchaReader";
+import { freePort } from "./helpers/cluster";
 import { call, startBackendProcess, type BackendProcess } from "./helpers/process";
 
 /**
@@ -25,6 +26,7 @@ function run(script: string, args: string[], extra: Record<string, string>) {
   const started = Date.now();
   const inherited = { ...process.env };
   delete inherited.DATABASE_URI;
+  delete inherited.PARSE_MASTER_KEY;
   const child = spawn(process.execPath, ["--import", "tsx", join(REPO_ROOT, "backend", "src", script), ...args], {
     cwd: REPO_ROOT,
     env: { ...inherited, LOG_SILENT: "0", WEB_CONCURRENCY: "1", ...extra },
@@ -137,14 +139,19 @@ describe("an embedded data folder on disk", () => {
 
   it("the tools on a folder no backend holds say which folder they looked for, and write nothing", async () => {
     const other = join(root, "other", "pglite");
-    const [draw, ops] = await Promise.all([
-      run("tools/draw.ts", ["2025-06-14"], { DATA_DIR: other }),
-      run("tools/ops.ts", ["list"], { DATA_DIR: other }),
-    ]);
-    for (const r of [draw, ops]) {
-      assert.equal(r.code, 1, r.output);
-      assert.match(r.output, new RegExp(`No backend runs on the data folder ${other}`), r.output);
-    }
+    const port = String(await freePort());
+    // With a master key given, an in-memory backend on PORT is looked for too (how the browser tests reach theirs).
+    const inMemory = { DATA_DIR: other, PARSE_MASTER_KEY: "k".repeat(40), PORT: port };
+    const cases: [string[], Record<string, string>, RegExp][] = [
+      [["draw.ts", "2025-06-14"], { DATA_DIR: other }, new RegExp(`No backend runs on the data folder ${other}`)],
+      [["ops.ts", "list"], { DATA_DIR: other }, new RegExp(`No backend runs on the data folder ${other}`)],
+      [["ops.ts", "list"], inMemory, new RegExp(`No backend answers for the data folder ${other} .*on port ${port}`)],
+    ];
+    const runs = await Promise.all(cases.map(([[tool, ...args], extra]) => run(`tools/${tool}`, args, extra)));
+    cases.forEach(([words, , message], i) => {
+      assert.equal(runs[i].code, 1, runs[i].output);
+      assert.match(runs[i].output, message, words.join(" "));
+    });
     assert.equal(existsSync(join(root, "other")), false);
   });
 });

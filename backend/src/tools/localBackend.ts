@@ -7,8 +7,9 @@ import { folderHolder, lockFileOf } from "../db/embedded/folderLock";
 /**
  * How `npm run draw` and `npm run ops` reach the running backend without DATABASE_URI: on loopback, at the port
  * the process holding the data folder recorded in its lock, with the folder's master key (or PARSE_MASTER_KEY).
- * An in-memory backend holds no folder: PORT (default 8080) and PARSE_MASTER_KEY name it. Nothing is written:
- * when no backend holds the folder the tool says which folder and port it looked for, and stops.
+ * An in-memory backend holds no folder: PORT (default 8080) and PARSE_MASTER_KEY name it, with DATA_DIR=memory or
+ * when no backend holds the folder. Nothing is written: when none is found the tool says which folder and port it
+ * looked for, and stops.
  */
 export interface LocalBackend {
   url: string;
@@ -29,6 +30,14 @@ export function localBackend(env: NodeJS.ProcessEnv = process.env): LocalBackend
     return { url: `http://127.0.0.1:${portSetting}`, masterKey: env.PARSE_MASTER_KEY, where: `port ${portSetting}` };
   }
   const holder = folderHolder(dataDir);
+  if (!holder && env.PARSE_MASTER_KEY) {
+    // No backend on the folder: the in-memory one started with this master key, on PORT.
+    return {
+      url: `http://127.0.0.1:${portSetting}`,
+      masterKey: env.PARSE_MASTER_KEY,
+      where: `the data folder ${dataDir} (none holds it) or on port ${portSetting}`,
+    };
+  }
   if (!holder?.port) {
     throw new Error(
       `No backend runs on the data folder ${dataDir} (its lock ${lockFileOf(dataDir)} names no live process ` +
