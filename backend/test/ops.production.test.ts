@@ -4,7 +4,10 @@ import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import { describe, it } from "node:test";
 
+import { startApp } from "../src/app";
 import { REPO_ROOT } from "../src/config";
+import { embeddedScratchDatabase, scratchConfig } from "./helpers/database";
+import { testLogger } from "./helpers/logs";
 import { startBackendProcess } from "./helpers/process";
 
 /**
@@ -90,4 +93,39 @@ describe("a production start", () => {
       await backend.kill();
     }
   });
+});
+
+it("mounts the stub gateway pages in production only with the allowance", async () => {
+  const database = await embeddedScratchDatabase();
+  try {
+    for (const allowed of [false, true]) {
+      const config = {
+        ...scratchConfig(database.uri),
+        production: true,
+        allowDevelopmentAdapters: allowed,
+        webDir: join(REPO_ROOT, "no-such-folder"),
+      };
+      const app = await startApp(config, { logger: testLogger() });
+      try {
+        const form = { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" } };
+        const answers = await Promise.all(
+          [
+            fetch(`${app.url}/gateways/fPay/pay?order=abc`),
+            fetch(`${app.url}/gateways/payEssence/pay`, { ...form, body: "orderId=abc" }),
+            fetch(`${app.url}/gateways/fPay/pay/confirm`, { ...form, body: "order=abc&outcome=paid" }),
+          ].map((p) => p.then(async (r) => `${r.status} ${await r.text()}`)),
+        );
+        for (const answer of answers) {
+          // The stubs' own refusals of an unknown order, or nothing of theirs at all.
+          if (allowed) assert.match(answer, /Unknown order|not signed by the merchant|cannot be paid/);
+          else assert.match(answer, /^404 /);
+          if (!allowed) assert.doesNotMatch(answer, /Unknown order|not signed|cannot be paid/);
+        }
+      } finally {
+        await app.close();
+      }
+    }
+  } finally {
+    await database.drop();
+  }
 });
