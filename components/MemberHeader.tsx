@@ -9,6 +9,7 @@ import CustomText from "./CustomText";
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "./Icons";
 import PlainText from "./PlainText";
 import RedialGradient from "./RedialGradient";
+import { storedMediaUrl } from "../services/config";
 import { colors, maxWidth } from "./theme";
 import { useInsets } from "./useInsets";
 
@@ -106,7 +107,7 @@ function HomeHeader({ user, whiteLabel }: Bound) {
       </View>
       <Pressable style={styles.avatarBox} onPress={onAvatar} testID="header-avatar">
         {u.photoUrl ? (
-          <Image source={{ uri: u.photoUrl }} style={styles.avatar} testID="header-avatar-photo" />
+          <Image source={{ uri: storedMediaUrl(u.photoUrl) }} style={styles.avatar} testID="header-avatar-photo" />
         ) : (
           <View style={[styles.avatar, styles.defaultAvatar]} testID="header-avatar-default">
             <MaterialCommunityIcons name="account" size={44} color={colors.fontGray} />

@@ -34,3 +34,11 @@ export const config = {
    */
   testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === "1",
 };
+
+/**
+ * A picture the server keeps by its path ("/media/receipts/...", "/media/photos/..."), as an address on the
+ * server the app talks to; a full address (kept before paths were) stays as it is.
+ */
+export function storedMediaUrl(stored: string): string {
+  return stored.startsWith("/") ? config.hostUrl + stored : stored;
+}

@@ -9,7 +9,7 @@ import express, { Express } from "express";
 import { createAdapters, DevelopmentAdapters, type GameProviders } from "./adapters";
 import { DATABASE_UNAVAILABLE, ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
-import { Config, keptSecret, newKey } from "./config";
+import { Config, keptSecret, newKey, ownBaseUrl } from "./config";
 import { migrate, withStartUpLock } from "./db/migrations";
 import { createPool, Db, isDatabaseUnreachable } from "./db/pool";
 import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
@@ -42,6 +42,12 @@ export interface StartOptions {
   drainMs?: number;
   /** The game providers (main.ts and the test server connect the stand-in provider); none by default. */
   gameProviders?: GameProviders;
+  /**
+   * Take connections only once the service is ready: a worker joining others that already serve on `port` (the
+   * port they listen on; `config.port` is listened on as they did, 0 included, which shares theirs), which must
+   * not send requests to it while it starts.
+   */
+  listenWhenReady?: { port: number };
 }
 
 export interface RunningApp {
@@ -178,12 +184,17 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     res.writeHead(503, { "Retry-After": "1", "Content-Type": "application/json; charset=utf-8" });
     res.end(JSON.stringify(body));
   };
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
+      server.once("error", reject);
+      server.listen(config.port, config.host, () => {
+        server.off("error", reject);
+        resolve();
+      });
+    });
   server.on("request", starting);
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(config.port, config.host, () => resolve());
-  });
-  const port = (server.address() as AddressInfo).port;
+  if (!opts.listenWhenReady) await listen();
+  const port = opts.listenWhenReady ? opts.listenWhenReady.port : (server.address() as AddressInfo).port;
   const localUrl = `http://127.0.0.1:${port}`;
 
   const db = createPool(config.databaseUri, config.poolSize);
@@ -273,7 +284,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
       await opts.setUp?.(db);
     });
   } catch (e) {
-    await new Promise((r) => server.close(r));
+    if (server.listening) await new Promise((r) => server.close(r));
     parseServer.server = ALREADY_CLOSED;
     await parseServer.handleShutdown().catch(() => undefined);
     await db.end();
@@ -283,6 +294,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
 
   const stateDir = config.stateDir;
   const adapters = createAdapters(config.adapters, {
+    db,
     outboxFile: config.outboxFile,
     games: opts.gameProviders,
     secret: stateDir ? (name) => keptSecret(stateDir, name) : undefined,
@@ -293,7 +305,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
     // Parse Server's cache keys: "<appId>:user:<token>".
     forgetCached: (token) => cacheAdapter.del(`${config.appId}:user:${token}`),
   });
-  const services = { config, db, adapters, sessions, logger };
+  const services = { config, db, adapters, sessions, logger, baseUrl: ownBaseUrl(config, port) };
 
   const registry = new RouteRegistry();
   for (const register of [...routeModules, ...(opts.extraRoutes ?? [])]) register(registry.route);
@@ -322,7 +334,10 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
 
   // 2. The REST API.
   app.use("/api/v1", apiRouter(services, registry));
-  app.use("/api/v1", apiErrorHandler((line) => logger.error(line)));
+  app.use(
+    "/api/v1",
+    apiErrorHandler((line) => logger.error(line)),
+  );
 
   // Profile photos, by the names the server gave them.
   app.get(`${PHOTO_PATH}/:name`, photoHandler(services));
@@ -332,7 +347,9 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   app.get(PLAYTECH_PATH, playTechPage(services));
   app.get(GAME_PICTURES, gamePictures);
   // The deposits' pages: the payment hand-off and return pages, gateway callbacks and stubs, receipts.
-  app.use(depositPages(services, () => localUrl));
+  // The development gateways' own pages are never mounted in production unless the operator allowed them.
+  const stubPages = !config.production || config.allowDevelopmentAdapters;
+  app.use(depositPages(services, () => localUrl, { stubPages }));
 
   // 3. The web preview of the app, with the single-page fallback for its routes.
   app.use(express.static(config.webDir, { index: "index.html", fallthrough: true }));
@@ -354,6 +371,7 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
 
   server.off("request", starting);
   server.on("request", app);
+  if (opts.listenWhenReady) await listen();
 
   let closing: Promise<void> | null = null;
   const drain = () =>

@@ -18,6 +18,14 @@ import { errorText, type Logger } from "./log";
 /** What a worker learns from the primary, in its environment. */
 const ROLE = "VERDALO_WORKER";
 const STAND_IN = "VERDALO_STANDIN";
+/** A worker started once another serves: the port to join, taken only once it is ready itself. */
+const JOIN_PORT = "VERDALO_JOIN_PORT";
+
+/** The port a worker joins when it is to listen only once ready (others serve on it already); null otherwise. */
+export function joinPort(): number | null {
+  const port = Number(process.env[JOIN_PORT] ?? "");
+  return workerRole() && Number.isInteger(port) && port > 0 ? port : null;
+}
 
 export type WorkerRole = "first" | "other";
 
@@ -66,15 +74,19 @@ export async function runPrimary(config: Config, logger: Logger): Promise<void> 
   };
   let stopping = false;
   let serving = false;
+  // The port once the first worker serves on it: every worker started after that (the others, replacements)
+  // takes connections only once it is ready, so that no request meets a worker still starting.
+  let port: number | null = null;
   const roles = new Map<Worker, WorkerRole>();
   const fork = (role: WorkerRole) =>
     new Promise<void>((resolve, reject) => {
-      const worker = cluster.fork({ ...env, [ROLE]: role });
+      const worker = cluster.fork({ ...env, [ROLE]: role, ...(port ? { [JOIN_PORT]: String(port) } : {}) });
       roles.set(worker, role);
       let ready = false;
-      worker.on("message", (m: { verdaloReady?: boolean }) => {
+      worker.on("message", (m: { verdaloReady?: boolean; port?: number }) => {
         if (m?.verdaloReady && !ready) {
           ready = true;
+          if (!port && typeof m.port === "number") port = m.port;
           // A first worker started again once all serve need not wait for the others.
           if (role === "first" && serving) worker.send({ verdaloAllServing: true });
           resolve();

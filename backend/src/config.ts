@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, lstatSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { dirname, join, resolve } from "node:path";
 
@@ -44,10 +44,34 @@ export interface Config {
   seedDemo: boolean;
   /** "development" adapters (SMS outbox, stub gateways) are the only ones that exist so far. */
   adapters: "development";
+  /**
+   * ALLOW_DEVELOPMENT_ADAPTERS=1: production may run with the development adapters (a warning on every start);
+   * without it a production start refuses them, and the stub pages are never mounted there.
+   */
+  allowDevelopmentAdapters: boolean;
   /** File the development SMS and mail outboxes append to (one JSON line per message); null: memory only. */
   outboxFile: string | null;
   /** Worker processes `npm start` runs (WEB_CONCURRENCY): one on the embedded database, which one process owns. */
   workers: number;
+}
+
+/**
+ * Makes a folder and all it holds this user's only: folders 0700, files 0600 (links are left alone). The data and
+ * state folders hold the database, the keys and the outbox's one-time codes; PGlite gives the files of a new
+ * database mode 0666 whatever the umask, so the folder is put right once it is made, and the server's umask (077)
+ * keeps later files private.
+ */
+export function makePrivate(path: string): void {
+  let stat;
+  try {
+    stat = lstatSync(path);
+  } catch {
+    return;
+  }
+  if (stat.isDirectory()) {
+    if ((stat.mode & 0o777) !== 0o700) chmodSync(path, 0o700);
+    for (const name of readdirSync(path)) makePrivate(join(path, name));
+  } else if (stat.isFile() && (stat.mode & 0o777) !== 0o600) chmodSync(path, 0o600);
 }
 
 /** A 40-character random key. */
@@ -107,15 +131,105 @@ function defaultPoolSize(workers: number): number {
   return workers > 1 ? Math.max(3, Math.ceil(32 / workers)) : 10;
 }
 
-/** The configuration from the environment, with safe development defaults. */
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const production = env.NODE_ENV === "production";
+/**
+ * The outside services and the setting that selects each one's adapter. Only the development adapters are built
+ * in (an outbox, stub gateway pages, the game provider stand-in): an operator's own integration is selected by the
+ * named setting once it exists.
+ */
+export const ADAPTER_SETTINGS = [
+  { setting: "PAYMENT_GATEWAYS", what: "payment gateways (the stub FPay and PayEssence pages with Pay and Fail)" },
+  { setting: "GAME_PROVIDERS", what: "game providers (the stand-in provider of our own)" },
+  { setting: "SMS_SENDER", what: "SMS (the development outbox)" },
+  { setting: "MAIL_SENDER", what: "mail (the development outbox)" },
+  { setting: "PUSH_SENDER", what: "push notifications (kept in memory, never sent)" },
+] as const;
+
+/** Each adapter setting must name an adapter this build has: "development" (the default) is the only one. */
+function developmentAdaptersSelected(env: NodeJS.ProcessEnv): (typeof ADAPTER_SETTINGS)[number][] {
+  for (const { setting } of ADAPTER_SETTINGS) {
+    const value = env[setting];
+    if (value !== undefined && value !== "" && value !== "development") {
+      throw new Error(`${setting}="${value}": this build has no such adapter (only "development")`);
+    }
+  }
+  return [...ADAPTER_SETTINGS];
+}
+
+/**
+ * What production refuses, all in one message: the development adapters still selected (unless the operator
+ * allows them), a public address that is not https, a master key that is not fixed.
+ */
+function productionProblems(env: NodeJS.ProcessEnv, allowDevelopment: boolean): string[] {
+  const problems: string[] = [];
+  const development = developmentAdaptersSelected(env);
+  if (!allowDevelopment && development.length) {
+    problems.push(
+      "development adapters are selected (set ALLOW_DEVELOPMENT_ADAPTERS=1 to run them anyway):",
+      ...development.map((a) => `  - ${a.what}: replaced through ${a.setting}`),
+    );
+  }
+  const publicUrl = env.PUBLIC_SERVER_URL ?? "";
+  let https = false;
+  try {
+    https = new URL(publicUrl).protocol === "https:";
+  } catch {
+    // not an address at all: refused below
+  }
+  if (!https) problems.push("PUBLIC_SERVER_URL must be set to the service's public https address");
+  if (!env.PARSE_MASTER_KEY) {
+    problems.push("PARSE_MASTER_KEY must be set (the same fixed key for every instance, kept outside the data)");
+  }
+  return problems;
+}
+
+/** The start-up warning of a production run with the development adapters allowed; null otherwise. */
+export function developmentAdaptersWarning(config: Config): string | null {
+  if (!config.production || !config.allowDevelopmentAdapters) return null;
+  return (
+    "ALLOW_DEVELOPMENT_ADAPTERS=1: this production service runs development adapters: " +
+    ADAPTER_SETTINGS.map((a) => a.what).join("; ")
+  );
+}
+
+/**
+ * The address the service is reached at: PUBLIC_SERVER_URL, else its own configured address (HOST and the port
+ * it listens on). Never taken from a request, whose Host header the sender chooses.
+ */
+export function ownBaseUrl(config: Pick<Config, "publicServerUrl" | "host" | "port">, port = config.port): string {
+  if (config.publicServerUrl) return config.publicServerUrl.replace(/\/+$/, "");
+  const host = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
+  return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+}
+
+/** A stored path ("/media/...") as a full address against `base`; a full address stored earlier stays as it is. */
+export function resolveStoredUrl(stored: string, base: string): string {
+  return stored.startsWith("/") ? `${base.replace(/\/+$/, "")}${stored}` : stored;
+}
+
+/** The embedded database's folder ("memory": none) and the state folder beside it (null for an in-memory run). */
+export function dataFolders(env: NodeJS.ProcessEnv): { dataDir: string; stateDir: string | null } {
   const dataDirSetting = env.DATA_DIR || join(REPO_ROOT, ".data", "pglite");
   const inMemory = dataDirSetting === "memory";
   const dataDir = inMemory ? "memory" : resolve(dataDirSetting);
   // Secrets sit beside the database folder, not inside it (PGlite owns that folder). An in-memory run keeps
   // them in memory only, for as long as the process lives.
   const stateDir = inMemory ? null : resolve(env.STATE_DIR || dataDir + "-state");
+  return { dataDir, stateDir };
+}
+
+/** The configuration from the environment, with safe development defaults. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const production = env.NODE_ENV === "production";
+  const allowSetting = env.ALLOW_DEVELOPMENT_ADAPTERS ?? "";
+  if (!["", "0", "1"].includes(allowSetting)) {
+    throw new Error(`ALLOW_DEVELOPMENT_ADAPTERS must be 1 or 0, got "${allowSetting}"`);
+  }
+  developmentAdaptersSelected(env);
+  if (production) {
+    const problems = productionProblems(env, allowSetting === "1");
+    if (problems.length) throw new Error(`NODE_ENV=production refuses to start:\n${problems.join("\n")}`);
+  }
+  const { dataDir, stateDir } = dataFolders(env);
   return {
     port: intFrom(env.PORT, 8080, "PORT"),
     // Loopback unless told otherwise (HOST=0.0.0.0 in a container).
@@ -135,6 +249,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     production,
     seedDemo: demoAccounts(env, production),
     adapters: "development",
+    allowDevelopmentAdapters: allowSetting === "1",
     outboxFile: env.DEV_OUTBOX_FILE ? resolve(env.DEV_OUTBOX_FILE) : stateDir ? join(stateDir, "outbox.jsonl") : null,
     workers: workerCount(env),
   };

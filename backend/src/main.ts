@@ -5,9 +5,10 @@ import { join } from "node:path";
 
 import { connectStandIn, type ProviderStandIn } from "./adapters/providerStandIn";
 import { RunningApp, startApp } from "./app";
-import { announceReady, runPrimary, standInOfPrimary, whenAllServe, workerRole } from "./cluster";
-import { loadConfig } from "./config";
+import { announceReady, joinPort, runPrimary, standInOfPrimary, whenAllServe, workerRole } from "./cluster";
+import { developmentAdaptersWarning, loadConfig, makePrivate } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
+import { type FolderLock, lockDataFolder } from "./db/embedded/folderLock";
 import { startGameSettlementJob } from "./controllers/games/job";
 import { gameSettingsFromEnv } from "./controllers/games/settings";
 import { startJackpotSettlementJob } from "./controllers/jackpot/job";
@@ -52,6 +53,7 @@ async function main() {
   const started = Date.now();
   const config = loadConfig();
   let embedded: EmbeddedDb | null = null;
+  let folderLock: FolderLock | null = null;
   let standIn: ProviderStandIn | null = null;
   const jobs: Job[] = [];
   let starting: Promise<RunningApp | null> = Promise.resolve(null);
@@ -69,6 +71,7 @@ async function main() {
       await (await starting)?.close();
       await standIn?.close();
       await embedded?.stop();
+      folderLock?.release();
     } catch (e) {
       logger.error({ err: e }, "The backend did not stop cleanly");
       code = 1;
@@ -80,6 +83,8 @@ async function main() {
   process.once("SIGTERM", () => void stop("SIGTERM"));
 
   if (!config.databaseUri) {
+    // One process per folder: a second one exits here, having changed nothing.
+    if (config.dataDir !== "memory") folderLock = lockDataFolder(config.dataDir, "npm start");
     embedded = await startEmbeddedDb(config.dataDir, { onError: (m) => logger.error(`Embedded database: ${m}`) });
     config.databaseUri = embedded.uri;
   }
@@ -96,8 +101,10 @@ async function main() {
       timeoutMs: gameSettingsFromEnv().providerTimeoutMs,
     }));
   if (!ofPrimary) standIn = (games as { standIn: ProviderStandIn }).standIn;
+  const joining = joinPort();
   const started$ = startApp(config, {
     logger,
+    listenWhenReady: joining ? { port: joining } : undefined,
     gameProviders: games.providers,
     // The seed runs once: in the only process, or in the first worker.
     setUp:
@@ -110,6 +117,7 @@ async function main() {
   starting = started$.catch(() => null);
   const running = await started$;
   if (stopping) return;
+  folderLock?.setPort(running.port);
   // The jobs and the banner belong to the first worker.
   if (role === "other") return announceReady(running.port);
   const db = running.services.db;
@@ -173,7 +181,15 @@ async function main() {
 
 /** Several workers: this process is their primary (cluster.ts); else it serves. */
 async function start() {
+  // What the service writes (the embedded database, keys, the outbox, logs) is its user's only.
+  process.umask(0o077);
   const config = loadConfig();
+  if (config.stateDir && cluster.isPrimary) {
+    mkdirSync(config.stateDir, { recursive: true, mode: 0o700 });
+    makePrivate(config.stateDir);
+  }
+  const warning = developmentAdaptersWarning(config);
+  if (warning && cluster.isPrimary) logger.warn(warning);
   if (config.workers > 1 && cluster.isPrimary) return runPrimary(config, logger);
   return main();
 }

@@ -14,4 +14,9 @@ export interface Services {
   adapters: Adapters;
   sessions: SessionStore;
   logger: Logger;
+  /**
+   * The service's own address (`ownBaseUrl`: PUBLIC_SERVER_URL, else HOST and the port it listens on), which every
+   * address the service hands out or resolves is built on: never a request's Host header.
+   */
+  baseUrl: string;
 }

@@ -201,8 +201,9 @@ describe("player/profile", () => {
     assert.equal(r.status, 200);
     const fetched = await user.fetch();
     assert.equal(fetched.get("photoUrl"), r.body.photoUrl);
-    assert.match(r.body.photoUrl, new RegExp(`^${s.url}${PHOTO_PATH}/[A-Za-z0-9]{24}\\.jpg$`));
-    const res = await fetch(r.body.photoUrl);
+    // A path, which the app resolves against the address it reaches the server at.
+    assert.match(r.body.photoUrl, new RegExp(`^${PHOTO_PATH}/[A-Za-z0-9]{24}\\.jpg$`));
+    const res = await fetch(s.url + r.body.photoUrl);
     assert.equal(res.status, 200);
     assert.equal(res.headers.get("content-type"), "image/jpeg");
     assert.equal(res.headers.get("x-content-type-options"), "nosniff");
@@ -213,7 +214,7 @@ describe("player/profile", () => {
     const p = await player();
     const r = await s.api("player/profile", { photoBase64: dataUrl(PNG) }, p.token);
     assert.match(r.body.photoUrl, /\.png$/);
-    assert.equal((await fetch(r.body.photoUrl)).headers.get("content-type"), "image/png");
+    assert.equal((await fetch(s.url + r.body.photoUrl)).headers.get("content-type"), "image/png");
   });
 
   it("a new photo replaces the old one, which is no longer served", async () => {
@@ -221,7 +222,7 @@ describe("player/profile", () => {
     const first = (await s.api("player/profile", { photoBase64: dataUrl(JPEG) }, p.token)).body.photoUrl;
     const second = (await s.api("player/profile", { photoBase64: dataUrl(PNG) }, p.token)).body.photoUrl;
     assert.notEqual(first, second);
-    assert.equal((await fetch(first)).status, 404);
+    assert.equal((await fetch(s.url + first)).status, 404);
     assert.equal((await userRow(p.id)).photoUrl, second);
   });
 

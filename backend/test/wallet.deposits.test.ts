@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
+import http from "node:http";
 import { after, before, describe, it } from "node:test";
 
 import { CALLBACK_HEADERS, callbackSignature, type StubGateway } from "../src/adapters/gateways";
 import { setPin } from "../src/controllers/account/pin";
 import { expireOrders } from "../src/controllers/wallet/gateways";
+import { runOps } from "../src/controllers/wallet/ops";
 import { approveRequest, rejectRequest } from "../src/controllers/wallet/requests";
 import { toSen } from "../src/db/money";
 import { insertRow, pointer } from "../src/db/rows";
@@ -320,7 +322,8 @@ describe("bank deposits", () => {
     assert.deepEqual(res.body, {});
     const [row] = await s.db.query(`SELECT * FROM "DepositWithdraw" WHERE "player" = $1`, [p.id]);
     assert.equal(row.bankName, "Maybank");
-    const picture = await fetch(row.receiptUrl);
+    assert.match(row.receiptUrl, /^\/media\/receipts\/[A-Za-z0-9_-]{24}\.jpg$/);
+    const picture = await fetch(s.url + row.receiptUrl);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get("cache-control"), "no-store");
     assert.equal(picture.headers.get("content-type"), "image/jpeg");
@@ -344,6 +347,67 @@ describe("bank deposits", () => {
     assert.equal(seen.length, 0);
     const { Parse: own } = await s.signedIn(a.id);
     assert.equal((await new own.Query("DepositWithdraw").find()).length, 1);
+  });
+});
+
+describe("addresses never come from the request", () => {
+  /** POST to the API with a Host header of the sender's choosing (fetch keeps the real one). */
+  function withHost(host: string, path: string, body: unknown, token: string): Promise<{ status: number; body: any }> {
+    const url = new URL(`${s.url}/api/v1/${path}`);
+    const text = JSON.stringify(body);
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: "POST",
+          headers: {
+            Host: host,
+            "Content-Type": "application/json",
+            "Content-Length": Buffer.byteLength(text),
+            "X-Parse-Session-Token": token,
+          },
+        },
+        (res) => {
+          let data = "";
+          res.on("data", (c) => (data += c));
+          res.on("end", () => resolve({ status: res.statusCode!, body: JSON.parse(data) }));
+        },
+      );
+      req.on("error", reject);
+      req.end(text);
+    });
+  }
+
+  it("a deposit, an FPay order and a PayEssence form sent with a forged Host show the server's own address", async () => {
+    const p = await player();
+    const forged = "attacker.example";
+    const deposit = await withHost(
+      forged,
+      "player/deposit/bank_transfer",
+      { bankAccountId: receiving, amount: "30", receiptBase64: JPEG },
+      p.token,
+    );
+    assert.equal(deposit.status, 200, JSON.stringify(deposit.body));
+    const [row] = await s.db.query(`SELECT "objectId", "receiptUrl" FROM "DepositWithdraw" WHERE "player" = $1`, [
+      p.id,
+    ]);
+    assert.match(row.receiptUrl, /^\/media\/receipts\//);
+    // The operator's desk shows the receipt on the server's own address, and it is served there.
+    const desk = (await runOps(s.app.services, { action: "list" })) as { objectId: string; receiptUrl: string }[];
+    const shown = desk.find((r) => r.objectId === row.objectId)!.receiptUrl;
+    assert.equal(shown, s.url + row.receiptUrl);
+    assert.equal((await fetch(shown)).status, 200);
+
+    const fPay = await withHost(forged, "player/fpay/order", { amount: "40", type: "fPayBanking" }, p.token);
+    assert.equal(fPay.status, 200, JSON.stringify(fPay.body));
+    assert.ok(fPay.body.url.startsWith(`${s.url}/gateways/fPay/pay?order=`), fPay.body.url);
+    const form = await withHost(forged, "player/pay_essence/form", { amount: "40" }, p.token);
+    assert.equal(form.status, 200, JSON.stringify(form.body));
+    assert.equal(form.body.action, `${s.url}/gateways/payEssence/pay`);
+    assert.equal(form.body.form.returnUrl, `${s.url}/player/deposit/pay_essence/return`);
+    for (const answer of [fPay.body, form.body]) assert.doesNotMatch(JSON.stringify(answer), /attacker/);
   });
 });
 
@@ -457,7 +521,7 @@ describe("gateway callbacks", () => {
     const fpay = await fPayOrder(p);
     const stranger = await player();
     assert.equal((await s.api(`player/fpay/cancel/${fpay}`, undefined, stranger.token)).body.code, 101);
-    gateway("fPay").orders.get(fpay)!.state = "paid";
+    await s.db.query(`UPDATE gateway_stub_orders SET state = 'paid' WHERE order_id = $1`, [fpay]);
     const refused = await s.api(`player/fpay/cancel/${fpay}`, undefined, p.token);
     assert.match(refused.body.message, /could not be cancelled/);
     assert.equal((await requestsOf(p.id))[1].status, "pending");

@@ -9,6 +9,7 @@ import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
 import { useUploadProfilePhoto } from "../../services/account";
 import { redux } from "../../services/AppUtils";
+import { storedMediaUrl } from "../../services/config";
 import { showError } from "../../services/errors";
 import { pickPhotoBase64 } from "../../services/platform/imagePicker";
 
@@ -43,7 +44,12 @@ function ProfileHeader({ user, setLoading }: Props) {
     <View style={styles.row} testID="profile-header">
       <View style={styles.photoBox}>
         {u.photoUrl ? (
-          <Image source={{ uri: u.photoUrl }} style={styles.photo} resizeMode="cover" testID="profile-photo" />
+          <Image
+            source={{ uri: storedMediaUrl(u.photoUrl) }}
+            style={styles.photo}
+            resizeMode="cover"
+            testID="profile-photo"
+          />
         ) : (
           <View style={[styles.photo, styles.defaultPhoto]} testID="profile-photo-default">
             <MaterialCommunityIcons name="account" size={52} color={colors.fontGray} />

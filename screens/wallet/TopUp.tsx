@@ -12,6 +12,7 @@ import TwinButton from "../../components/TwinButton";
 import { bankTransfer, redux } from "../../services/AppUtils";
 import { kl } from "../../services/dates";
 import { useCancelFPay, useRequests, type RequestRow } from "../../services/deposit";
+import { storedMediaUrl } from "../../services/config";
 import { push } from "../../services/NavigationService";
 import { countdownText, expiryOf, requestTitle, statusColour, transferTypeWords } from "./deposit.helpers";
 
@@ -75,7 +76,12 @@ function RequestCard({ item, onCancel }: { item: RequestRow; onCancel: (id: stri
         {item.rejectedReason ? <PlainText style={styles.rejected}>{item.rejectedReason}</PlainText> : null}
       </View>
       {item.receiptUrl ? (
-        <Image source={{ uri: item.receiptUrl }} style={styles.receipt} resizeMode="contain" testID="request-receipt" />
+        <Image
+          source={{ uri: storedMediaUrl(item.receiptUrl) }}
+          style={styles.receipt}
+          resizeMode="contain"
+          testID="request-receipt"
+        />
       ) : null}
     </View>
   );

@@ -1,6 +1,8 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
 
 import { fromSen } from "../db/money";
+import type { Queryable } from "../db/rows";
+import { oncePerPool, runSetupStatements } from "../db/setup";
 
 /**
  * The payment gateways behind one small interface: an order (the address of the payment page, or the signed form
@@ -72,17 +74,64 @@ export interface StubOrder {
   state: "open" | "paid" | "cancelled" | "failed";
 }
 
-/** The development gateways: one secret each (kept by the caller), their orders in memory. */
-export class StubGateway implements PaymentGateway {
-  readonly orders = new Map<string, StubOrder>();
+/**
+ * The stubs' orders live in the database, not in a worker's memory: with several workers behind one port the
+ * page, Pay and the cancel of one order may each reach another worker.
+ */
+const prepareOrders = oncePerPool((db) =>
+  runSetupStatements(db, [
+    `CREATE TABLE IF NOT EXISTS gateway_stub_orders (
+       order_id text PRIMARY KEY,
+       gateway text NOT NULL,
+       amount_sen bigint NOT NULL,
+       state text NOT NULL,
+       created_at timestamptz NOT NULL DEFAULT now()
+     )`,
+  ]),
+);
 
+const orderOf = (row: { gateway: GatewayName; amount_sen: string | number; state: StubOrder["state"] }) => ({
+  gateway: row.gateway,
+  amountSen: Number(row.amount_sen),
+  state: row.state,
+});
+
+/** The development gateways: one secret each (kept by the caller), their orders in the database. */
+export class StubGateway implements PaymentGateway {
   constructor(
     readonly name: GatewayName,
     readonly secret: string,
+    private readonly db: Queryable,
   ) {}
 
+  /** One order of this gateway, as it stands. */
+  async find(orderId: string): Promise<StubOrder | null> {
+    await prepareOrders(this.db);
+    const [row] = await this.db.query(
+      `SELECT gateway, amount_sen, state FROM gateway_stub_orders WHERE order_id = $1 AND gateway = $2`,
+      [orderId, this.name],
+    );
+    return row ? orderOf(row) : null;
+  }
+
+  /** Pay or Fail pressed: the open order takes the outcome, once; null when it is not open (or unknown). */
+  async settle(orderId: string, outcome: "paid" | "failed"): Promise<StubOrder | null> {
+    await prepareOrders(this.db);
+    const [row] = await this.db.query(
+      `UPDATE gateway_stub_orders SET state = $3 WHERE order_id = $1 AND gateway = $2 AND state = 'open'
+       RETURNING gateway, amount_sen, state`,
+      [orderId, this.name, outcome],
+    );
+    return row ? orderOf(row) : null;
+  }
+
   async order(o: GatewayOrder): Promise<GatewayAnswer> {
-    this.orders.set(o.orderId, { gateway: this.name, amountSen: o.amountSen, state: "open" });
+    await prepareOrders(this.db);
+    await this.db.query(
+      `INSERT INTO gateway_stub_orders (order_id, gateway, amount_sen, state) VALUES ($1, $2, $3, 'open')
+       ON CONFLICT (order_id) DO NOTHING`,
+      [o.orderId, this.name, o.amountSen],
+    );
     const base = o.baseUrl.replace(/\/+$/, "");
     if (this.name === "fPay") return { url: `${base}/gateways/fPay/pay?order=${o.orderId}` };
     const form: Record<string, string> = {
@@ -98,9 +147,13 @@ export class StubGateway implements PaymentGateway {
   }
 
   async cancel(orderId: string): Promise<void> {
-    const order = this.orders.get(orderId);
-    if (order?.state === "paid") throw new GatewayRefusal("The order has been paid already");
-    if (order) order.state = "cancelled";
+    await prepareOrders(this.db);
+    const [row] = await this.db.query(
+      `UPDATE gateway_stub_orders SET state = CASE WHEN state = 'paid' THEN state ELSE 'cancelled' END
+        WHERE order_id = $1 AND gateway = $2 RETURNING state`,
+      [orderId, this.name],
+    );
+    if (row?.state === "paid") throw new GatewayRefusal("The order has been paid already");
   }
 
   verify(timestamp: string, signature: string, rawBody: Buffer): boolean {
@@ -112,9 +165,12 @@ export class StubGateway implements PaymentGateway {
   }
 }
 
-export function createStubGateways(secretOf: (name: GatewayName) => string): Record<GatewayName, StubGateway> {
+export function createStubGateways(
+  secretOf: (name: GatewayName) => string,
+  db: Queryable,
+): Record<GatewayName, StubGateway> {
   return {
-    fPay: new StubGateway("fPay", secretOf("fPay")),
-    payEssence: new StubGateway("payEssence", secretOf("payEssence")),
+    fPay: new StubGateway("fPay", secretOf("fPay"), db),
+    payEssence: new StubGateway("payEssence", secretOf("payEssence"), db),
   };
 }

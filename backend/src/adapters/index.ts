@@ -2,6 +2,7 @@ import { appendFileSync, mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 
 import { newKey } from "../config";
+import type { Queryable } from "../db/rows";
 import { createStubGateways, type GatewayName, type PaymentGateway, type StubGateway } from "./gateways";
 
 /**
@@ -177,7 +178,9 @@ export function createAdapters(
     games?: GameProviders;
     /** Where the stub gateways keep their signing secrets (null: new ones for this run only). */
     secret?: (name: string) => string;
-  } = {},
+    /** Where the stub gateways keep their orders. */
+    db: Queryable;
+  },
 ): DevelopmentAdapters {
   switch (kind) {
     case "development":
@@ -185,7 +188,7 @@ export function createAdapters(
         sms: new SmsOutbox(opts.outboxFile),
         mail: new MailOutbox(opts.outboxFile),
         push: new PushOutbox(),
-        gateways: createStubGateways((name) => opts.secret?.(`gateway-${name}.key`) ?? newKey()),
+        gateways: createStubGateways((name) => opts.secret?.(`gateway-${name}.key`) ?? newKey(), opts.db),
         games: opts.games ?? noGameProviders,
       };
   }

@@ -5,7 +5,7 @@ import { readBadges } from "../controllers/account/badges";
 import { bankAccountHolder, bankAccountNumber, bankKey, createBankAccount } from "../controllers/account/banks";
 import { emailAddress, linkEmail } from "../controllers/account/email";
 import { parseInheritance, updateInheritance } from "../controllers/account/inheritance";
-import { parsePhoto, publicBaseUrl, saveProfilePhoto } from "../controllers/account/photo";
+import { parsePhoto, saveProfilePhoto } from "../controllers/account/photo";
 import { pinCode, pinExists, requirePin, setPin } from "../controllers/account/pin";
 import { pushPlatform, pushToken, registerPushToken } from "../controllers/account/pushTokens";
 import { freshSessions, verifyLogin } from "../controllers/account/reauth";
@@ -59,9 +59,9 @@ export default function accountRoutes(route: RouteFn): void {
 
   route(
     "player/profile",
-    async ({ player, body, services, req }) => {
+    async ({ player, body, services }) => {
       const photo = parsePhoto(body.photoBase64);
-      const photoUrl = await saveProfilePhoto(services.db, player.objectId, photo, publicBaseUrl(services, req));
+      const photoUrl = await saveProfilePhoto(services.db, player.objectId, photo);
       return { photoUrl };
     },
     { auth: "player" },

@@ -3,7 +3,6 @@ import type { Request } from "express";
 import { ApiError, ErrorCode, forbidden } from "../api/errors";
 import { isLoopback, sameSecret } from "../api/masterKey";
 import type { RouteFn } from "../api/router";
-import { publicBaseUrl } from "../controllers/account/photo";
 import { cancelFPay, orderFPay, payEssenceForm } from "../controllers/wallet/gateways";
 import { runOps } from "../controllers/wallet/ops";
 import { fileBankDeposit, withdrawCash, withdrawToBank } from "../controllers/wallet/requests";
@@ -18,7 +17,7 @@ export default function depositRoutes(route: RouteFn): void {
   route("player/check/turnover", ({ player, services }) => checkTurnover(services, player), player);
   route(
     "player/deposit/bank_transfer",
-    ({ player, body, services, req }) => fileBankDeposit(services, player, body, publicBaseUrl(services, req)),
+    ({ player, body, services }) => fileBankDeposit(services, player, body),
     player,
   );
   route(
@@ -29,7 +28,7 @@ export default function depositRoutes(route: RouteFn): void {
   route("player/withdraw/cash", ({ player, body, services }) => withdrawCash(services, player, body), player);
   route(
     "player/fpay/order",
-    ({ player, body, services, req }) => orderFPay(services, player, body, publicBaseUrl(services, req)),
+    ({ player, body, services }) => orderFPay(services, player, body, services.baseUrl),
     player,
   );
   route(
@@ -39,7 +38,7 @@ export default function depositRoutes(route: RouteFn): void {
   );
   route(
     "player/pay_essence/form",
-    ({ player, body, services, req }) => payEssenceForm(services, player, body, publicBaseUrl(services, req)),
+    ({ player, body, services }) => payEssenceForm(services, player, body, services.baseUrl),
     player,
   );
   route(

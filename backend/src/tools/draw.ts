@@ -10,16 +10,16 @@
  *          "special": ["0001", ...up to 13], "consolation": ["0002", ...up to 13]},
  *    "T": {"first": "...", ..., "fiveD": ["12345", "23456", "34567"], "sixD": "123456"}}
  *
- * With DATABASE_URI set the command works on that database directly. Otherwise it asks the running backend
- * (`npm start`, on PORT or 8080) on loopback, with the master key of its data folder (or PARSE_MASTER_KEY, which an
- * in-memory backend needs to be started with).
+ * With DATABASE_URI set the command works on that database directly. Otherwise it asks the backend that holds the
+ * data folder (DATA_DIR), on loopback at the port its lock names, with the folder's master key; an in-memory backend
+ * on PORT (or 8080), with the PARSE_MASTER_KEY it was started with (localBackend.ts).
  */
 import { readFileSync } from "node:fs";
 
 import { formatSen } from "../../../services/rules";
-import { loadConfig } from "../config";
 import { runDraw, type DrawOutcome } from "../controllers/lottery/draw";
 import { createPool } from "../db/pool";
+import { callLocalBackend } from "./localBackend";
 
 function usage(message?: string): never {
   if (message) console.error(message);
@@ -51,24 +51,11 @@ async function viaDatabase(uri: string, date: string, given: unknown): Promise<D
 }
 
 async function viaBackend(date: string, given: unknown): Promise<DrawOutcome[]> {
-  const config = loadConfig();
-  const url = `http://127.0.0.1:${config.port}/api/v1/internal/draw`;
-  let res: Response;
-  try {
-    res = await fetch(url, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", "X-Parse-Master-Key": config.masterKey },
-      body: JSON.stringify({ date, results: given ?? null }),
-    });
-  } catch {
-    throw new Error(`No backend answers on port ${config.port}: start it (npm start) or set DATABASE_URI`);
-  }
-  const body: unknown = await res.json().catch(() => ({}));
-  if (!res.ok) {
-    const hint =
-      res.status === 403 ? " (an in-memory backend must be started with PARSE_MASTER_KEY, given here too)" : "";
+  const { status, answer: body } = await callLocalBackend("internal/draw", { date, results: given ?? null });
+  if (status !== 200) {
+    const hint = status === 403 ? " (an in-memory backend must be started with PARSE_MASTER_KEY, given here too)" : "";
     const message = (body as { message?: unknown } | null)?.message;
-    throw new Error(`${typeof message === "string" ? message : `HTTP ${res.status}`}${hint}`);
+    throw new Error(`${typeof message === "string" ? message : `HTTP ${status}`}${hint}`);
   }
   return body as DrawOutcome[];
 }

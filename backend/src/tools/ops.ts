@@ -18,11 +18,12 @@
  *
  * Like `npm run draw`: with DATABASE_URI set it works on that database directly (the serials' keys then come from
  * PARSE_MASTER_KEY or the data folder's master key, as the backend's do); otherwise it asks the running backend on
- * loopback with the master key of its data folder.
+ * loopback at the port the data folder's lock names, with the folder's master key (localBackend.ts).
  */
-import { loadConfig } from "../config";
+import { loadConfig, ownBaseUrl } from "../config";
 import { runOps } from "../controllers/wallet/ops";
 import { createPool } from "../db/pool";
+import { callLocalBackend } from "./localBackend";
 
 function usage(message?: string): never {
   if (message) console.error(message);
@@ -91,21 +92,10 @@ function freeAngpao(rest: string[]): Record<string, unknown> {
 }
 
 async function viaBackend(body: Record<string, unknown>): Promise<unknown> {
-  const config = loadConfig();
-  let res: Response;
-  try {
-    res = await fetch(`http://127.0.0.1:${config.port}/api/v1/internal/ops`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", "X-Parse-Master-Key": config.masterKey },
-      body: JSON.stringify(body),
-    });
-  } catch {
-    throw new Error(`No backend answers on port ${config.port}: start it (npm start) or set DATABASE_URI`);
-  }
-  const answer: unknown = await res.json().catch(() => ({}));
-  if (!res.ok) {
+  const { status, answer } = await callLocalBackend("internal/ops", body);
+  if (status !== 200) {
     const message = (answer as { message?: unknown } | null)?.message;
-    throw new Error(typeof message === "string" ? message : `HTTP ${res.status}`);
+    throw new Error(typeof message === "string" ? message : `HTTP ${status}`);
   }
   return answer;
 }
@@ -113,7 +103,8 @@ async function viaBackend(body: Record<string, unknown>): Promise<unknown> {
 async function viaDatabase(uri: string, body: Record<string, unknown>): Promise<unknown> {
   const db = createPool(uri, 2);
   try {
-    return await runOps({ db, config: loadConfig() }, body);
+    const config = loadConfig();
+    return await runOps({ db, config, baseUrl: ownBaseUrl(config) }, body);
   } finally {
     await db.end();
   }

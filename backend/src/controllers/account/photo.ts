@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 
-import type { Request, RequestHandler } from "express";
+import type { RequestHandler } from "express";
 
 import { invalidInput } from "../../api/errors";
 import type { Db } from "../../db/pool";
@@ -60,10 +60,13 @@ function newPhotoName(extension: string): string {
   return `${name}.${extension}`;
 }
 
-/** Stores the player's new photo (the old one goes), points `photoUrl` at it and answers that address. */
-export async function saveProfilePhoto(db: Db, userId: string, photo: Photo, baseUrl: string): Promise<string> {
+/**
+ * Stores the player's new photo (the old one goes), points `photoUrl` at its path (the app resolves it against
+ * the address it reaches the server at) and answers that path.
+ */
+export async function saveProfilePhoto(db: Db, userId: string, photo: Photo): Promise<string> {
   const name = newPhotoName(photo.extension);
-  const url = `${baseUrl.replace(/\/+$/, "")}${PHOTO_PATH}/${name}`;
+  const url = `${PHOTO_PATH}/${name}`;
   await withTransaction(db, async (tx) => {
     await tx.query(`DELETE FROM "ProfilePhotos" WHERE "user" = $1`, [userId]);
     await insertRow(
@@ -82,16 +85,6 @@ export async function readPhoto(q: Queryable, name: string): Promise<{ contentTy
   const rows = await q.query(`SELECT "contentType", "data" FROM "ProfilePhotos" WHERE "name" = $1 LIMIT 1`, [name]);
   if (!rows[0]) return null;
   return { contentType: rows[0].contentType, bytes: Buffer.from(rows[0].data, "base64") };
-}
-
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Where photos are reached from outside: the public address when configured, else the address asked for. */
-export function publicBaseUrl(services: Pick<Services, "config">, req: Request): string {
-  if (services.config.publicServerUrl) return services.config.publicServerUrl.replace(/\/+$/, "");
-  const host = req.get("host") ?? "";
-  if (!HOST.test(host)) throw invalidInput("Unknown host");
-  return `${req.protocol}://${host}`;
 }
 
 /** GET /media/photos/:name */

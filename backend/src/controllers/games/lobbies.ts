@@ -8,7 +8,6 @@ import { id } from "../../api/input";
 import type { Queryable } from "../../db/rows";
 import type { Services } from "../../services";
 import type { Player } from "../../sessions";
-import { publicBaseUrl } from "../account/photo";
 import { keyedHash } from "../auth/keyedHash";
 import { ask, ownAccount, PROVIDER_REFUSED, providerOf, refuseFromApi } from "./accounts";
 import { checkLaunch } from "./launch";
@@ -50,11 +49,11 @@ export function tokenStorage(db: Queryable): Promise<unknown> {
 
 /**
  * OPERATOR_WEB_URL: where the operator's web pages live (the PlayTech page among them); by default the server's
- * own address (PUBLIC_SERVER_URL, else the address the request reached).
+ * own address (PUBLIC_SERVER_URL, else its configured HOST and port).
  */
-function operatorWebUrl(services: Services, req: Request): string {
+function operatorWebUrl(services: Services): string {
   const setting = process.env.OPERATOR_WEB_URL;
-  return setting ? setting.replace(/\/+$/, "") : publicBaseUrl(services, req);
+  return setting ? setting.replace(/\/+$/, "") : services.baseUrl;
 }
 
 /** The provider's list as it stands, for the gameIds of the lobbies that read one; 101 for any other gameId. */
@@ -102,7 +101,7 @@ export async function launchLobbyGame(
         expires,
       ],
     );
-    return { url: `${operatorWebUrl(services, req)}${PLAYTECH_PATH}?token=${token}`, type: "web" };
+    return { url: `${operatorWebUrl(services)}${PLAYTECH_PATH}?token=${token}`, type: "web" };
   }
   return providerLaunch(services, gameId, account.username as string, checked.game);
 }

@@ -1,5 +1,6 @@
 import { invalidInput, notFound } from "../../api/errors";
 import { amountSen, type Body, id, int, oneOf } from "../../api/input";
+import { resolveStoredUrl } from "../../config";
 import { fromSen } from "../../db/money";
 import { withTransaction } from "../../db/tx";
 import type { Services } from "../../services";
@@ -15,7 +16,7 @@ import { createSerials } from "./serials";
 export const OPS_ACTIONS = ["list", "approve", "reject", "banks", "activate-bank", "issue-serials"] as const;
 export type OpsAction = (typeof OPS_ACTIONS)[number];
 
-type OpsServices = Pick<Services, "db" | "config">;
+type OpsServices = Pick<Services, "db" | "config" | "baseUrl">;
 
 /** The most serials one call issues. */
 export const MAX_SERIALS_PER_CALL = 500;
@@ -43,7 +44,12 @@ export async function runOps(services: OpsServices, body: Body): Promise<unknown
           ${all ? "" : `WHERE d."status" = 'pending'`}
           ORDER BY d."createdAt" DESC LIMIT 200`,
       );
-      return rows.map((r) => ({ ...r, createdAt: new Date(r.createdAt).toISOString() }));
+      // Receipts are kept as paths: the desk shows them on the service's own address.
+      return rows.map((r) => ({
+        ...r,
+        createdAt: new Date(r.createdAt).toISOString(),
+        receiptUrl: r.receiptUrl ? resolveStoredUrl(r.receiptUrl, services.baseUrl) : r.receiptUrl,
+      }));
     }
     case "approve":
       return approveRequest(services, id(body.requestId, "requestId"));

@@ -6,11 +6,10 @@ import {
   formSignatureMatches,
   GATEWAY_NAMES,
   type GatewayName,
-  type StubGateway,
+  StubGateway,
 } from "../../adapters/gateways";
 import { fromSen } from "../../db/money";
 import type { Services } from "../../services";
-import { publicBaseUrl } from "../account/photo";
 import { gatewayCallback } from "./gateways";
 import { RECEIPT_PATH, receiptHandler } from "./receipts";
 
@@ -98,8 +97,8 @@ const STUB_POLICY =
 
 function stubOf(services: Services, name: string): StubGateway | null {
   if (!(GATEWAY_NAMES as readonly string[]).includes(name)) return null;
-  const gateway = services.adapters.gateways[name as GatewayName] as Partial<StubGateway>;
-  return gateway.orders instanceof Map ? (gateway as StubGateway) : null;
+  const gateway = services.adapters.gateways[name as GatewayName];
+  return gateway instanceof StubGateway ? gateway : null;
 }
 
 /** The stub's page of one open order: its amount, Pay and Fail. */
@@ -118,18 +117,12 @@ function payPage(res: Response, name: GatewayName, orderId: string, amountSen: n
   );
 }
 
-export function depositPages(services: Services, localUrl: () => string): Router {
+export function depositPages(services: Services, localUrl: () => string, opts: { stubPages: boolean }): Router {
   const router = Router();
   const form = express.urlencoded({ extended: false, limit: "16kb" });
 
-  router.get(HAND_OFF_PATH, (req: Request, res: Response) => {
-    let origin: string;
-    try {
-      origin = services.adapters.gateways.payEssence.formOrigin(publicBaseUrl(services, req));
-    } catch {
-      res.status(400).type("text/plain").send("Unknown host");
-      return;
-    }
+  router.get(HAND_OFF_PATH, (_req: Request, res: Response) => {
+    const origin = services.adapters.gateways.payEssence.formOrigin(services.baseUrl);
     page(
       res,
       "PayEssence",
@@ -171,23 +164,25 @@ export function depositPages(services: Services, localUrl: () => string): Router
   );
 
   router.get(`${RECEIPT_PATH}/:name`, receiptHandler(services));
+  if (!opts.stubPages) return router;
 
   // The development gateways' own pages.
-  router.get("/gateways/fPay/pay", (req, res) => {
+  // Express 5 hands a failed promise of a handler to the error middleware.
+  router.get("/gateways/fPay/pay", async (req, res) => {
     const stub = stubOf(services, "fPay");
     const orderId = typeof req.query.order === "string" ? req.query.order : "";
-    const order = stub?.orders.get(orderId);
+    const order = stub ? await stub.find(orderId) : null;
     if (!stub || !order) return page(res, "FPay", `><p>Unknown order.</p>`, STUB_POLICY, 404);
     if (order.state !== "open") return page(res, "FPay", `><p>This order is ${order.state}.</p>`, STUB_POLICY, 409);
     payPage(res, "fPay", orderId, order.amountSen);
   });
-  router.post("/gateways/payEssence/pay", form, (req, res) => {
+  router.post("/gateways/payEssence/pay", form, async (req, res) => {
     const stub = stubOf(services, "payEssence");
     const fields = (req.body ?? {}) as Record<string, string>;
     if (!stub || !formSignatureMatches(stub.secret, fields)) {
       return page(res, "PayEssence", `><p>The payment form is not signed by the merchant.</p>`, STUB_POLICY, 400);
     }
-    const order = stub.orders.get(fields.orderId);
+    const order = typeof fields.orderId === "string" ? await stub.find(fields.orderId) : null;
     if (!order || order.state !== "open") {
       return page(res, "PayEssence", `><p>This order cannot be paid.</p>`, STUB_POLICY, 409);
     }
@@ -199,11 +194,11 @@ export function depositPages(services: Services, localUrl: () => string): Router
       const stub = stubOf(services, name);
       const orderId = typeof req.body?.order === "string" ? req.body.order : "";
       const outcome = req.body?.outcome === "paid" ? "paid" : "failed";
-      const order = stub?.orders.get(orderId);
-      if (!stub || !order || order.state !== "open") {
+      // Taken from "open" in one statement: two presses of Pay (on any workers) send one callback.
+      const order = stub ? await stub.settle(orderId, outcome) : null;
+      if (!stub || !order) {
         return page(res, name, `><p>This order cannot be paid.</p>`, STUB_POLICY, 409);
       }
-      order.state = outcome;
       const raw = JSON.stringify({ orderId, amount: fromSen(order.amountSen).toFixed(2), status: outcome });
       const timestamp = String(Date.now());
       const answer = await fetch(`${localUrl()}/gateways/${name}/callback`, {

@@ -15,7 +15,8 @@ import type { Photo } from "../account/photo";
 export const RECEIPT_PATH = "/media/receipts";
 const NAME = /^[A-Za-z0-9_-]{24}\.(jpg|png)$/;
 
-export async function saveReceipt(q: Queryable, playerId: string, photo: Photo, baseUrl: string): Promise<string> {
+/** Stores the picture and answers its path, which the request keeps (the desk and the app resolve it). */
+export async function saveReceipt(q: Queryable, playerId: string, photo: Photo): Promise<string> {
   const name = `${randomBytes(18).toString("base64url")}.${photo.extension}`;
   await insertRow(
     q,
@@ -23,7 +24,7 @@ export async function saveReceipt(q: Queryable, playerId: string, photo: Photo, 
     { player: playerId, name, contentType: photo.contentType, data: photo.bytes.toString("base64") },
     { readers: [playerId] },
   );
-  return `${baseUrl.replace(/\/+$/, "")}${RECEIPT_PATH}/${name}`;
+  return `${RECEIPT_PATH}/${name}`;
 }
 
 /** GET /media/receipts/:name */

@@ -69,7 +69,7 @@ async function lockActive(tx: Tx, playerId: string): Promise<void> {
 // ---------------------------------------------------------------------------------------------- bank deposit
 
 /** "player/deposit/bank_transfer" {bankAccountId, amount, receiptBase64?}: a pending deposit into a receiving account. */
-export async function fileBankDeposit(services: Services, player: Player, body: Body, baseUrl: string) {
+export async function fileBankDeposit(services: Services, player: Player, body: Body) {
   const bankAccountId = id(body.bankAccountId, "bankAccountId");
   const ownedBy = assertMayMoveMoney(player);
   const whiteLabel = await effectiveWhiteLabel(services.db, ownedBy);
@@ -95,7 +95,7 @@ export async function fileBankDeposit(services: Services, player: Player, body: 
     if (n >= settings.maxPendingBankDeposits) {
       throw forbidden(`You have ${n} bank deposits waiting for approval: please wait until they are settled`);
     }
-    const receiptUrl = receipt ? await saveReceipt(tx, player.objectId, receipt, baseUrl) : undefined;
+    const receiptUrl = receipt ? await saveReceipt(tx, player.objectId, receipt) : undefined;
     await insertRequest(tx, {
       player: player.objectId,
       ownedBy,

@@ -1,5 +1,7 @@
 import { mkdirSync } from "node:fs";
 
+import { makePrivate } from "../../config";
+
 import { SessionServer } from "./server";
 
 /**
@@ -21,10 +23,11 @@ export async function startEmbeddedDb(
 ): Promise<EmbeddedDb> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { PGlite } = require("@electric-sql/pglite");
-  if (dataDir !== "memory") mkdirSync(dataDir, { recursive: true });
+  if (dataDir !== "memory") mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = await PGlite.create(dataDir === "memory" ? "memory://" : dataDir, {
     startParams: [...PGlite.defaultStartParams, ...START_SETTINGS.flatMap((s) => ["-c", s])],
   });
+  if (dataDir !== "memory") makePrivate(dataDir);
   if (dataDir === "memory") growFilesByDoubling(db);
   const server = new SessionServer(db, opts);
   const port = await server.listen("127.0.0.1", 0);
@@ -34,6 +37,7 @@ export async function startEmbeddedDb(
     async stop() {
       await server.stop();
       await db.close();
+      if (dataDir !== "memory") makePrivate(dataDir);
     },
   };
 }
