@@ -37,22 +37,37 @@ export type ModelProps = {
   style?: StyleProp<ViewStyle>;
   closeStyle?: StyleProp<ViewStyle>;
   shitObj?: SheetObject;
+  /** False for a card that must be answered: no close picture is drawn, and neither it nor the dimming closes it. */
+  dismissible?: boolean;
   testID?: string;
 };
 
+const noop = () => {};
+
 /** The centred popup: content over a dimming layer; the close picture and a tap outside call `close`. */
-function CentredPopup({ visible, close, component, width, backgroundColor, style, closeStyle, testID }: ModelProps) {
+function CentredPopup({
+  visible,
+  close,
+  component,
+  width,
+  backgroundColor,
+  style,
+  closeStyle,
+  dismissible = true,
+  testID,
+}: ModelProps) {
   const contentWidth = width ?? scale(300);
+  const onClose = dismissible ? close : noop;
   return (
-    <SystemModal visible={visible} transparent animationType="fade" onRequestClose={close}>
+    <SystemModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.fill} testID={testID}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: backgroundColor ?? "rgba(0,0,0,0.7)" }, style]}
-          onPress={close}
+          onPress={onClose}
           testID={`${testID}-dim`}
         />
         <View style={styles.centre}>
-          {close ? (
+          {dismissible ? (
             <View style={[styles.closeRow, { width: contentWidth }, closeStyle]}>
               <Pressable onPress={close} hitSlop={10} testID={`${testID}-close`}>
                 <MaterialCommunityIcons name="close" size={15} color="#fff" />
