@@ -14,6 +14,7 @@ import { colors } from "../../components/theme";
 import { bankTransfer, getLang, redux } from "../../services/AppUtils";
 import { fPayOrder, handOffUrl, payEssenceForm, useDepositCall, type PayEssenceFormData } from "../../services/deposit";
 import { back, navigate } from "../../services/NavigationService";
+import { showAlert } from "../../services/platform/alert";
 import { openOutside } from "../../services/platform/linking";
 import { reloadPlayerQuietly } from "../../services/player";
 import type { FPayOrderType } from "../../services/rules";
@@ -30,6 +31,9 @@ export const DEPOSIT_METHOD = {
   PREPAID: "PREPAID",
 } as const;
 type Method = (typeof DEPOSIT_METHOD)[keyof typeof DEPOSIT_METHOD];
+
+export const FPAY_NO_PAGE =
+  "The payment page could not be opened: the gateway sent no usable address. Your order is in your requests, where you can cancel it.";
 
 const nonEmpty = (data: unknown): data is PayEssenceFormData =>
   typeof data === "object" && data !== null && !Array.isArray(data) && Object.keys(data).length > 0;
@@ -96,6 +100,8 @@ function DepositHome({ user, whiteLabel, setLoading }: Props) {
         onSuccess: (answer) => {
           const target = linkTarget(answer?.url, (_name): _name is never => false);
           if (target.kind === "outside") void openOutside(target.url);
+          // The order exists all the same: the hub lists it with its Cancel.
+          else showAlert("", FPAY_NO_PAGE);
           back();
         },
       });

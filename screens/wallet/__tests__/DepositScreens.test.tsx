@@ -16,10 +16,12 @@ import {
 } from "../../../components/__fixtures__/kit";
 import { fakeParse, parseRecord } from "../../../services/__fixtures__/fakeParse";
 import { config } from "../../../services/config";
+import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
+import * as linking from "../../../services/platform/linking";
 import BankTransfer from "../BankTransfer";
-import DepositHome from "../DepositHome";
+import DepositHome, { FPAY_NO_PAGE } from "../DepositHome";
 import PayEssenceDeposit from "../PayEssenceDeposit";
 import PinTopUp from "../PinTopUp";
 import TopUp from "../TopUp";
@@ -123,7 +125,7 @@ describe("the withdrawal form", () => {
     api.mockImplementation(async (path: string) =>
       path === "player/check/turnover"
         ? next.promise
-        : ({ "player/pin/exist": true, "player/pin/check": true } as any)[path] ?? sent.promise,
+        : (({ "player/pin/exist": true, "player/pin/check": true } as any)[path] ?? sent.promise),
     );
     await reread();
     expect([started(), store.getState().loading]).toEqual([2, true]);
@@ -292,5 +294,96 @@ describe("the hub's countdown", () => {
       seen.push(textOf("request-countdown"));
     }
     expect(seen).toEqual(["Expiring in: 00:01", "Expiring in: 00:00", "Expiring in: 00:00", "Expiring in: 00:00"]);
+  });
+});
+
+describe("an FPay order", () => {
+  const fPay = { ...demoWhiteLabel, fPay: true, minDeposit: 30 } as any;
+  // The order exists whatever its answer: without a page to open the player is told why, and finds it in the hub.
+  it.each([
+    ["a web address", { url: "https://pay.gateway.example/o1" }, [["https://pay.gateway.example/o1"]], []],
+    ["no address", {}, [], [["", FPAY_NO_PAGE]]],
+    ["an empty address", { url: "" }, [], [["", FPAY_NO_PAGE]]],
+    ["an address that is no web page", { url: "javascript:alert(1)" }, [], [["", FPAY_NO_PAGE]]],
+  ])("answered with %s", async (_name, answer, opened, said) => {
+    const outside = jest.spyOn(linking, "openOutside").mockResolvedValue();
+    const back = jest.spyOn(Nav, "back").mockImplementation(() => {});
+    mockApi({ "player/fpay/order": answer });
+    renderKit(<DepositHome />, { state: { ...state(), whiteLabel: fPay } });
+    type("deposit-amount", "40");
+    await press("deposit-method-fPayBanking");
+    await press("deposit-continue");
+    await flush();
+    expect(outside.mock.calls).toEqual(opened);
+    expect(alerts.mock.calls).toEqual(said);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the hub while an FPay order is open", () => {
+  const now = Date.parse("2027-01-01T10:00:00Z");
+  const order = (extra: Record<string, unknown>) => ({
+    objectId: "r1",
+    createdAt: "2027-01-01T09:59:00Z",
+    status: "pending",
+    type: "deposit",
+    amount: 30,
+    transferType: "fPayBanking",
+    expireAt: { iso: new Date(now + 10 * 60_000).toISOString() },
+    ...extra,
+  });
+
+  it.each([
+    { name: "an open order", row: order({}), polls: true },
+    {
+      name: "a bank deposit waiting for the operator",
+      row: order({ transferType: "bankTransfer", expireAt: undefined }),
+      polls: false,
+    },
+    { name: "an order already paid", row: order({ status: "approved" }), polls: false },
+    {
+      name: "an order long expired",
+      row: order({ expireAt: { iso: new Date(now - 60_000).toISOString() } }),
+      polls: false,
+    },
+  ])("with $name, reads the requests every 5 s: $polls", async ({ row, polls }) => {
+    jest.useFakeTimers({ now, doNotFake: ["queueMicrotask", "nextTick"] });
+    let reads = 0;
+    fakeParse({ DepositWithdraw: () => (reads++, [row]) });
+    renderKit(<TopUp />, { state: state() });
+    await flush();
+    const first = reads;
+    await flush(() => void jest.advanceTimersByTime(4_900));
+    expect(reads).toBe(first);
+    await flush(() => void jest.advanceTimersByTime(200));
+    await flush(() => void jest.advanceTimersByTime(5_000));
+    expect(reads - first).toBe(polls ? 2 : 0);
+  });
+
+  it("shows the status the gateway gave once its payment lands, and drops the Cancel", async () => {
+    jest.useFakeTimers({ now, doNotFake: ["queueMicrotask", "nextTick"] });
+    let status = "pending";
+    fakeParse({ DepositWithdraw: () => [order({ status })] });
+    renderKit(<TopUp />, { state: state() });
+    await flush();
+    expect(screen.getByTestId("request-cancel")).toBeTruthy();
+    status = "approved";
+    await flush(() => void jest.advanceTimersByTime(5_000));
+    await flush();
+    expect(textOf("request-title")).toBe("APPROVED DEPOSIT");
+    expect(screen.queryByTestId("request-cancel")).toBeNull();
+  });
+
+  it.each([
+    ["refused by the server", "r1", [["player/fpay/cancel/r1"]], "The order has been paid and cannot be cancelled"],
+    ["with an id that is no id", "r1/../x", [], "Invalid request"],
+  ])("a cancel %s says why", async (_name, objectId, calls, message) => {
+    fakeParse({ DepositWithdraw: [order({ objectId })] });
+    const api = jest.spyOn(ParseHelper, "api").mockRejectedValue(new BackendError(141, message));
+    renderKit(<TopUp />, { state: state() });
+    await flush();
+    await press("request-cancel");
+    expect(api.mock.calls).toEqual(calls);
+    expect(alerts.mock.calls).toEqual([["", message]]);
   });
 });
