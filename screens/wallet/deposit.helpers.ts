@@ -122,3 +122,8 @@ export function isHandOffOrigin(url: unknown, handOffUrls: readonly string[]): b
   const origin = originOf(url);
   return origin !== null && handOffUrls.some((h) => originOf(h) === origin);
 }
+
+/** The prepaid banner's height: 40 % of the window's width, never above 350. */
+export function prepaidBannerHeight(windowWidth: number): number {
+  return Math.min(Math.max(0, windowWidth) * 0.4, 350);
+}
