@@ -1,4 +1,5 @@
 import { colors } from "../../components/theme";
+import { amountSentence, readPhone, readWalletAmount, REFUSAL } from "../../services/rules";
 
 /** Pure rules of the top-up and withdrawal screens. */
 
@@ -126,4 +127,15 @@ export function isHandOffOrigin(url: unknown, handOffUrls: readonly string[]): b
 /** The prepaid banner's height: 40 % of the window's width, never above 350. */
 export function prepaidBannerHeight(windowWidth: number): number {
   return Math.min(Math.max(0, windowWidth) * 0.4, 350);
+}
+
+/**
+ * What the device can tell of a withdrawal before the PIN pad opens, in the backend's words: an amount that is
+ * none, a contact that is no phone number; null when it may go. (The minimum is held back by the button.)
+ */
+export function withdrawalProblem(amount: string, method: "bank" | "cash", contact: string): string | null {
+  const reading = readWalletAmount(amount);
+  if (!reading.ok) return amountSentence(reading, "amount", amount.trim() !== "");
+  if (method === "cash" && !readPhone(contact).ok) return REFUSAL.phone("contact number");
+  return null;
 }

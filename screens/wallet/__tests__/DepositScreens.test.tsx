@@ -150,6 +150,29 @@ describe("the withdrawal form", () => {
   });
 });
 
+describe("a withdrawal checks what it can before the PIN pad opens", () => {
+  // The place's minimum is 100 and the form holds the button back below it; these pass that and never reach the pad.
+  it.each([
+    ["an amount with three decimals", "150.005", "0123456789", "The amount can have at most two decimals."],
+    ["an amount that is no number", "1e3", "0123456789", "Please enter the amount as a number, such as 50 or 12.50."],
+    ["a contact that is no phone", "150", "call me", "The contact number must be a phone number, such as 0123456789."],
+  ])("in cash: %s", async (_name, amount, contact, said) => {
+    const api = mockApi({ "player/check/turnover": { turnoverRequired: false } });
+    renderKit(<BankTransfer route={withdraw} />, { state: state() });
+    await flush();
+    await press("withdraw-method-1");
+    await press("choose-location");
+    await press("selection-item-0");
+    type("withdraw-amount", amount);
+    type("withdraw-name", "Ali");
+    type("withdraw-contact", contact);
+    await press("bank-transfer-submit");
+    expect(alerts.mock.calls).toEqual([["", said]]);
+    expect(api.mock.calls.map((c) => c[0]).filter((p) => p !== "player/check/turnover")).toEqual([]);
+    expect(screen.queryByTestId("pin-key-1")).toBeNull();
+  });
+});
+
 describe("a success pops to the top whatever the re-read does", () => {
   const failures: [string, () => void][] = [
     ["the player cannot be re-read", () => reload.mockRejectedValue(new Error("offline"))],
