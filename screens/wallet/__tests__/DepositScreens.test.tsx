@@ -410,3 +410,32 @@ describe("the hub while an FPay order is open", () => {
     expect(alerts.mock.calls).toEqual([["", message]]);
   });
 });
+
+describe("the deposit-method screen shows the gateways' minimum where the amount is typed", () => {
+  // The white label's minDeposit is 30: the gateways refuse less, the bank-transfer screen holds it back itself.
+  const all = { ...demoWhiteLabel, fPay: true, payEssence: true, minDeposit: 30 } as any;
+  it.each([
+    ["FPay banking, nothing typed", "fPayBanking", "", true],
+    ["FPay e-wallet, one sen below", "fPayEWallet", "29.99", true],
+    ["PayEssence, a number that begins the text", "PE", "12abc", true],
+    ["FPay banking, the minimum itself", "fPayBanking", "30", false],
+    ["bank transfer, below it", "BANK", "10", false],
+  ])("%s", async (_name, method, amount, below) => {
+    renderKit(<DepositHome />, { state: { ...state(), whiteLabel: all } });
+    type("deposit-amount", amount);
+    await press(`deposit-method-${method}`);
+    expect(screen.queryByTestId("deposit-minimum") && textOf("deposit-minimum")).toBe(
+      below ? "* The minimum deposit is 30MYR" : null,
+    );
+    const held = screen.getByTestId("deposit-continue").props.accessibilityState.disabled;
+    expect(held).toBe(below || amount === "");
+  });
+
+  it("without a minimum, shows none and holds nothing back", async () => {
+    renderKit(<DepositHome />, { state: { ...state(), whiteLabel: { ...all, minDeposit: undefined } } });
+    type("deposit-amount", "5");
+    await press("deposit-method-fPayBanking");
+    expect(screen.queryByTestId("deposit-minimum")).toBeNull();
+    expect(screen.getByTestId("deposit-continue").props.accessibilityState.disabled).toBe(false);
+  });
+});
