@@ -19,6 +19,8 @@ export const FIELD_WORDS: Readonly<Record<string, string>> = {
   bankAccountId: "bank account",
   serialNumber: "serial number",
   phoneNumber: "phone number",
+  receiverCount: "number of receivers",
+  validMinutes: "time the AngPao stays open (in minutes)",
 };
 
 /** A field's words, or undefined for a field the app fills itself. */
@@ -31,6 +33,8 @@ export const REFUSAL = {
   invalid: (words: string) => `The ${words} is not valid.`,
   choose: (words: string) => `Please choose the ${words}.`,
   pin: "The PIN must be four digits.",
+  wholeNumber: (words: string, min: number, max: number) =>
+    `The ${words} must be a whole number from ${min} to ${max}.`,
   phone: (words: string) => `The ${words} must be a phone number, such as 0123456789.`,
   minimum: (kind: string, limit: string) => `The minimum ${kind} is ${limit}.`,
   maximum: (kind: string, limit: string) => `The maximum ${kind} is ${limit}.`,

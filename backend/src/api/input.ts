@@ -70,7 +70,8 @@ export function bool(value: unknown, field: string): boolean {
 export function int(value: unknown, field: string, opts: { min: number; max: number }): number {
   const n = typeof value === "string" && /^-?\d{1,15}$/.test(value.trim()) ? Number(value) : value;
   if (typeof n !== "number" || !Number.isSafeInteger(n) || n < opts.min || n > opts.max) {
-    throw invalidInput(`Invalid ${field}`);
+    const words = wordsOf(field);
+    throw invalidInput(words ? REFUSAL.wholeNumber(words, opts.min, opts.max) : `Invalid ${field}`);
   }
   return n;
 }
