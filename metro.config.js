@@ -13,6 +13,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return context.resolveRequest(context, moduleName, platform);
 };
+// The code decoder's wasm file is bundled as an asset and served from the app's own origin
+// (services/platform/codeDecoder.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, "wasm"];
+
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 config.resolver.blockList = ["backend", ".data", "dist", "test-results"].map(
   (dir) => new RegExp("^" + escape(path.join(__dirname, dir) + path.sep) + ".*"),

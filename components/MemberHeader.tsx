@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } fr
 
 import type { User, WhiteLabel } from "../app/store";
 import { back, navigate } from "../services/NavigationService";
+import { usePlayerOnReturn } from "../services/player";
 import Clock from "./Clock";
 import CustomText from "./CustomText";
 import { Ionicons, MaterialCommunityIcons, MaterialIcons } from "./Icons";
@@ -44,7 +45,12 @@ function BackArrow() {
   return <Ionicons name="arrow-back" size={17} color="#fff" />;
 }
 
-function Balances({ lines }: { lines: string[] }) {
+/**
+ * The balances of a header. They are read afresh each time the screen comes back on top (a change made elsewhere,
+ * a deposit approved meanwhile), not left as they were when the player left the screen. Home reads its own.
+ */
+function Balances({ lines, user }: { lines: string[]; user: User | null | false }) {
+  usePlayerOnReturn(!!user && !user.otpRequired);
   return (
     <View style={styles.balances} testID="header-balances">
       {lines.map((line, i) => (
@@ -81,7 +87,10 @@ function PlainHeader({ title = "", hideBack, isLogo, user }: HeaderProps & Bound
     <Inner>
       {left}
       <Middle title={title} indent={left ? 5 : 15} />
-      <Balances lines={[`${asStored(user && user.balance)} MYR`, `${asStored(user && user.gpBalance)} TP`]} />
+      <Balances
+        lines={[`${asStored(user && user.balance)} MYR`, `${asStored(user && user.gpBalance)} TP`]}
+        user={user}
+      />
     </Inner>
   );
 }
@@ -135,7 +144,7 @@ function LotteryHeader({ user, bettingIndex }: Bound) {
         <PlainText style={styles.title}>4D MY (BP)</PlainText>
         <Clock />
       </View>
-      <Balances lines={[first, `${asStored(u.gpBalance)} TP`]} />
+      <Balances lines={[first, `${asStored(u.gpBalance)} TP`]} user={user} />
     </Inner>
   );
 }

@@ -40,21 +40,34 @@ export type ModelProps = {
   style?: StyleProp<ViewStyle>;
   closeStyle?: StyleProp<ViewStyle>;
   shitObj?: SheetObject;
+  /** False for a card that must be answered: no close picture is drawn, and neither it nor the dimming closes it. */
+  dismissible?: boolean;
   testID?: string;
 };
 
+const noop = () => {};
+
 /** The centred popup's layer: content over a dimming layer; the close picture and a tap outside call `close`. */
-function CentredLayer({ close, component, width, backgroundColor, style, closeStyle, testID }: ModelProps) {
+function CentredLayer({
+  close,
+  component,
+  width,
+  backgroundColor,
+  style,
+  closeStyle,
+  dismissible = true,
+  testID,
+}: ModelProps) {
   const contentWidth = width ?? scale(300);
   return (
     <>
       <Pressable
         style={[StyleSheet.absoluteFill, { backgroundColor: backgroundColor ?? "rgba(0,0,0,0.7)" }, style]}
-        onPress={close}
+        onPress={dismissible ? close : noop}
         testID={`${testID}-dim`}
       />
       <View style={styles.centre}>
-        {close ? (
+        {dismissible && close ? (
           <View style={[styles.closeRow, { width: contentWidth }, closeStyle]}>
             <Pressable onPress={close} hitSlop={10} testID={`${testID}-close`}>
               <MaterialCommunityIcons name="close" size={15} color="#fff" />
@@ -72,7 +85,12 @@ function CentredLayer({ close, component, width, backgroundColor, style, closeSt
 /** The centred popup in a system modal, fading in and out. */
 function CentredPopup(props: ModelProps) {
   return (
-    <SystemModal visible={props.visible} transparent animationType="fade" onRequestClose={props.close}>
+    <SystemModal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.dismissible === false ? noop : props.close}
+    >
       <View style={styles.fill} testID={props.testID}>
         <CentredLayer {...props} />
       </View>

@@ -1,6 +1,6 @@
-// Writes the development banners of our own into public/static/banners/<name>.png: a diagonal two-colour
-// gradient with a white frame and one or two lines of large letters from a small pixel font. Running it again
-// writes the same files. Usage: npx tsx scripts/banners.ts
+// Writes the development banners of our own into public/static/banners/<name>.png, and the app's own banners
+// into assets/images/<name>.png: a diagonal two-colour gradient with a white frame and one or two lines of large
+// letters from a small pixel font. Running it again writes the same files. Usage: npx tsx scripts/banners.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 
@@ -17,6 +17,11 @@ const BANNERS: Record<string, Banner> = {
   "home-results": [660, 230, ["TAMBERLO", "RESULTS"], [37, 160, 102], [20, 90, 160]],
   "popup-welcome": [600, 686, ["WELCOME", "TO", "VERDALO"], [255, 113, 21], [246, 71, 71]],
   "popup-bp": [600, 686, ["BET WITH", "BP", "PACKAGES"], [53, 163, 252], [49, 105, 255]],
+};
+
+// Pictures the app bundles: the prepaid top-up screen's banner.
+const APP_BANNERS: Record<string, Banner> = {
+  "prepaid-banner": [750, 300, ["RELOAD PIN", "TOP UP"], [224, 138, 0], [255, 113, 21]],
 };
 
 function draw([width, height, lines, from, to]: Banner): Buffer {
@@ -61,3 +66,5 @@ const out = join(__dirname, "..", "public", "static", "banners");
 mkdirSync(out, { recursive: true });
 for (const [name, banner] of Object.entries(BANNERS)) writeFileSync(join(out, `${name}.png`), draw(banner));
 console.log(`${Object.keys(BANNERS).length} banners in ${out}`);
+const app = join(__dirname, "..", "assets", "images");
+for (const [name, banner] of Object.entries(APP_BANNERS)) writeFileSync(join(app, `${name}.png`), draw(banner));

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 
 import { config } from "./config";
 import { objectStoreRead, ParseHelper, type StoredRecord } from "./ParseHelper";
+import { pathSegment } from "./pathSegment";
 import { afterMoneyCall, rereadPlayer } from "./player";
 import { FRESH, useRefreshOnFocus } from "./queries";
 import type { FPayOrderType } from "./rules";
@@ -97,7 +98,8 @@ export async function listLocations(ownedBy: unknown): Promise<LocationRow[]> {
 }
 
 export const checkTurnover = () => ParseHelper.api<TurnoverStatus>("player/check/turnover");
-export const cancelFPay = (objectId: string) => ParseHelper.api<unknown>(`player/fpay/cancel/${objectId}`);
+export const cancelFPay = async (objectId: string) =>
+  ParseHelper.api<unknown>(`player/fpay/cancel/${pathSegment(objectId, "request")}`);
 export const payEssenceForm = (amount: string) =>
   ParseHelper.api<PayEssenceFormData>("player/pay_essence/form", { amount });
 export const fPayOrder = (amount: string, type: FPayOrderType) =>
@@ -140,6 +142,20 @@ export function statusChanged(before: readonly RequestRow[] | undefined, after: 
   return after.some((r) => was.has(r.objectId) && was.get(r.objectId) !== r.status);
 }
 
+/** How often the hub reads its list while an FPay order is open: the gateway settles it outside the app. */
+export const OPEN_ORDER_POLL_MS = 5_000;
+
+/** An FPay order still waiting for its payment: pending, with an expiry, before it. */
+export function hasOpenOrder(rows: readonly RequestRow[] | undefined, now = Date.now()): boolean {
+  return (rows ?? []).some((r) => {
+    if (r.status !== "pending" || !r.expireAt) return false;
+    const iso = typeof r.expireAt === "string" ? r.expireAt : r.expireAt.iso;
+    const at = typeof iso === "string" ? Date.parse(iso) : NaN;
+    // An expiry just past still polls once or twice: the server marks the order expired a moment later.
+    return Number.isFinite(at) && at + OPEN_ORDER_POLL_MS * 2 > now;
+  });
+}
+
 export function useRequests(playerId: string | undefined) {
   const client = useQueryClient();
   const queryKey = depositKeys.requests(playerId ?? "");
@@ -156,6 +172,9 @@ export function useRequests(playerId: string | undefined) {
     // Requests are settled outside the app (the operator, a gateway, the expiry): each hub that opens reads anew.
     ...FRESH,
     refetchOnMount: "always",
+    // While an order is open its payment lands at any moment; only while the window is visible (TanStack Query
+    // holds intervals back in the background), and never faster than the list stays fresh.
+    refetchInterval: (q) => (hasOpenOrder(q.state.data) ? OPEN_ORDER_POLL_MS : false),
   });
   useRefreshOnFocus(query);
   return query;

@@ -1,4 +1,6 @@
-import { useQuery, type QueryClient } from "@tanstack/react-query";
+import { NavigationContext } from "@react-navigation/native";
+import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
+import { useContext, useEffect, useRef } from "react";
 
 import { isTransportFailure } from "./errors";
 import { ParseHelper } from "./ParseHelper";
@@ -26,6 +28,39 @@ export function usePlayerRefresh(signedIn: boolean) {
   const query = useQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, enabled: signedIn, ...FRESH });
   useRefreshOnFocus(query);
   return query;
+}
+
+/**
+ * For every screen that draws a balance (the member frame's header does it for them): each time the screen comes
+ * back on top (a screen pushed over it closed, its tab chosen again), the player is read again unless the last
+ * read is a few seconds old, so that a change made elsewhere meanwhile shows. Only a return counts: a screen that
+ * opens draws the store's record, which every re-read anywhere keeps current. Nothing is shown of a failure.
+ */
+export function usePlayerOnReturn(signedIn: boolean): void {
+  const navigation = useContext(NavigationContext);
+  const client = useQueryClient();
+  const latest = useRef(signedIn);
+  useEffect(() => {
+    latest.current = signedIn;
+  });
+  useEffect(() => {
+    if (!navigation) return;
+    let left = false;
+    const offBlur = navigation.addListener("blur", () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener("focus", () => {
+      if (!left || !latest.current) return;
+      left = false;
+      client
+        .fetchQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, staleTime: FRESH.staleTime })
+        .catch(() => undefined);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, client]);
 }
 
 /**

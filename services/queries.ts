@@ -1,5 +1,5 @@
 import { NavigationContext } from "@react-navigation/native";
-import type { UseQueryResult } from "@tanstack/react-query";
+import { focusManager, type UseQueryResult } from "@tanstack/react-query";
 import { useContext, useEffect, useRef } from "react";
 
 // How a screen reads, in short. The service module exports its query keys (`ticketKeys`), its reads and a hook
@@ -56,5 +56,46 @@ export function useRefreshOnFocus(query: Refreshable): void {
       offBlur();
       offFocus();
     };
+  }, [navigation]);
+}
+
+/**
+ * Reads again, stale or not, each time the player comes back to the screen: from a screen pushed over it (the
+ * game web view), or to the app (a game played outside it, in the phone's browser or another window). For figures
+ * that change while the player is away and that no query of ours can know of, a provider's balance above all.
+ * Only a return counts, as in `useRefreshOnFocus`; the app's return counts only while the screen is on top.
+ */
+export function useRefetchOnReturn(refetch: () => unknown): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(refetch);
+  useEffect(() => {
+    latest.current = refetch;
+  });
+  useEffect(() => {
+    let left = false;
+    const offs: (() => void)[] = [];
+    if (navigation) {
+      offs.push(
+        navigation.addListener("blur", () => {
+          left = true;
+        }),
+        navigation.addListener("focus", () => {
+          if (!left) return;
+          left = false;
+          void latest.current();
+        }),
+      );
+    }
+    let away = !focusManager.isFocused();
+    offs.push(
+      focusManager.subscribe((focused) => {
+        if (!focused) away = true;
+        else if (away) {
+          away = false;
+          if (!navigation || navigation.isFocused()) void latest.current();
+        }
+      }),
+    );
+    return () => offs.forEach((off) => off());
   }, [navigation]);
 }

@@ -1,9 +1,11 @@
-import { writeOpening } from "./db/ledger";
+import { type Wallet, WALLETS, writeLedger } from "./db/ledger";
+import { toSen } from "./db/money";
 import { ensureDrawDates } from "./jobs/drawDates";
 import type { Db } from "./db/pool";
 import { forgetCachedReads } from "./db/readCache";
 import { insertRow, newObjectId, Queryable } from "./db/rows";
-import { withTransaction } from "./db/tx";
+import { lockPlayers, type Tx, withTransaction } from "./db/tx";
+import { CASH_LEDGER_TYPE, POINTS_LEDGER_TYPE } from "../../services/rules";
 import { insertSubscription } from "./controllers/wallet/bpPackages";
 import { insertFreePacket, readPacket } from "./controllers/promotions/angpao";
 import { passwordHashOf, setPasswordHash, verifyPassword } from "./passwords";
@@ -13,7 +15,9 @@ import { passwordHashOf, setPasswordHash, verifyPassword } from "./passwords";
  * banks, the game catalogue, news, banners, the draw days of every 4D operator and the coming draw dates. Running
  * it again adds only what is missing (and the draw dates that have come into range); it never changes balances.
  *
- * Opening balances are recorded in `WalletOpenings`, so that openings + ledger = balance holds from the start.
+ * A demo account's balances are made as every balance is: the account starts empty and the house credits each
+ * wallet by a ledger row ("Opening" deposit, points "set"), so that the player's own ledger adds up to the balance
+ * and shows where the money came from.
  */
 
 export const DEMO_PLAYER = "demo";
@@ -48,31 +52,64 @@ async function findId(db: Queryable, sql: string, params: unknown[]): Promise<st
   return rows[0]?.objectId ?? null;
 }
 
+/** A wallet credit still to write for an account the seed has just made: [player, wallet, sen]. */
+type Opening = [string, Wallet, number];
+
+/** The ledger row that opens a demo wallet: the house credits it, as a deposit or a setting of points. */
+const OPENING_ROW: Record<Wallet, { type: string; fields?: Record<string, unknown> }> = {
+  cash: { type: CASH_LEDGER_TYPE.deposit, fields: { transferType: "opening" } },
+  bp: { type: POINTS_LEDGER_TYPE.set },
+  gp: { type: POINTS_LEDGER_TYPE.set },
+};
+
+/**
+ * Makes the account when it is missing, its wallets empty, and notes in `openings` what the balance fields ask
+ * for, which the seed then credits by ledger rows. An account that exists keeps its balances.
+ */
 async function ensureUser(
   db: Queryable,
   username: string,
   fields: Record<string, unknown>,
-  opts: { password?: string; openings?: Partial<Record<"cash" | "bp" | "gp", number>> },
+  opts: { password?: string; openings?: Opening[] },
 ): Promise<string> {
   let id = await findId(db, `SELECT "objectId" FROM "_User" WHERE "username" = $1`, [username]);
   if (!id) {
     id = newObjectId();
+    const empty: Record<string, unknown> = {};
+    const credits: Opening[] = [];
+    for (const [wallet, { column }] of Object.entries(WALLETS) as [Wallet, (typeof WALLETS)[Wallet]][]) {
+      if (!(column in fields)) continue;
+      empty[column] = 0;
+      const sen = toSen(fields[column] as number);
+      if (sen > 0) credits.push([id, wallet, sen]);
+    }
+    if (credits.length && !opts.openings) throw new Error(`The seed cannot credit ${username}'s opening balances`);
     // Every signed-in client may see the username (the other fields are protected); the owner may save their
     // own password.
     await insertRow(
       db,
       "_User",
-      { username, ...fields },
+      { username, ...fields, ...empty },
       { objectId: id, readers: ["*", id], writers: opts.password ? [id] : [] },
     );
-    for (const [wallet, sen] of Object.entries(opts.openings ?? {})) {
-      if (sen) await writeOpening(db, id, wallet as "cash" | "bp" | "gp", sen);
-    }
+    opts.openings?.push(...credits);
   }
   if (opts.password && !(await verifyPassword(opts.password, await passwordHashOf(db, id)))) {
     await setPasswordHash(db, id, opts.password);
   }
   return id;
+}
+
+/** Credits the new accounts' opening balances, every account locked at once as every money operation does. */
+async function creditOpenings(tx: Tx, openings: readonly Opening[]): Promise<void> {
+  if (openings.length === 0) return;
+  await lockPlayers(
+    tx,
+    openings.map(([id]) => id),
+  );
+  for (const [to, wallet, amountSen] of openings) {
+    await writeLedger(tx, { wallet, to, amountSen, ...OPENING_ROW[wallet] });
+  }
 }
 
 async function ensureRow(
@@ -158,9 +195,10 @@ export function seed(db: Db, opts: { demoPassword: string | null; now?: Date }):
 export async function seed(db: Db, opts: { demoPassword: string | null; now?: Date }) {
   const demo = opts.demoPassword;
   return withTransaction(db, async (tx) => {
+    const openings: Opening[] = [];
     const operatorId = await ensureUser(tx, OPERATOR, { type: "admin", active: true }, {});
-    const demoUser = (...[, username, fields, o]: Parameters<typeof ensureUser>) =>
-      demo === null ? null : ensureUser(tx, username, fields, { ...o, password: demo });
+    const demoUser = (...[, username, fields]: Parameters<typeof ensureUser>) =>
+      demo === null ? null : ensureUser(tx, username, fields, { openings, password: demo });
     const playerId = await demoUser(
       tx,
       DEMO_PLAYER,
@@ -175,7 +213,7 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
         gpBalance: 100,
         newsBadgeCount: 0,
       },
-      { openings: { cash: 100000, bp: 50000, gp: 10000 } },
+      {},
     );
     // The demo player's own bank account, reviewed already: withdrawals can go to it.
     if (playerId) {
@@ -230,7 +268,7 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
         gpBalance: 50,
         newsBadgeCount: 0,
       },
-      { openings: { cash: 10000, gp: 5000 } },
+      {},
     );
     // A player whose account an outside system drives: the Home tab shows it the prize pools and betting only.
     await demoUser(
@@ -247,7 +285,7 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
         gpBalance: 0,
         newsBadgeCount: 0,
       },
-      { openings: { cash: 20000 } },
+      {},
     );
     const teamIds = new Map<string, string | null>([[DEMO_PLAYER, playerId]]);
     for (const { username, referrer } of DEMO_TEAM) {
@@ -255,10 +293,7 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
       if (!referredBy) continue;
       const fields = { type: "player", active: true, otpRequired: false, ownedBy: operatorId, referredBy };
       const balances = { balance: 100, bpBalance: 10, gpBalance: 0, newsBadgeCount: 0 };
-      teamIds.set(
-        username,
-        await demoUser(tx, username, { ...fields, ...balances }, { openings: { cash: 10000, bp: 1000 } }),
-      );
+      teamIds.set(username, await demoUser(tx, username, { ...fields, ...balances }, {}));
     }
 
     const features = {
@@ -479,6 +514,8 @@ export async function seed(db: Db, opts: { demoPassword: string | null; now?: Da
       { seed: 10000, sharePercent: 50, perdana: 2350000, hari: 1180000, jockey: 3450000, matahari: 890000 },
       [operatorId],
     );
+
+    await creditOpenings(tx, openings);
 
     // The coming draw dates, as the daily job keeps them.
     await ensureDrawDates(tx, opts.now ?? new Date());

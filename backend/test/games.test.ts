@@ -180,8 +180,8 @@ describe("a game session", () => {
       ["letters", "ten", /amount/],
       ["over the balance", "100.01", /Insufficient balance/],
       ["over the cap", "50000.01", /amount/],
-      ["below the game's minimum on an empty account", "49.99", /at least 50 MYR/],
-      ["nothing on an empty account", undefined, /amount is required/],
+      ["below the game's minimum on an empty account", "49.99", /^The least you can play with is 50 MYR\.$/],
+      ["nothing on an empty account", undefined, /^Please enter the amount to play with\.$/],
     ];
     for (const [name, amount, message] of cases) {
       const r = await call(p, at("m9", id, "start"), amount === undefined ? {} : { amount });

@@ -141,17 +141,20 @@ describe("player/angpao/new", () => {
   it("refuses bad input, a short balance, a switched-off white label and outside-driven accounts, making nothing", async () => {
     const p = await player(10);
     const api = await player(100, { fromApi: true });
+    const RECEIVERS = /^The number of receivers must be a whole number from 2 to 1000\.$/;
+    const MINUTES = /^The time the AngPao stays open \(in minutes\) must be a whole number from 1 to 43200\.$/;
+    const MOST = /^The most an AngPao can hold is 50000 MYR\.$/;
     const cases: [string, P, Record<string, unknown>, number, RegExp][] = [
       ["three decimals", p, { amount: "1.005" }, 142, /amount/],
-      ["one receiver", p, { receiverCount: "1" }, 142, /receiverCount/],
-      ["1001 receivers", p, { receiverCount: 1001 }, 142, /receiverCount/],
-      ["receivers not whole", p, { receiverCount: "2.5" }, 142, /receiverCount/],
-      ["43201 minutes", p, { validMinutes: 43201 }, 142, /validMinutes/],
-      ["no minutes", p, { validMinutes: null }, 142, /validMinutes/],
-      ["zero minutes", p, { validMinutes: 0 }, 142, /validMinutes/],
+      ["one receiver", p, { receiverCount: "1" }, 142, RECEIVERS],
+      ["1001 receivers", p, { receiverCount: 1001 }, 142, RECEIVERS],
+      ["receivers not whole", p, { receiverCount: "2.5" }, 142, RECEIVERS],
+      ["43201 minutes", p, { validMinutes: 43201 }, 142, MINUTES],
+      ["no minutes", p, { validMinutes: null }, 142, MINUTES],
+      ["zero minutes", p, { validMinutes: 0 }, 142, MINUTES],
       ["random under a sen each", p, { type: "Random", receiverCount: 10, amount: "0.09" }, 142, /amount/],
-      ["over the maximum", p, { type: "Random", amount: "50000.01" }, 142, /amount/],
-      ["equal over the maximum", p, { receiverCount: 2, amount: "25000.01" }, 142, /amount/],
+      ["over the maximum", p, { type: "Random", amount: "50000.01" }, 142, MOST],
+      ["equal over the maximum", p, { receiverCount: 2, amount: "25000.01" }, 142, MOST],
       ["long wishes", p, { remarks: "x".repeat(101) }, 142, /remarks/],
       ["two lines of wishes", p, { remarks: "a\nb" }, 142, /remarks/],
       ["unknown type", p, { type: "equal" }, 142, /type/],

@@ -19,10 +19,10 @@ describe("amounts, as the app's table says", () => {
 
       if (typeof wallet === "string") {
         const message = {
-          format: /^Invalid amount$/,
+          format: /^Please enter the amount( as a number, such as 50 or 12\.50)?\.$/,
           decimals: /two decimals/,
           large: /too large/,
-          small: /too small/,
+          small: /^The amount must be more than 0\.$/,
         };
         assert.throws(() => amountSen(input), refused(message[wallet]));
       } else assert.equal(amountSen(input), wallet);

@@ -23,6 +23,9 @@ const tables = [
   "DrawDays",
   "DrawDates",
   "WalletOpenings",
+  "Transactions",
+  "BPTransactions",
+  "GPTransactions",
 ];
 
 describe("seed", () => {
@@ -60,6 +63,38 @@ describe("seed", () => {
     }
     const [agent] = await s.db.query(`SELECT "type" FROM "_User" WHERE "username" = 'demoagent'`);
     assert.equal(agent.type, "agent");
+  });
+
+  it("makes every demo account's balances by ledger rows of the house, so that its own ledger adds up", async () => {
+    const accounts = await s.db.query(
+      `SELECT "objectId", "username", "balance", "bpBalance", "gpBalance" FROM "_User" WHERE "type" <> 'admin'`,
+    );
+    assert.ok(accounts.length >= 8, "the demo accounts");
+    const [{ n: openings }] = await s.db.query(
+      `SELECT count(*)::int AS n FROM "WalletOpenings" WHERE "user" = ANY($1::text[])`,
+      [accounts.map((a: any) => a.objectId)],
+    );
+    assert.equal(openings, 0, "no balance stands outside the ledger");
+    for (const a of accounts) {
+      for (const [wallet, column] of [
+        ["cash", "balance"],
+        ["bp", "bpBalance"],
+        ["gp", "gpBalance"],
+      ] as const) {
+        const r = await reconcile(s.db, a.objectId, wallet);
+        assert.equal(r.balance, r.expected, `${a.username} ${wallet}`);
+        // Only the seed has moved money here (the tests that move some make players of their own).
+        if (Number(a[column]) > 0) assert.ok(r.rows >= 1, `${a.username} ${wallet}: a ledger row`);
+      }
+    }
+    const rows = await s.db.query(
+      `SELECT "type", "transferType", "amount", "from" FROM "Transactions" WHERE "to" = $1 ORDER BY "createdAt" LIMIT 1`,
+      [s.seeded.playerId],
+    );
+    assert.deepEqual(
+      rows.map((r: any) => [r.type, r.transferType, r.amount, r.from ?? null]),
+      [["deposit", "opening", 1000, null]],
+    );
   });
 
   it("seeds the banks by the keys of the bank logos, and the draw days of every operator", async () => {

@@ -69,15 +69,19 @@ describe("a refused purchase changes nothing", () => {
     {
       name: "PINs of an amount that is no denomination",
       run: (b) => buyPins(b, { amount: 7 }),
-      want: code(142, /amount/),
+      want: code(142, /^Please choose a reload PIN of 5, 10, 30/),
     },
-    { name: "PINs of amount 0", run: (b) => buyPins(b, { amount: 0 }), want: code(142, /amount/) },
-    { name: "PINs of a text amount", run: (b) => buyPins(b, { amount: "ten" }), want: code(142, /amount/) },
+    { name: "PINs of amount 0", run: (b) => buyPins(b, { amount: 0 }), want: code(142, /reload PIN of/) },
+    { name: "PINs of a text amount", run: (b) => buyPins(b, { amount: "ten" }), want: code(142, /reload PIN of/) },
     { name: "0 PINs", run: (b) => buyPins(b, { count: 0 }), want: code(142, /count/) },
     { name: "101 PINs", run: (b) => buyPins(b, { amount: 5, count: 101 }), want: code(142, /count/) },
     { name: "a count of 1a", run: (b) => buyPins(b, { count: "1a" }), want: code(142, /count/) },
     { name: "a fractional count", run: (b) => buyPins(b, { count: 1.5 }), want: code(142, /count/) },
-    { name: "PINs without a PIN", run: (b) => buyPins(b, { pinCode: undefined }), want: code(142, /pinCode/) },
+    {
+      name: "PINs without a PIN",
+      run: (b) => buyPins(b, { pinCode: undefined }),
+      want: code(142, /PIN must be four digits/),
+    },
     { name: "PINs with a wrong PIN", run: (b) => buyPins(b, { pinCode: "1111" }), want: code(701) },
     { name: "PINs worth more than the cash", run: (b) => buyPins(b, { amount: 50, count: 3 }), want: code(600) },
     {

@@ -118,7 +118,7 @@ describe("player/deposit/serial", () => {
     for (const [name, serialNumber, code] of cases) {
       const res = await s.api("player/deposit/serial", serialNumber === undefined ? {} : { serialNumber }, p.token);
       assert.equal(res.body.code, code, `${name}: ${JSON.stringify(res.body)}`);
-      if (code === 142) assert.match(res.body.message, /serialNumber/, name);
+      if (code === 142) assert.match(res.body.message, /^(Please enter the|The) serial number( is too long)?\.$/, name);
     }
     // Three wrong tries above; two more lock, and then even a good serial is refused.
     await s.api("player/deposit/serial", { serialNumber: newSerial() }, p.token);

@@ -64,30 +64,42 @@ describe("a refused transfer changes nothing", () => {
     message: RegExp;
   };
   const to = (r: Party) => ({ search: r.username, amount: "10" });
+  const AS_A_NUMBER = /^Please enter the amount as a number, such as 50 or 12\.50\.$/;
   const cases: Case[] = [
-    { name: "a sign", body: (r) => ({ ...to(r), amount: "-10" }), code: 142, message: /^Invalid amount$/ },
-    { name: "an exponent", body: (r) => ({ ...to(r), amount: "1e2" }), code: 142, message: /^Invalid amount$/ },
+    { name: "a sign", body: (r) => ({ ...to(r), amount: "-10" }), code: 142, message: AS_A_NUMBER },
+    { name: "an exponent", body: (r) => ({ ...to(r), amount: "1e2" }), code: 142, message: AS_A_NUMBER },
     { name: "three decimals", body: (r) => ({ ...to(r), amount: "10.005" }), code: 142, message: /amount.*decimals/ },
-    { name: "zero", body: (r) => ({ ...to(r), amount: "0" }), code: 142, message: /amount is too small/ },
-    { name: "no amount", body: (r) => ({ search: r.username }), code: 142, message: /^Invalid amount$/ },
+    {
+      name: "zero",
+      body: (r) => ({ ...to(r), amount: "0" }),
+      code: 142,
+      message: /^The amount must be more than 0\.$/,
+    },
+    { name: "no amount", body: (r) => ({ search: r.username }), code: 142, message: /^Please enter the amount\.$/ },
+    {
+      name: "a blank amount",
+      body: (r) => ({ ...to(r), amount: "  " }),
+      code: 142,
+      message: /^Please enter the amount\.$/,
+    },
     {
       name: "cash below the white label's minimum",
       body: (r) => ({ ...to(r), amount: "9.99" }),
       code: 142,
-      message: /amount is below the minimum transfer of 10 MYR/,
+      message: /^The minimum transfer is 10 MYR\.$/,
     },
     {
       name: "points below 1 TP",
       body: (r) => ({ ...to(r), amount: "0.99", transferMethod: "gp" }),
       code: 142,
-      message: /amount is below the minimum transfer of 1 TP/,
+      message: /^The minimum transfer is 1 TP\.$/,
     },
     {
       name: "more than the most one transfer moves",
       sender: { balance: 60000 },
       body: (r) => ({ ...to(r), amount: "50000.01" }),
       code: 142,
-      message: /amount is above the maximum transfer of 50000 MYR/,
+      message: /^The maximum transfer is 50000 MYR\.$/,
     },
     {
       name: "an unknown transferMethod",
@@ -100,16 +112,27 @@ describe("a refused transfer changes nothing", () => {
       name: "a remark over 100 characters",
       body: (r) => ({ ...to(r), remark: "x".repeat(101) }),
       code: 142,
-      message: /remark is too long/,
+      message: /^The remark is too long\.$/,
     },
-    { name: "an empty search", body: () => ({ search: " ", amount: "10" }), code: 142, message: /search/ },
+    {
+      name: "an empty search",
+      body: () => ({ search: " ", amount: "10" }),
+      code: 142,
+      message: /^Please enter the recipient\.$/,
+    },
+    {
+      name: "no search",
+      body: () => ({ search: undefined, amount: "10" }),
+      code: 142,
+      message: /^Please enter the recipient\.$/,
+    },
     {
       name: "a search that is no phone number",
       body: () => ({ search: "12ab", amount: "10", type: "phoneNumber" }),
       code: 142,
-      message: /search/,
+      message: /^The recipient must be a phone number, such as 0123456789\.$/,
     },
-    { name: "the sender", body: () => ({ amount: "10" }), code: 101, message: /^Recipient not found$/ },
+    { name: "the sender", body: () => ({ amount: "10" }), code: 101, message: /^You cannot transfer to yourself\.$/ },
     {
       name: "an unknown username",
       body: () => ({ search: "nobody_" + newObjectId().toLowerCase(), amount: "10" }),
@@ -122,7 +145,12 @@ describe("a refused transfer changes nothing", () => {
     { name: "an outside system's account", recipient: { fromApi: true }, code: 101, message: /not found/ },
     { name: "a sender driven by an outside system", sender: { fromApi: true }, code: 119, message: /not available/ },
     { name: "a sender without a PIN", senderPin: false, code: 703, message: /set your PIN/ },
-    { name: "no PIN in the request", body: (r) => ({ ...to(r), pinCode: undefined }), code: 142, message: /pinCode/ },
+    {
+      name: "no PIN in the request",
+      body: (r) => ({ ...to(r), pinCode: undefined }),
+      code: 142,
+      message: /^The PIN must be four digits\.$/,
+    },
     { name: "a wrong PIN", body: (r) => ({ ...to(r), pinCode: "1111" }), code: 701, message: /Invalid PIN/ },
     {
       // The PIN comes before the look-up: without it, an unknown name and a known one answer alike.

@@ -11,15 +11,7 @@ import { parseRecord } from "../../services/__fixtures__/fakeParse";
 import { TransportError } from "../../services/errors";
 import { navigationRef } from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
-import {
-  allowNestedPlayerRoute,
-  demoUser,
-  demoWhiteLabel,
-  flush,
-  press,
-  renderKit,
-  textOf,
-} from "../__fixtures__/kit";
+import { allowNestedPlayerRoute, demoUser, demoWhiteLabel, flush, press, renderKit, textOf } from "../__fixtures__/kit";
 import { colors } from "../theme";
 
 const Stack = createNativeStackNavigator<any>();
@@ -175,7 +167,8 @@ describe("HomeScreen", () => {
   it("shows the terms until they are accepted, and accepting keeps that on the device", async () => {
     await AsyncStorage.clear();
     const first = await renderTabs();
-    fireEvent.press(screen.getByTestId("terms-popup-close"));
+    // The card must be answered: it draws no close control, and a tap outside leaves it up.
+    expect(screen.queryByTestId("terms-popup-close")).toBeNull();
     fireEvent.press(screen.getByTestId("terms-popup-dim"));
     fireEvent.press(screen.getByTestId("terms-button"));
     expect(screen.queryByTestId("terms-popup")).toBeNull();

@@ -19,6 +19,7 @@ import { back, navigate, replace } from "../../services/NavigationService";
 import { ParseHelper } from "../../services/ParseHelper";
 import { showAlert } from "../../services/platform/alert";
 import { copyText } from "../../services/platform/clipboard";
+import { useRefetchOnReturn } from "../../services/queries";
 import GameCountdown from "./GameCountdown";
 import { CHIPS, chipValue, countdownTargets, showsMinimum, toggledFavourites } from "./games.helpers";
 import { openGameOutside, runLaunchStep } from "./launch";
@@ -43,6 +44,8 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
   const game = games[gameId];
   const insets = useInsets();
   const account = useGameAccount(gameId, accountId, !!user);
+  // Back from the game (the web view, or the app coming back from the browser): the balance it left.
+  useRefetchOnReturn(account.refetch);
   const settings = useGameSettings(gameId, !!user);
   const { start, quit } = useGameSession(gameId, accountId);
   const favourites = useFavourites();

@@ -21,6 +21,7 @@ import {
   useGameAccounts,
 } from "../../services/games";
 import { push } from "../../services/NavigationService";
+import { useRefetchOnReturn } from "../../services/queries";
 
 type Props = ScreenRouteProps<"/player/games/accounts"> &
   Pick<StoreState, "user" | "games"> & { setLoading: (loading: boolean) => void };
@@ -38,6 +39,8 @@ export function GameRow({
   onPress: (id: string) => void;
 }) {
   const balance = useGameAccountBalance(account, game);
+  // A game played meanwhile (in the web view or outside the app) changed the balance where no read of ours sees.
+  useRefetchOnReturn(balance.refetch);
   const uri = gameLogoUrl(game.logoUrl);
   const shown = balance.data?.balance;
   return (

@@ -13,6 +13,7 @@ import { isSessionEnded, showError } from "../../services/errors";
 import { launchLobbyGame, lobbyKeys, useLobbyAccount, useLobbyList } from "../../services/lobbies";
 import { navigate } from "../../services/NavigationService";
 import { openOutsideOrFail } from "../../services/platform/linking";
+import { useRefetchOnReturn } from "../../services/queries";
 import { mayShowInWebView } from "./games.helpers";
 import {
   isListLobby,
@@ -59,6 +60,9 @@ function ProviderLobby({ config, gameId, accountId, user, setLoading }: Props) {
   // The observers' refetch functions keep their identity for the lobby's life.
   const readAccount = account.refetch;
   const readList = list.refetch;
+  // Back from a title played outside the app: the card shows the balance the game left. Quietly: a failed read
+  // keeps the card as it was, and the next tap on it or new player record loads the lobby with its alert.
+  useRefetchOnReturn(readAccount);
 
   const load = useCallback(async () => {
     running.current++;

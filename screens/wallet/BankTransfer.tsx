@@ -31,7 +31,7 @@ import { leaveAfterSuccess } from "../../services/leaveAfterSuccess";
 import { showAlert } from "../../services/platform/alert";
 import { copyText } from "../../services/platform/clipboard";
 import { pickPhotoBase64 } from "../../services/platform/imagePicker";
-import { barPercent, belowMinimum, effectiveMinimum, nextContact } from "./deposit.helpers";
+import { barPercent, belowMinimum, effectiveMinimum, nextContact, withdrawalProblem } from "./deposit.helpers";
 
 type Props = ScreenRouteProps<"/player/wallet/bank_transfer"> &
   Pick<StoreState, "user" | "whiteLabel"> & {
@@ -128,6 +128,9 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
         onSuccess: done,
       });
     }
+    // Everything the device can check goes before the PIN pad: a refusal after it costs the player a PIN.
+    const problem = withdrawalProblem(amount, method, contact);
+    if (problem) return showAlert("", problem);
     return run({
       setLoading,
       setPinCodeModal,

@@ -15,7 +15,8 @@ import { redux } from "../../services/AppUtils";
 import { replace } from "../../services/NavigationService";
 import { useBuyReloadPins } from "../../services/purchases";
 import { RELOAD_PIN_COUNT_DIGITS, RELOAD_PIN_DENOMINATIONS } from "../../services/rules/reloadPins";
-import { countFromText, lowerCount, pinTotal, raiseCount } from "./reloadPin.helpers";
+import { showAlert } from "../../services/platform/alert";
+import { countFromText, lowerCount, pinTotal, raiseCount, reloadPinProblem } from "./reloadPin.helpers";
 
 type Props = {
   setLoading: (loading: boolean) => void;
@@ -34,13 +35,17 @@ function BuyReloadPin({ setLoading, setPinCodeModal }: Props) {
 
   const run = useMoneyCall();
   const buy = useBuyReloadPins();
-  const send = () =>
-    run({
+  const send = () => {
+    // A value and a count first: a refusal after the PIN pad costs the player a PIN.
+    const problem = reloadPinProblem(denomination, count);
+    if (problem) return showAlert("", problem);
+    return run({
       setLoading,
       setPinCodeModal,
       call: (pinCode) => buy.mutateAsync({ amount: denomination, count, pinCode: pinCode ?? "" }),
       onSuccess: () => replace("/player/serial/my_reload_pin"),
     });
+  };
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "buy_reload_pin", backgroundColor: colors.main }}>

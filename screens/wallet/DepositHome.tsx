@@ -9,15 +9,17 @@ import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import { useMoneyCall } from "../../components/moneyCall";
 import MyButton from "../../components/MyButton";
+import PlainText from "../../components/PlainText";
 import { linkTarget } from "../../components/openLink";
 import { colors } from "../../components/theme";
 import { bankTransfer, getLang, redux } from "../../services/AppUtils";
 import { fPayOrder, handOffUrl, payEssenceForm, useDepositCall, type PayEssenceFormData } from "../../services/deposit";
 import { back, navigate } from "../../services/NavigationService";
+import { showAlert } from "../../services/platform/alert";
 import { openOutside } from "../../services/platform/linking";
 import { reloadPlayerQuietly } from "../../services/player";
 import type { FPayOrderType } from "../../services/rules";
-import { canContinue, handOverPayEssence } from "./deposit.helpers";
+import { canContinue, handOverPayEssence, leadingNumber, minimumOf } from "./deposit.helpers";
 import HandOffView from "./HandOffView";
 
 type Props = Pick<StoreState, "user" | "whiteLabel"> & { setLoading: (loading: boolean) => void };
@@ -30,6 +32,9 @@ export const DEPOSIT_METHOD = {
   PREPAID: "PREPAID",
 } as const;
 type Method = (typeof DEPOSIT_METHOD)[keyof typeof DEPOSIT_METHOD];
+
+export const FPAY_NO_PAGE =
+  "The payment page could not be opened: the gateway sent no usable address. Your order is in your requests, where you can cancel it.";
 
 const nonEmpty = (data: unknown): data is PayEssenceFormData =>
   typeof data === "object" && data !== null && !Array.isArray(data) && Object.keys(data).length > 0;
@@ -96,11 +101,20 @@ function DepositHome({ user, whiteLabel, setLoading }: Props) {
         onSuccess: (answer) => {
           const target = linkTarget(answer?.url, (_name): _name is never => false);
           if (target.kind === "outside") void openOutside(target.url);
+          // The order exists all the same: the hub lists it with its Cancel.
+          else showAlert("", FPAY_NO_PAGE);
           back();
         },
       });
     }
   };
+
+  // The gateways refuse an order below the deposit minimum: it shows where the amount is typed, and holds Continue
+  // back, as on the bank-transfer screen (which holds its own deposits back itself).
+  const gateway = method === DEPOSIT_METHOD.PE || method === DEPOSIT_METHOD.FPAY || method === DEPOSIT_METHOD.FPAY2;
+  const minimum = minimumOf(whiteLabel?.minDeposit);
+  // Read as Continue reads it: the number at the start of the text ("12abc" is 12).
+  const belowGatewayMinimum = gateway && minimum > 0 && (leadingNumber(amount) ?? 0) < minimum;
 
   const header = { title: "Top Up", backgroundColor: colors.main };
   if (nonEmpty(formData)) {
@@ -123,6 +137,11 @@ function DepositHome({ user, whiteLabel, setLoading }: Props) {
           placeholder="50"
           testID="deposit-amount"
         />
+        {belowGatewayMinimum ? (
+          <PlainText style={styles.minimum} testID="deposit-minimum">
+            {`* The minimum deposit is ${minimum}MYR`}
+          </PlainText>
+        ) : null}
         <CustomText style={styles.heading}>PAYMENT OPTIONS</CustomText>
         <View style={styles.tiles}>
           {tiles
@@ -143,7 +162,11 @@ function DepositHome({ user, whiteLabel, setLoading }: Props) {
               );
             })}
         </View>
-        <MyButton disabled={!canContinue(method, amount)} onPress={proceed} testID="deposit-continue" />
+        <MyButton
+          disabled={!canContinue(method, amount) || belowGatewayMinimum}
+          onPress={proceed}
+          testID="deposit-continue"
+        />
       </ScrollView>
     </Layout>
   );
@@ -154,6 +177,7 @@ const styles = StyleSheet.create({
   column: { padding: 15 },
   handOff: { flex: 1, backgroundColor: "#fff" },
   heading: { fontWeight: "bold", marginTop: 15, marginBottom: 8 },
+  minimum: { color: "red", marginTop: 4 },
   tiles: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between", marginBottom: 15 },
   tile: {
     width: "48%",

@@ -324,7 +324,13 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
         testID="home-popup"
       />
       {/* Only the card's own button takes the terms away. */}
-      <Model visible={termsVisible} close={() => {}} component={<Terms onPress={accept} />} testID="terms-popup" />
+      <Model
+        visible={termsVisible}
+        close={() => {}}
+        dismissible={false}
+        component={<Terms onPress={accept} />}
+        testID="terms-popup"
+      />
     </Layout>
   );
 }

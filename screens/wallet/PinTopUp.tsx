@@ -1,5 +1,5 @@
 import React, { useState } from "react";
-import { ScrollView, StyleSheet } from "react-native";
+import { Image, ScrollView, StyleSheet, useWindowDimensions } from "react-native";
 
 import LabelInput from "../../components/LabelInput";
 import Layout from "../../components/Layout";
@@ -11,12 +11,16 @@ import { redux } from "../../services/AppUtils";
 import { redeemSerial, useDepositCall } from "../../services/deposit";
 import { leaveAfterSuccess } from "../../services/leaveAfterSuccess";
 import { showAlert } from "../../services/platform/alert";
+import { prepaidBannerHeight } from "./deposit.helpers";
+
+const BANNER = require("../../assets/images/prepaid-banner.png");
 
 type Props = { setLoading: (loading: boolean) => void };
 
 /** The prepaid top-up: the serial as typed, credited by the backend, which answers what it was worth. */
 function PinTopUp({ setLoading }: Props) {
   const [serialNumber, setSerialNumber] = useState("");
+  const { width } = useWindowDimensions();
   const run = useMoneyCall();
   const redeem = useDepositCall(redeemSerial);
   const submit = () =>
@@ -31,6 +35,13 @@ function PinTopUp({ setLoading }: Props) {
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "prepaid_topup", backgroundColor: colors.main }}>
       <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="pin-top-up">
+        {/* The whole picture shows: it is fitted into the box, never cropped. */}
+        <Image
+          source={BANNER}
+          style={[styles.banner, { height: prepaidBannerHeight(width) }]}
+          resizeMode="contain"
+          testID="pin-top-up-banner"
+        />
         <LabelInput
           title="Serial Number"
           value={serialNumber}
@@ -49,6 +60,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
   column: { padding: 15 },
   serial: { fontWeight: "bold" },
+  banner: { width: "100%", marginBottom: 15 },
 });
 
 export default redux([], ["setLoading"])(PinTopUp);

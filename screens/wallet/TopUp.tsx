@@ -13,6 +13,7 @@ import { bankTransfer, redux } from "../../services/AppUtils";
 import { kl } from "../../services/dates";
 import { useCancelFPay, useRequests, type RequestRow } from "../../services/deposit";
 import { storedMediaUrl } from "../../services/config";
+import { showError } from "../../services/errors";
 import { push } from "../../services/NavigationService";
 import { countdownText, expiryOf, requestTitle, statusColour, transferTypeWords } from "./deposit.helpers";
 
@@ -111,8 +112,9 @@ function TopUp({ user, setLoading }: Props) {
     setLoading(true);
     try {
       await cancel.mutateAsync(id);
-    } catch {
-      // Nothing is said: the list, read again, shows what became of the order.
+    } catch (e) {
+      // A refused cancel (the order was paid or expired meanwhile) says why; the list, read again, shows it.
+      showError(e);
       void requests.refetch();
     } finally {
       busy.current = false;

@@ -16,9 +16,16 @@ import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { getLang, redux } from "../../services/AppUtils";
 import { push, replace } from "../../services/NavigationService";
+import { showAlert } from "../../services/platform/alert";
 import { TRANSFER_TYPE } from "../../services/rules";
 import { useTransfer } from "../../services/wallet";
-import { inlineAmountAccepts, isPointsMode, transferRequest, type TransferFields } from "./transfer.helpers";
+import {
+  inlineAmountAccepts,
+  isPointsMode,
+  transferProblem,
+  transferRequest,
+  type TransferFields,
+} from "./transfer.helpers";
 
 type Bound = Pick<StoreState, "user" | "whiteLabel"> & {
   setLoading: (loading: boolean) => void;
@@ -99,23 +106,28 @@ function ModeList({ points }: { points: boolean }) {
  * The inline form, for a recipient the route already names: by username, the fields left out of the request
  * until typed into, its button never held back.
  */
-function TransferBox({
-  username,
-  points,
-  ...bound
-}: { username: string; points: boolean } & Omit<Bound, "user" | "whiteLabel">) {
+function TransferBox({ username, points, ...bound }: { username: string; points: boolean } & Bound) {
   const [fields, setFields] = useState<TransferFields>({ search: username });
   const run = useMoneyCall();
   const transfer = useTransfer();
   const method = points ? "gp" : "cash";
-  const send = () =>
-    run({
+  const send = () => {
+    // Everything the device can check goes before the PIN pad: a refusal after it costs the player a PIN.
+    const problem = transferProblem(fields, {
+      type: "username",
+      method,
+      minTransfer: bound.whiteLabel?.minTransfer,
+      self: bound.user,
+    });
+    if (problem) return showAlert("", problem);
+    return run({
       setLoading: bound.setLoading,
       setPinCodeModal: bound.setPinCodeModal,
       call: (pinCode) =>
         transfer.mutateAsync(transferRequest(fields, { type: "username", method, pinCode: pinCode ?? "" })),
       onSuccess: (txId) => replace("/player/wallet/transfer/transfer_detail", { txId, transferMethod: method }),
     });
+  };
   return (
     <View style={styles.box} testID="transfer-box">
       <PlainText style={styles.boxHeading}>{"Transfer by " + "Username"}</PlainText>
@@ -150,7 +162,7 @@ function TransferBox({
 }
 
 /** The transfer home: the balances, then how the recipient is named, or the inline form for a named one. */
-function TransferHome({ route, user, setLoading, setPinCodeModal }: Props) {
+function TransferHome({ route, user, whiteLabel, setLoading, setPinCodeModal }: Props) {
   const points = isPointsMode(route?.params?.fromButton);
   const username = route?.params?.username;
   const inline = typeof username === "string" && username !== "";
@@ -172,6 +184,8 @@ function TransferHome({ route, user, setLoading, setPinCodeModal }: Props) {
             key={username}
             username={username}
             points={points}
+            user={user}
+            whiteLabel={whiteLabel}
             setLoading={setLoading}
             setPinCodeModal={setPinCodeModal}
           />

@@ -14,10 +14,11 @@ import { colors } from "../../components/theme";
 import TwinButton from "../../components/TwinButton";
 import { getLang, redux } from "../../services/AppUtils";
 import { replace } from "../../services/NavigationService";
+import { showAlert } from "../../services/platform/alert";
 import { TRANSFER_TYPE, transferUnit, type TransferMethod } from "../../services/rules";
 import { useTransfer } from "../../services/wallet";
 import { transferHeader } from "./TransferHome";
-import { isPointsMode, minimumLine, modeOf, transferRequest } from "./transfer.helpers";
+import { isPointsMode, minimumLine, modeOf, transferProblem, transferRequest } from "./transfer.helpers";
 
 type Props = ScreenRouteProps<"/player/wallet/transfer/transfer_to"> &
   Pick<StoreState, "user" | "whiteLabel"> & {
@@ -37,7 +38,7 @@ function fromRoute(params: { transferTo?: unknown; amount?: unknown; fromButton?
 }
 
 /** The transfer form: wallet, amount, recipient and remark, then the PIN pad and the transfer. */
-function TransferTo({ route, whiteLabel, setLoading, setPinCodeModal }: Props) {
+function TransferTo({ route, user, whiteLabel, setLoading, setPinCodeModal }: Props) {
   const params = route?.params;
   const mode = modeOf(params?.type);
   const phone = mode === TRANSFER_TYPE.PHONE_NUMBER;
@@ -72,8 +73,14 @@ function TransferTo({ route, whiteLabel, setLoading, setPinCodeModal }: Props) {
 
   const run = useMoneyCall();
   const transfer = useTransfer();
-  const send = () =>
-    run({
+  const send = () => {
+    // Everything the device can check goes before the PIN pad: a refusal after it costs the player a PIN.
+    const problem = transferProblem(
+      { search: form.search, amount: form.amount },
+      { type: mode, method: form.method, minTransfer: whiteLabel?.minTransfer, self: user },
+    );
+    if (problem) return showAlert("", problem);
+    return run({
       setLoading,
       setPinCodeModal,
       call: (pinCode) =>
@@ -85,6 +92,7 @@ function TransferTo({ route, whiteLabel, setLoading, setPinCodeModal }: Props) {
         ),
       onSuccess: (txId) => replace("/player/wallet/transfer/transfer_detail", { txId, transferMethod: form.method }),
     });
+  };
 
   const set = (field: "amount" | "search" | "remark") => (value: string) => setForm((f) => ({ ...f, [field]: value }));
   const keyboard = phone ? "number-pad" : "default";

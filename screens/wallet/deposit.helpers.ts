@@ -2,6 +2,7 @@ import { colors } from "../../components/theme";
 import { showAlert } from "../../services/platform/alert";
 import { isBrowserBuild } from "../../services/platform/build";
 import { postHiddenForm } from "../../services/platform/postForm";
+import { amountSentence, readPhone, readWalletAmount, REFUSAL } from "../../services/rules";
 
 /** Pure rules of the top-up and withdrawal screens. */
 
@@ -139,4 +140,20 @@ export function handOverPayEssence<T extends object>(answer: T | null | undefine
   }
   const { action, form } = formData as { action?: unknown; form?: unknown };
   if (!postHiddenForm(action, form)) showAlert("", "This payment address is not allowed.");
+}
+
+/** The prepaid banner's height: 40 % of the window's width, never above 350. */
+export function prepaidBannerHeight(windowWidth: number): number {
+  return Math.min(Math.max(0, windowWidth) * 0.4, 350);
+}
+
+/**
+ * What the device can tell of a withdrawal before the PIN pad opens, in the backend's words: an amount that is
+ * none, a contact that is no phone number; null when it may go. (The minimum is held back by the button.)
+ */
+export function withdrawalProblem(amount: string, method: "bank" | "cash", contact: string): string | null {
+  const reading = readWalletAmount(amount);
+  if (!reading.ok) return amountSentence(reading, "amount", amount.trim() !== "");
+  if (method === "cash" && !readPhone(contact).ok) return REFUSAL.phone("contact number");
+  return null;
 }

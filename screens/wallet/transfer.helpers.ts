@@ -1,8 +1,11 @@
 import { kl, toDate } from "../../services/dates";
 import {
+  amountSentence,
   formatSen,
   MIN_POINTS_TRANSFER_SEN,
+  readPhone,
   readWalletAmount,
+  REFUSAL,
   TRANSFER_TYPE,
   transferUnit,
   type TransferMethod,
@@ -36,6 +39,44 @@ export function minimumLine(method: TransferMethod, minTransfer: unknown): strin
     min = reading.ok ? reading.sen : 0;
   } else min = MIN_POINTS_TRANSFER_SEN;
   return min > 0 ? `* Minimum transfer is ${formatSen(min)} ${transferUnit(method)}` : null;
+}
+
+/** The least a transfer from this wallet moves, in sen: the white label's `minTransfer` for cash, 1 TP for points. */
+export function transferMinimumSen(method: TransferMethod, minTransfer: unknown): number {
+  if (method === "gp") return MIN_POINTS_TRANSFER_SEN;
+  const reading = readWalletAmount(minTransfer, { min: 0 });
+  return Math.max(reading.ok ? reading.sen : 0, 1);
+}
+
+/**
+ * What the device can tell of a transfer before the PIN pad opens, in the backend's own words: a sentence, or
+ * null when it may go. Each refusal after the PIN would have cost the player a PIN typed for nothing. The
+ * balance is left to the backend: the one on the device may be older than the wallet.
+ */
+export function transferProblem(
+  fields: TransferFields,
+  opts: {
+    type?: TransferMode;
+    method: TransferMethod;
+    minTransfer: unknown;
+    self: { readonly [field: string]: unknown } | null | false | undefined;
+  },
+): string | null {
+  const search = (fields.search ?? "").trim();
+  if (search === "") return REFUSAL.required("recipient");
+  if (opts.type === TRANSFER_TYPE.PHONE_NUMBER) {
+    const phone = readPhone(search);
+    if (!phone.ok) return REFUSAL.phone("recipient");
+    if (opts.self && phone.phone === opts.self.phoneNumber) return REFUSAL.toSelf;
+  } else if (opts.self && typeof opts.self.username === "string") {
+    if (search.toLowerCase() === opts.self.username.toLowerCase()) return REFUSAL.toSelf;
+  }
+  const amount = fields.amount ?? "";
+  const reading = readWalletAmount(amount);
+  if (!reading.ok) return amountSentence(reading, "amount", amount.trim() !== "");
+  const min = transferMinimumSen(opts.method, opts.minTransfer);
+  if (reading.sen < min) return REFUSAL.minimum("transfer", `${formatSen(min)} ${transferUnit(opts.method)}`);
+  return null;
 }
 
 // A decimal number as the inline form's amount takes it: an optional sign, digits with an optional point, an

@@ -1,11 +1,11 @@
 import { NavigationContext } from "@react-navigation/native";
-import { notifyManager, QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { focusManager, notifyManager, QueryClientProvider, useQuery } from "@tanstack/react-query";
 import { act, render } from "@testing-library/react-native";
 import React from "react";
 import { Text } from "react-native";
 
 import { makeQueryClient } from "../../app/queryClient";
-import { useRefreshOnFocus } from "../queries";
+import { useRefetchOnReturn, useRefreshOnFocus } from "../queries";
 
 // Answers reach the screen within the same round of promise callbacks, as in the screen tests.
 notifyManager.setScheduler(queueMicrotask);
@@ -65,5 +65,42 @@ describe("a screen's read when the screen comes back on top", () => {
     emit("focus");
     await act(async () => {});
     expect(read).toHaveBeenCalledTimes(reads);
+  });
+});
+
+describe("a read on every return to the screen or the app (a provider's balance)", () => {
+  function ReturnScreen({ read }: { read: () => Promise<number> }) {
+    const query = useQuery({ queryKey: ["provider"], queryFn: read, staleTime: Infinity });
+    useRefetchOnReturn(query.refetch);
+    return <Text>{query.data}</Text>;
+  }
+
+  afterEach(() => focusManager.setFocused(undefined));
+
+  type Step = "blur" | "focus" | "app away" | "app back";
+  it.each<[string, boolean, Step[], number]>([
+    ["back from a screen pushed over it, however fresh", true, ["blur", "focus"], 1],
+    ["its first focus", true, ["focus"], 0],
+    ["the app back from a game outside it", true, ["app away", "app back"], 1],
+    ["the app back while another screen is on top", false, ["app away", "app back"], 0],
+    ["the app told it is focused without having been away", true, ["app back"], 0],
+  ])("%s", async (_name, onTop, steps, rereads) => {
+    const read = jest.fn(async () => 1);
+    const { navigation, emit } = fakeNavigation();
+    const client = makeQueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    render(
+      <QueryClientProvider client={client}>
+        <NavigationContext.Provider value={{ ...navigation, isFocused: () => onTop } as never}>
+          <ReturnScreen read={read} />
+        </NavigationContext.Provider>
+      </QueryClientProvider>,
+    );
+    await act(async () => {});
+    for (const step of steps) {
+      if (step === "blur" || step === "focus") emit(step);
+      else act(() => focusManager.setFocused(step === "app back"));
+      await act(async () => {});
+    }
+    expect(read).toHaveBeenCalledTimes(1 + rereads);
   });
 });

@@ -3,6 +3,7 @@ import React, { useEffect, useRef } from "react";
 import { Platform, type StyleProp, type ViewStyle } from "react-native";
 
 import { config } from "../config";
+import { prepareCodeDecoder } from "./codeDecoder";
 
 /**
  * The camera's code scanner, the app's one use of the camera. Screens and tests reach the camera only here.
@@ -29,6 +30,7 @@ export type CodeScannerProps = {
 };
 
 export function CodeScanner({ onCode, style, testID }: CodeScannerProps) {
+  prepareCodeDecoder();
   const latest = useRef(onCode);
   useEffect(() => {
     latest.current = onCode;

@@ -49,7 +49,9 @@ export const sessionStorageController = {
     return keys;
   },
   async clear() {
-    await Promise.all((await sessionStorageController.getAllKeysAsync()).map((k) => sessionStorageController.removeItemAsync(k)));
+    await Promise.all(
+      (await sessionStorageController.getAllKeysAsync()).map((k) => sessionStorageController.removeItemAsync(k)),
+    );
   },
 };
 

@@ -23,3 +23,4 @@ export * from "./pricing";
 export * from "./requests";
 export * from "./startCase";
 export * from "./textFormat";
+export * from "./refusals";

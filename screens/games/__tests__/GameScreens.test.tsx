@@ -1,3 +1,4 @@
+import { focusManager } from "@tanstack/react-query";
 import { act, screen } from "@testing-library/react-native";
 import React from "react";
 
@@ -132,6 +133,37 @@ describe("the game accounts screen", () => {
     expect(screen.queryByText(/^PWD:/)).toBeNull();
     await press("game-account-acc1");
     expect(push).toHaveBeenCalledWith("/player/games/login", { accountId: "acc1", gameId: "joker" });
+  });
+});
+
+describe("back from a game played outside the app, the provider's balance is read again", () => {
+  afterEach(() => focusManager.setFocused(undefined));
+  const rows = [{ objectId: "acc1", gameId: "joker", username: "vdabc", createdAt: new Date().toISOString() }];
+  it.each([
+    [
+      "the accounts list",
+      () => <GameManage route={route({ gameId: "joker" })} />,
+      "game-account-balance-acc1",
+      (b: number) => `Balance: ${b}`,
+    ],
+    [
+      "the game account screen",
+      () => <GameLogin route={route({ gameId: "joker", accountId: "acc1" })} />,
+      "game-login-balance",
+      (b: number) => `Balance: ${b}`,
+    ],
+  ])("%s", async (_name, screenOf, testID, shown) => {
+    let balance = 12.5;
+    fakeParse({ GameAccounts: rows, GameSettings: [{ gameId: "joker", launch: true }] });
+    mockApi({ "player/games/joker/account/acc1": () => ({ ...rows[0], balance, inGame: true }) });
+    renderKit(screenOf(), { state: state({ joker: game("joker") }) });
+    await flush();
+    expect(textOf(testID)).toBe(shown(12.5));
+    balance = 40;
+    await flush(() => focusManager.setFocused(false));
+    await flush(() => focusManager.setFocused(true));
+    await flush();
+    expect(textOf(testID)).toBe(shown(40));
   });
 });
 

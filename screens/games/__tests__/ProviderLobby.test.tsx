@@ -1,3 +1,4 @@
+import { focusManager } from "@tanstack/react-query";
 import { screen } from "@testing-library/react-native";
 import React from "react";
 
@@ -42,6 +43,24 @@ const selectedTabs = () =>
     .queryAllByTestId(/^lobby-tab-/)
     .filter((t) => t.props.accessibilityState?.selected)
     .map((t) => t.props.testID);
+
+describe("the lobby card after a title played outside the app", () => {
+  afterEach(() => focusManager.setFocused(undefined));
+  it("reads the provider's balance again when the app comes back, without the overlay", async () => {
+    let balance = 12.5;
+    const api = mockApi({ [path("cg")]: () => ({ ...account, balance }) });
+    const { store } = renderKit(platform("cg"), { state });
+    await flush();
+    expect(textOf("lobby-balance")).toBe("12.5");
+    balance = 3;
+    await flush(() => focusManager.setFocused(false));
+    await flush(() => focusManager.setFocused(true));
+    await flush();
+    expect(textOf("lobby-balance")).toBe("3");
+    expect(api.mock.calls.filter(([p]) => p === path("cg"))).toHaveLength(2);
+    expect(store.getState().loading).toBe(false);
+  });
+});
 
 describe("a lobby on a built-in catalogue", () => {
   it("shows its tiles at once and the card once the account answers; a tap launches with code and type, outside", async () => {

@@ -16,10 +16,12 @@ import {
 } from "../../../components/__fixtures__/kit";
 import { fakeParse, parseRecord } from "../../../services/__fixtures__/fakeParse";
 import { config } from "../../../services/config";
+import { BackendError } from "../../../services/errors";
 import * as Nav from "../../../services/NavigationService";
 import { ParseHelper } from "../../../services/ParseHelper";
+import * as linking from "../../../services/platform/linking";
 import BankTransfer from "../BankTransfer";
-import DepositHome from "../DepositHome";
+import DepositHome, { FPAY_NO_PAGE } from "../DepositHome";
 import PayEssenceDeposit from "../PayEssenceDeposit";
 import PinTopUp from "../PinTopUp";
 import TopUp from "../TopUp";
@@ -123,7 +125,7 @@ describe("the withdrawal form", () => {
     api.mockImplementation(async (path: string) =>
       path === "player/check/turnover"
         ? next.promise
-        : ({ "player/pin/exist": true, "player/pin/check": true } as any)[path] ?? sent.promise,
+        : (({ "player/pin/exist": true, "player/pin/check": true } as any)[path] ?? sent.promise),
     );
     await reread();
     expect([started(), store.getState().loading]).toEqual([2, true]);
@@ -145,6 +147,29 @@ describe("the withdrawal form", () => {
     await flush(() => sent.resolve({}));
     expect(store.getState().loading).toBe(false);
     expect(popToTop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a withdrawal checks what it can before the PIN pad opens", () => {
+  // The place's minimum is 100 and the form holds the button back below it; these pass that and never reach the pad.
+  it.each([
+    ["an amount with three decimals", "150.005", "0123456789", "The amount can have at most two decimals."],
+    ["an amount that is no number", "1e3", "0123456789", "Please enter the amount as a number, such as 50 or 12.50."],
+    ["a contact that is no phone", "150", "call me", "The contact number must be a phone number, such as 0123456789."],
+  ])("in cash: %s", async (_name, amount, contact, said) => {
+    const api = mockApi({ "player/check/turnover": { turnoverRequired: false } });
+    renderKit(<BankTransfer route={withdraw} />, { state: state() });
+    await flush();
+    await press("withdraw-method-1");
+    await press("choose-location");
+    await press("selection-item-0");
+    type("withdraw-amount", amount);
+    type("withdraw-name", "Ali");
+    type("withdraw-contact", contact);
+    await press("bank-transfer-submit");
+    expect(alerts.mock.calls).toEqual([["", said]]);
+    expect(api.mock.calls.map((c) => c[0]).filter((p) => p !== "player/check/turnover")).toEqual([]);
+    expect(screen.queryByTestId("pin-key-1")).toBeNull();
   });
 });
 
@@ -292,5 +317,125 @@ describe("the hub's countdown", () => {
       seen.push(textOf("request-countdown"));
     }
     expect(seen).toEqual(["Expiring in: 00:01", "Expiring in: 00:00", "Expiring in: 00:00", "Expiring in: 00:00"]);
+  });
+});
+
+describe("an FPay order", () => {
+  const fPay = { ...demoWhiteLabel, fPay: true, minDeposit: 30 } as any;
+  // The order exists whatever its answer: without a page to open the player is told why, and finds it in the hub.
+  it.each([
+    ["a web address", { url: "https://pay.gateway.example/o1" }, [["https://pay.gateway.example/o1"]], []],
+    ["no address", {}, [], [["", FPAY_NO_PAGE]]],
+    ["an empty address", { url: "" }, [], [["", FPAY_NO_PAGE]]],
+    ["an address that is no web page", { url: "javascript:alert(1)" }, [], [["", FPAY_NO_PAGE]]],
+  ])("answered with %s", async (_name, answer, opened, said) => {
+    const outside = jest.spyOn(linking, "openOutside").mockResolvedValue();
+    const back = jest.spyOn(Nav, "back").mockImplementation(() => {});
+    mockApi({ "player/fpay/order": answer });
+    renderKit(<DepositHome />, { state: { ...state(), whiteLabel: fPay } });
+    type("deposit-amount", "40");
+    await press("deposit-method-fPayBanking");
+    await press("deposit-continue");
+    await flush();
+    expect(outside.mock.calls).toEqual(opened);
+    expect(alerts.mock.calls).toEqual(said);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the hub while an FPay order is open", () => {
+  const now = Date.parse("2027-01-01T10:00:00Z");
+  const order = (extra: Record<string, unknown>) => ({
+    objectId: "r1",
+    createdAt: "2027-01-01T09:59:00Z",
+    status: "pending",
+    type: "deposit",
+    amount: 30,
+    transferType: "fPayBanking",
+    expireAt: { iso: new Date(now + 10 * 60_000).toISOString() },
+    ...extra,
+  });
+
+  it.each([
+    { name: "an open order", row: order({}), polls: true },
+    {
+      name: "a bank deposit waiting for the operator",
+      row: order({ transferType: "bankTransfer", expireAt: undefined }),
+      polls: false,
+    },
+    { name: "an order already paid", row: order({ status: "approved" }), polls: false },
+    {
+      name: "an order long expired",
+      row: order({ expireAt: { iso: new Date(now - 60_000).toISOString() } }),
+      polls: false,
+    },
+  ])("with $name, reads the requests every 5 s: $polls", async ({ row, polls }) => {
+    jest.useFakeTimers({ now, doNotFake: ["queueMicrotask", "nextTick"] });
+    let reads = 0;
+    fakeParse({ DepositWithdraw: () => (reads++, [row]) });
+    renderKit(<TopUp />, { state: state() });
+    await flush();
+    const first = reads;
+    await flush(() => void jest.advanceTimersByTime(4_900));
+    expect(reads).toBe(first);
+    await flush(() => void jest.advanceTimersByTime(200));
+    await flush(() => void jest.advanceTimersByTime(5_000));
+    expect(reads - first).toBe(polls ? 2 : 0);
+  });
+
+  it("shows the status the gateway gave once its payment lands, and drops the Cancel", async () => {
+    jest.useFakeTimers({ now, doNotFake: ["queueMicrotask", "nextTick"] });
+    let status = "pending";
+    fakeParse({ DepositWithdraw: () => [order({ status })] });
+    renderKit(<TopUp />, { state: state() });
+    await flush();
+    expect(screen.getByTestId("request-cancel")).toBeTruthy();
+    status = "approved";
+    await flush(() => void jest.advanceTimersByTime(5_000));
+    await flush();
+    expect(textOf("request-title")).toBe("APPROVED DEPOSIT");
+    expect(screen.queryByTestId("request-cancel")).toBeNull();
+  });
+
+  it.each([
+    ["refused by the server", "r1", [["player/fpay/cancel/r1"]], "The order has been paid and cannot be cancelled"],
+    ["with an id that is no id", "r1/../x", [], "Invalid request"],
+  ])("a cancel %s says why", async (_name, objectId, calls, message) => {
+    fakeParse({ DepositWithdraw: [order({ objectId })] });
+    const api = jest.spyOn(ParseHelper, "api").mockRejectedValue(new BackendError(141, message));
+    renderKit(<TopUp />, { state: state() });
+    await flush();
+    await press("request-cancel");
+    expect(api.mock.calls).toEqual(calls);
+    expect(alerts.mock.calls).toEqual([["", message]]);
+  });
+});
+
+describe("the deposit-method screen shows the gateways' minimum where the amount is typed", () => {
+  // The white label's minDeposit is 30: the gateways refuse less, the bank-transfer screen holds it back itself.
+  const all = { ...demoWhiteLabel, fPay: true, payEssence: true, minDeposit: 30 } as any;
+  it.each([
+    ["FPay banking, nothing typed", "fPayBanking", "", true],
+    ["FPay e-wallet, one sen below", "fPayEWallet", "29.99", true],
+    ["PayEssence, a number that begins the text", "PE", "12abc", true],
+    ["FPay banking, the minimum itself", "fPayBanking", "30", false],
+    ["bank transfer, below it", "BANK", "10", false],
+  ])("%s", async (_name, method, amount, below) => {
+    renderKit(<DepositHome />, { state: { ...state(), whiteLabel: all } });
+    type("deposit-amount", amount);
+    await press(`deposit-method-${method}`);
+    expect(screen.queryByTestId("deposit-minimum") && textOf("deposit-minimum")).toBe(
+      below ? "* The minimum deposit is 30MYR" : null,
+    );
+    const held = screen.getByTestId("deposit-continue").props.accessibilityState.disabled;
+    expect(held).toBe(below || amount === "");
+  });
+
+  it("without a minimum, shows none and holds nothing back", async () => {
+    renderKit(<DepositHome />, { state: { ...state(), whiteLabel: { ...all, minDeposit: undefined } } });
+    type("deposit-amount", "5");
+    await press("deposit-method-fPayBanking");
+    expect(screen.queryByTestId("deposit-minimum")).toBeNull();
+    expect(screen.getByTestId("deposit-continue").props.accessibilityState.disabled).toBe(false);
   });
 });

@@ -194,6 +194,15 @@ describe("the Home tab's wallets and banners", () => {
     expect(screen.getByTestId("home-popup-carousel")).toBeTruthy();
   });
 
+  it("draws no close control on the terms card, and a tap outside leaves it up", async () => {
+    await clearCacheById(ACCEPTED_TERMS_KEY);
+    await home();
+    expect(screen.queryByTestId("terms-popup-close")).toBeNull();
+    await press("terms-popup-dim");
+    expect(screen.getByTestId("terms-popup")).toBeTruthy();
+    expect(screen.queryByTestId("home-popup-carousel")).toBeNull();
+  });
+
   it("with the referral drop-down open draws no carousel", async () => {
     await home({ popUp: false, whiteLabel: { registration: true, domains: ["x.test"] } });
     await press("referral-dropdown-row");

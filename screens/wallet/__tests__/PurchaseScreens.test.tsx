@@ -75,6 +75,31 @@ describe("buying reload PINs", () => {
   });
 });
 
+describe("buying reload PINs checks the choice before the PIN pad opens", () => {
+  it.each<[string, string[], string]>([
+    ["no value chosen", [], "Please choose the value of the reload PINs."],
+    ["a count of 0", ["reload-pin-10", "reload-pin-minus"], "Please choose how many reload PINs to buy: 1 to 100."],
+  ])("%s", async (_name, presses, said) => {
+    const api = mockApi({});
+    renderKit(<BuyReloadPin />, { state: state() });
+    for (const id of presses) await press(id);
+    await press("reload-pin-buy");
+    expect(alerts.mock.calls).toEqual([["", said]]);
+    expect(api).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("pin-key-1")).toBeNull();
+  });
+
+  it("a count above 100", async () => {
+    const api = mockApi({});
+    renderKit(<BuyReloadPin />, { state: state() });
+    await press("reload-pin-10");
+    type("reload-pin-count", "101");
+    await press("reload-pin-buy");
+    expect(alerts.mock.calls).toEqual([["", "Please choose how many reload PINs to buy: 1 to 100."]]);
+    expect(api).not.toHaveBeenCalled();
+  });
+});
+
 describe("buying betting-point packages", () => {
   const PACKAGES = [
     { objectId: "pB", title: "Beta", validity: 30, cost: 0.2, order: 2 },

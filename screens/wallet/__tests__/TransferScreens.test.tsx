@@ -77,7 +77,7 @@ describe("the transfer form", () => {
   it("sends once after the pad, and moves on to the result even when the balances cannot be re-read", async () => {
     const reload = jest.spyOn(ParseHelper, "reload").mockRejectedValue(new Error("offline"));
     const api = mockApi({ "player/pin/exist": true, "player/pin/check": true, "player/transfer": "tx42" });
-    renderKit(<TransferTo route={route({ transferTo: "bob", amount: 7 })} />, { state: state() });
+    renderKit(<TransferTo route={route({ transferTo: "bob", amount: 17 })} />, { state: state() });
     type("transfer-remark", "lunch");
     await press("transfer-continue");
     await press("transfer-continue");
@@ -86,7 +86,7 @@ describe("the transfer form", () => {
     const sent = api.mock.calls.filter((c) => c[0] === "player/transfer");
     // Opened without a mode: the request carries no `type`.
     expect(sent).toEqual([
-      ["player/transfer", { search: "bob", amount: "7", remark: "lunch", pinCode: "1357", transferMethod: "cash" }],
+      ["player/transfer", { search: "bob", amount: "17", remark: "lunch", pinCode: "1357", transferMethod: "cash" }],
     ]);
     expect(replace).toHaveBeenCalledWith("/player/wallet/transfer/transfer_detail", {
       txId: "tx42",
@@ -120,6 +120,69 @@ describe("the transfer form", () => {
   });
 });
 
+describe("the transfer form checks what it can before the PIN pad opens", () => {
+  // A refusal after the pad costs the player a PIN typed for nothing: these never reach it.
+  const me = { ...demoUser, phoneNumber: "+60123456789" };
+  it.each<[string, Record<string, unknown>, { amount?: string; search?: string }, string]>([
+    [
+      "an amount below the minimum",
+      { type: "username" },
+      { amount: "9.99", search: "bob" },
+      "The minimum transfer is 10 MYR.",
+    ],
+    [
+      "three decimals",
+      { type: "username" },
+      { amount: "10.005", search: "bob" },
+      "The amount can have at most two decimals.",
+    ],
+    [
+      "points below 1 TP",
+      { type: "username", fromButton: true },
+      { amount: "0.5", search: "bob" },
+      "The minimum transfer is 1 TP.",
+    ],
+    ["no recipient", { type: "username" }, { amount: "20", search: "  " }, "Please enter the recipient."],
+    [
+      "a phone number that is none",
+      { type: "phoneNumber" },
+      { amount: "20", search: "12ab" },
+      "The recipient must be a phone number, such as 0123456789.",
+    ],
+    [
+      "one's own username, in other letters",
+      { type: "username" },
+      { amount: "20", search: " Demo_Player " },
+      "You cannot transfer to yourself.",
+    ],
+    [
+      "one's own phone number, typed another way",
+      { type: "phoneNumber" },
+      { amount: "20", search: "012-345 6789" },
+      "You cannot transfer to yourself.",
+    ],
+  ])("%s", async (_name, params, typed, said) => {
+    const api = mockApi({});
+    renderKit(<TransferTo route={route(params)} />, { state: { ...state(), user: me as any } });
+    if (typed.amount !== undefined) type("transfer-amount", typed.amount);
+    if (typed.search !== undefined) type("transfer-search", typed.search);
+    type("transfer-remark", "rent");
+    await press("transfer-continue");
+    expect(alerts.mock.calls).toEqual([["", said]]);
+    expect(api).not.toHaveBeenCalled();
+    expect(screen.queryByTestId("pin-key-1")).toBeNull();
+  });
+
+  it("the inline form too", async () => {
+    const api = mockApi({});
+    renderKit(<TransferHome route={route({ username: "alice" })} />, { state: state() });
+    fireEvent.changeText(screen.getByTestId("transfer-box-amount"), "3");
+    await press("transfer-box-send");
+    expect(alerts.mock.calls).toEqual([["", "The minimum transfer is 10 MYR."]]);
+    expect(api).not.toHaveBeenCalled();
+  });
+});
+
 describe("the transfer home", () => {
   it("with a username shows the inline form, which refuses a letter in the amount and leaves out untyped fields", async () => {
     const api = mockApi({ "player/pin/exist": true, "player/pin/check": true, "player/transfer": "tx7" });
@@ -128,12 +191,14 @@ describe("the transfer home", () => {
     expect(screen.getByTestId("transfer-box-search").props.value).toBe("alice");
     fireEvent.changeText(screen.getByTestId("transfer-box-amount"), "1a");
     expect(screen.getByTestId("transfer-box-amount").props.value).toBe("");
+    fireEvent.changeText(screen.getByTestId("transfer-box-amount"), "5");
     await press("transfer-box-send");
     await pin();
     await flush();
+    // The remark was never typed into: the request has none.
     expect(api.mock.calls.find((c) => c[0] === "player/transfer")).toEqual([
       "player/transfer",
-      { search: "alice", type: "username", pinCode: "1357", transferMethod: "gp" },
+      { search: "alice", amount: "5", type: "username", pinCode: "1357", transferMethod: "gp" },
     ]);
     expect(replace).toHaveBeenCalledWith("/player/wallet/transfer/transfer_detail", {
       txId: "tx7",

@@ -7,6 +7,7 @@ import {
   isHandOffOrigin,
   acceptsPayEssenceAmount,
   nextContact,
+  prepaidBannerHeight,
   sentAmount,
   statusColour,
   transferTypeWords,
@@ -78,5 +79,13 @@ describe("deposit rules", () => {
     expect(isHandOffOrigin("https://op.example/other", handOff)).toBe(true);
     expect(isHandOffOrigin("https://gateway.example/pay", handOff)).toBe(false);
     expect(isHandOffOrigin("javascript:alert(1)", handOff)).toBe(false);
+  });
+
+  it.each([
+    [360, 144],
+    [875, 350],
+    [1280, 350],
+  ])("the prepaid banner in a window %i wide is %i high", (width, height) => {
+    expect(prepaidBannerHeight(width)).toBe(height);
   });
 });

@@ -5,6 +5,7 @@ import {
   minimumLine,
   resultLines,
   scanAction,
+  transferProblem,
   transferRequest,
 } from "../transfer.helpers";
 
@@ -162,5 +163,48 @@ describe("a points ledger row", () => {
     expect(pointsRowView({ objectId: "r", to: { objectId: "me" } }, undefined, {}).incoming).toBe(false);
     expect(pointsRowView({ objectId: "r", status: "pending" }, "me", {}).pending).toBe(true);
     expect(pointsRowView({ objectId: "r", status: "done" }, "me", {}).pending).toBe(false);
+  });
+});
+
+describe("what the device refuses before the PIN pad", () => {
+  const cash = { type: "username" as const, method: "cash" as const, minTransfer: 10, self: { username: "me" } };
+  it.each<
+    [string, { search?: string; amount?: string }, Partial<Parameters<typeof transferProblem>[1]>, string | null]
+  >([
+    ["fields never typed into", {}, {}, "Please enter the recipient."],
+    ["no amount", { search: "bob" }, {}, "Please enter the amount."],
+    ["a blank amount", { search: "bob", amount: " " }, {}, "Please enter the amount."],
+    ["a sign", { search: "bob", amount: "-10" }, {}, "Please enter the amount as a number, such as 50 or 12.50."],
+    ["exactly the minimum", { search: "bob", amount: "10" }, {}, null],
+    ["one sen below it", { search: "bob", amount: "9.99" }, {}, "The minimum transfer is 10 MYR."],
+    ["no minimum set: 0.01 goes", { search: "bob", amount: "0.01" }, { minTransfer: undefined }, null],
+    [
+      "no minimum set: 0 does not",
+      { search: "bob", amount: "0" },
+      { minTransfer: undefined },
+      "The amount must be more than 0.",
+    ],
+    ["points: 1 TP goes", { search: "bob", amount: "1" }, { method: "gp" }, null],
+    ["the sender by name", { search: "ME", amount: "20" }, {}, "You cannot transfer to yourself."],
+    [
+      "no mode named: by username",
+      { search: "me", amount: "20" },
+      { type: undefined },
+      "You cannot transfer to yourself.",
+    ],
+    [
+      "the sender by phone",
+      { search: "0123456789", amount: "20" },
+      { type: "phoneNumber", self: { phoneNumber: "+60123456789" } },
+      "You cannot transfer to yourself.",
+    ],
+    [
+      "another phone",
+      { search: "0123456788", amount: "20" },
+      { type: "phoneNumber", self: { phoneNumber: "+60123456789" } },
+      null,
+    ],
+  ])("%s", (_name, fields, opts, said) => {
+    expect(transferProblem(fields, { ...cash, ...opts })).toBe(said);
   });
 });

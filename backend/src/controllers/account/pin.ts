@@ -1,5 +1,6 @@
 import { randomBytes, scrypt as scryptCallback, timingSafeEqual } from "node:crypto";
 
+import { REFUSAL } from "../../../../services/rules";
 import { ApiError, invalidInput } from "../../api/errors";
 import type { Db } from "../../db/pool";
 import { insertRow, Queryable } from "../../db/rows";
@@ -43,7 +44,9 @@ export async function pinMatches(pin: string, stored: string): Promise<boolean> 
 
 /** The PIN as sent: exactly four digits, as text. */
 export function pinCode(value: unknown, field = "pinCode"): string {
-  if (typeof value !== "string" || !/^\d{4}$/.test(value)) throw invalidInput(`The ${field} must be four digits`);
+  if (typeof value !== "string" || !/^\d{4}$/.test(value)) {
+    throw invalidInput(field === "pinCode" ? REFUSAL.pin : `The ${field} must be four digits`);
+  }
   return value;
 }
 

@@ -172,9 +172,9 @@ export async function startSession(services: Services, player: Player, gameId: s
 
   const provider = providerOf(services, account.gameId);
   const held = await ask(provider.balance(account.username));
-  if (!given && held <= 0) throw invalidInput("amount is required");
+  if (!given && held <= 0) throw invalidInput("Please enter the amount to play with.");
   const minSen = toSen(game.minSpend ?? 0);
-  if (given && held <= 0 && sen < minSen) throw invalidInput(`amount must be at least ${fromSen(minSen)} MYR`);
+  if (given && held <= 0 && sen < minSen) throw invalidInput(`The least you can play with is ${fromSen(minSen)} MYR.`);
 
   const ref = randomUUID();
   const now = settings.now();

@@ -70,8 +70,8 @@ export function readPacket(body: Body, maxSen: number): PacketInput {
   const receivers = int(body.receiverCount, "receiverCount", { min: MIN_RECEIVERS, max: MAX_RECEIVERS });
   const typed = amountSen(body.amount, "amount");
   const totalSen = type === "Equal" ? typed * receivers : typed;
-  if (totalSen < receivers) throw invalidInput("amount must give every receiver at least 0.01");
-  if (totalSen > maxSen) throw invalidInput(`amount is above the maximum of ${fromSen(maxSen)} MYR for one AngPao`);
+  if (totalSen < receivers) throw invalidInput("The amount must give every receiver at least 0.01 MYR.");
+  if (totalSen > maxSen) throw invalidInput(`The most an AngPao can hold is ${fromSen(maxSen)} MYR.`);
   const remarks = text(body.remarks ?? "", "remarks", { max: MAX_REMARKS_LENGTH });
   const validMinutes = int(body.validMinutes, "validMinutes", { min: 1, max: MAX_VALID_MINUTES });
   const shares = type === "Equal" ? equalShares(typed, receivers) : randomShares(totalSen, receivers);

@@ -38,7 +38,7 @@ export function readReloadPinOrder(body: Body): ReloadPinOrder {
     }
   })();
   if (!isReloadPinDenominationSen(sen)) {
-    throw invalidInput(`Invalid amount: choose one of ${RELOAD_PIN_DENOMINATIONS.join(", ")} MYR`);
+    throw invalidInput(`Please choose a reload PIN of ${RELOAD_PIN_DENOMINATIONS.join(", ")} MYR.`);
   }
   const count = int(body.count, "count", { min: 1, max: MAX_RELOAD_PIN_COUNT });
   return { amountSen: sen, count, pinCode: pinCode(body.pinCode) };

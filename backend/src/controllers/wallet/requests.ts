@@ -4,6 +4,7 @@ import {
   readPhone,
   REQUEST_STATUS,
   REQUEST_TRANSFER_TYPE,
+  REFUSAL,
   REQUEST_TYPE,
 } from "../../../../services/rules";
 import { ApiError, ErrorCode, forbidden, invalidInput, notFound } from "../../api/errors";
@@ -21,6 +22,8 @@ import { saveReceipt } from "./receipts";
 import { insertRequest, settlePending } from "./requestRows";
 import { requestSettings } from "./requestSettings";
 import { clearTurnover, startTurnoverIfAbsent, turnoverOf } from "./turnover";
+
+const NOT_YOUR_ACCOUNT = "Please choose one of your own active bank accounts.";
 
 /**
  * Bank deposits and withdrawals, filed by the player and settled by the operator (`npm run ops`).
@@ -56,8 +59,9 @@ export function labelMinimum(whiteLabel: Record<string, unknown>, field: "minDep
 export function requestAmount(body: Body, services: Services, minSen: number, kind: "deposit" | "withdraw"): number {
   const max = requestSettings(services).maxSen;
   const sen = amountSen(body.amount, "amount");
-  if (sen > max) throw invalidInput(`amount is above the maximum ${kind} of ${MYR(max)}`);
-  if (sen < minSen) throw invalidInput(`amount is below the minimum ${kind} of ${MYR(minSen)}`);
+  const what = kind === "deposit" ? "deposit" : "withdrawal";
+  if (sen > max) throw invalidInput(REFUSAL.maximum(what, MYR(max)));
+  if (sen < minSen) throw invalidInput(REFUSAL.minimum(what, MYR(minSen)));
   return sen;
 }
 
@@ -82,7 +86,7 @@ export async function fileBankDeposit(services: Services, player: Player, body: 
       WHERE "objectId" = $1 AND "admin" = true AND "status" = 'active' AND "ownedBy" = $2`,
     [bankAccountId, ownedBy],
   );
-  if (!account) throw invalidInput("Invalid bankAccountId: no such receiving account");
+  if (!account) throw invalidInput("Please choose one of the bank accounts listed to pay into.");
 
   const settings = requestSettings(services);
   await withTransaction(services.db, async (tx) => {
@@ -168,7 +172,7 @@ export async function withdrawToBank(services: Services, player: Player, body: B
       WHERE "objectId" = $1 AND "createdBy" = $2 AND "status" = 'active' AND "admin" IS NOT TRUE`,
     [bankAccountId, player.objectId],
   );
-  if (!account) throw invalidInput("Invalid bankAccountId: no such active bank account of yours");
+  if (!account) throw invalidInput(NOT_YOUR_ACCOUNT);
 
   await requirePin(services.db, player.objectId, pin);
   await withTransaction(services.db, async (tx) => {
@@ -178,7 +182,7 @@ export async function withdrawToBank(services: Services, player: Player, body: B
       `SELECT 1 FROM "BankAccounts" WHERE "objectId" = $1 AND "createdBy" = $2 AND "status" = 'active'`,
       [bankAccountId, player.objectId],
     );
-    if (!still) throw invalidInput("Invalid bankAccountId: no such active bank account of yours");
+    if (!still) throw invalidInput(NOT_YOUR_ACCOUNT);
     await holdWithdrawal(services, tx, player, ownedBy, sen, "bankTransfer", {
       bankAccountId: account.objectId,
       bankName: account.bankName,
@@ -194,14 +198,14 @@ export async function withdrawCash(services: Services, player: Player, body: Bod
   const pin = pinCode(body.pinCode);
   const withdrawName = text(body.withdrawName, "withdrawName", { min: 1, max: 100 });
   const phone = readPhone(body.withdrawContact);
-  if (!phone.ok) throw invalidInput("Invalid withdrawContact: not a phone number");
+  if (!phone.ok) throw invalidInput(REFUSAL.phone("contact number"));
   const locationName = text(body.withdrawLocation, "withdrawLocation", { min: 1, max: 200 });
   const ownedBy = assertMayMoveMoney(player);
   const [location] = await services.db.query(
     `SELECT "name", "minWithdraw" FROM "WithdrawLocation" WHERE "ownedBy" = $1 AND "name" = $2 LIMIT 1`,
     [ownedBy, locationName],
   );
-  if (!location) throw invalidInput("Invalid withdrawLocation: no such pick-up location");
+  if (!location) throw invalidInput("Please choose one of the pick-up places listed.");
   const own = typeof location.minWithdraw === "number" && location.minWithdraw > 0 ? toSen(location.minWithdraw) : 0;
   const minSen = own || labelMinimum(await effectiveWhiteLabel(services.db, ownedBy), "minWithdraw");
   const sen = requestAmount(body, services, minSen, "withdraw");

@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 
-import { CASH_LEDGER_TYPE } from "../../../../services/rules";
+import { CASH_LEDGER_TYPE, REFUSAL } from "../../../../services/rules";
 import { ApiError, ErrorCode, forbidden, invalidInput } from "../../api/errors";
 import type { Body } from "../../api/input";
 import type { Config } from "../../config";
@@ -166,9 +166,9 @@ export const SERIAL_CLAIMS_PER_ADDRESS: Limit = { limit: 30, windowSec: 600 };
 /** The typed serial: a non-empty text of bounded length. Whether it is a serial at all is the look-up's question. */
 export function readSerialNumber(body: Body): string {
   const value = body.serialNumber;
-  if (typeof value !== "string") throw invalidInput("Invalid serialNumber");
-  if (value.trim() === "") throw invalidInput("Please enter the serial number (serialNumber)");
-  if (value.length > 64) throw invalidInput("serialNumber is too long");
+  if (typeof value !== "string") throw invalidInput(REFUSAL.required("serial number"));
+  if (value.trim() === "") throw invalidInput(REFUSAL.required("serial number"));
+  if (value.length > 64) throw invalidInput(REFUSAL.tooLong("serial number"));
   return value;
 }
 

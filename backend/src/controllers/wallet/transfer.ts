@@ -8,6 +8,7 @@ import {
   transferUnit,
   type TransferMethod,
   type TransferMode,
+  REFUSAL,
 } from "../../../../services/rules";
 import { ApiError, ErrorCode, forbidden, invalidInput } from "../../api/errors";
 import { amountSen, type Body, oneOf, optional, text } from "../../api/input";
@@ -26,7 +27,7 @@ import { limitText, transferSettings } from "./settings";
  * "player/transfer": a player sends cash or Tessel Points to another player of the same operator, named by
  * username or phone number. The order of the checks is the point: every field is read before anything else, the
  * PIN is checked before the recipient is looked up (so nobody learns which accounts exist without it), and every
- * way a recipient can be wrong answers the same "Recipient not found". Then one transaction locks both players,
+ * way another player's account can be wrong answers the same "Recipient not found" (the sender's own says so). Then one transaction locks both players,
  * moves the money and writes the one ledger row both of them may read; its objectId is the answer.
  */
 
@@ -54,13 +55,13 @@ export function readTransfer(body: Body, maxSen: number): TransferInput {
   let search: string;
   if (mode === TRANSFER_TYPE.PHONE_NUMBER) {
     const phone = readPhone(raw);
-    if (!phone.ok) throw invalidInput("Invalid search: not a phone number");
+    if (!phone.ok) throw invalidInput(REFUSAL.phone("recipient"));
     search = phone.phone;
   } else search = raw.toLowerCase();
 
   const sen = amountSen(body.amount, "amount");
   if (sen > maxSen) {
-    throw invalidInput(`amount is above the maximum transfer of ${limitText(maxSen, transferUnit(method))}`);
+    throw invalidInput(REFUSAL.maximum("transfer", limitText(maxSen, transferUnit(method))));
   }
   const remark = optional(body.remark, (v) => text(v, "remark", { max: MAX_REMARK_LENGTH }));
   return { search, mode, method, amountSen: sen, pinCode: pinCode(body.pinCode), remark };
@@ -75,8 +76,8 @@ export async function minimumSen(db: Queryable, ownedBy: string, method: Transfe
 }
 
 /**
- * The one account the search names among the sender's operator's active players, or null: none, several, the
- * sender, an account driven by an outside system.
+ * The one account the search names among the sender's operator's active players, or null: none, several, an
+ * account driven by an outside system. The sender's own account is refused with its own sentence.
  */
 async function findRecipient(db: Queryable, sender: Player, input: TransferInput): Promise<string | null> {
   const column = input.mode === TRANSFER_TYPE.PHONE_NUMBER ? "phoneNumber" : "username";
@@ -88,7 +89,10 @@ async function findRecipient(db: Queryable, sender: Player, input: TransferInput
   );
   if (rows.length !== 1) return null;
   const [row] = rows;
-  if (row.objectId === sender.objectId || row.fromApi === true) return null;
+  // Said plainly: the PIN has been checked, and the player knows their own account. Same code as a recipient
+  // not found, which callers already handle.
+  if (row.objectId === sender.objectId) throw new ApiError(ErrorCode.OBJECT_NOT_FOUND, REFUSAL.toSelf, 404);
+  if (row.fromApi === true) return null;
   return row.objectId;
 }
 
@@ -103,7 +107,7 @@ export async function transfer(services: Services, sender: Player, body: Body): 
 
   const min = await minimumSen(db, ownedBy, input.method);
   if (input.amountSen < min) {
-    throw invalidInput(`amount is below the minimum transfer of ${limitText(min, transferUnit(input.method))}`);
+    throw invalidInput(REFUSAL.minimum("transfer", limitText(min, transferUnit(input.method))));
   }
 
   // Counted before the PIN, so that the limit also holds back guessing.
