@@ -9,7 +9,10 @@ import { landAfterSignIn, makeAuthStateHandler, restoreLanguage } from "../start
 import { makeStore } from "../store";
 
 // The browser build: any page can be the first one opened, by its address.
-jest.mock("../../services/platform/build", () => ({ isBrowserBuild: true }));
+jest.mock("../../services/platform/build", () => ({
+  ...jest.requireActual("../../services/platform/build"),
+  isBrowserBuild: true,
+}));
 jest.mock("../../services/platform/alert", () => ({ showAlert: jest.fn() }));
 jest.mock("../../services/NavigationService", () => ({ replace: jest.fn(), currentRouteName: jest.fn() }));
 
@@ -105,7 +108,9 @@ describe("the operator's sites in the browser build", () => {
     ["admin", "Please login through the agent website"],
     ["robot", "User error, invalid type"],
   ])("an account of type %p refused by the backend is told %p and signed out", async (type, refusal) => {
-    jest.spyOn(ParseHelper, "api").mockRejectedValue(new BackendError(ErrorCode.ACCOUNT_TYPE_REFUSED, "Invalid user type"));
+    jest
+      .spyOn(ParseHelper, "api")
+      .mockRejectedValue(new BackendError(ErrorCode.ACCOUNT_TYPE_REFUSED, "Invalid user type"));
     const logout = jest.spyOn(ParseHelper, "logout").mockResolvedValue();
     makeAuthStateHandler(makeStore().dispatch)(user({ type }) as never);
     await flush();

@@ -84,7 +84,8 @@ describe("the wide layout", () => {
 describe("the web dialog", () => {
   it("shows its title and content, and closing empties the key before calling onClose", async () => {
     const seen: unknown[] = [];
-    const { store, dispatch } = renderKit(<Layout />);
+    // A page that is the same for everyone, drawn before the run knows who is signed in.
+    const { store, dispatch } = renderKit(<Layout noAuth />);
     dispatch(
       StoreActions.setWebModal({
         title: "Terms",

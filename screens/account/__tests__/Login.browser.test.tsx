@@ -9,7 +9,10 @@ import { markSignInKnown } from "../../../services/signInState";
 import Login from "../Login";
 
 // The browser build's sign-in screen, opened by a page address whose query keys are the route's parameters.
-jest.mock("../../../services/platform/build", () => ({ isBrowserBuild: true }));
+jest.mock("../../../services/platform/build", () => ({
+  ...jest.requireActual("../../../services/platform/build"),
+  isBrowserBuild: true,
+}));
 
 const alerts = recordAlerts();
 let become: jest.SpyInstance;

@@ -6,7 +6,10 @@ import { markSignInKnown } from "../../../services/signInState";
 import { atMorning, press, purchases, renderBetEntry } from "./BetEntryKit";
 
 // The browser build: no keypad, and the ticket list takes the form's page.
-jest.mock("../../../services/platform/build", () => ({ isBrowserBuild: true }));
+jest.mock("../../../services/platform/build", () => ({
+  ...jest.requireActual("../../../services/platform/build"),
+  isBrowserBuild: true,
+}));
 
 atMorning();
 beforeAll(markSignInKnown);

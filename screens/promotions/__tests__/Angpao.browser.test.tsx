@@ -14,7 +14,10 @@ import { markSignInKnown } from "../../../services/signInState";
 import Angpao from "../Angpao";
 
 // The public page that a red-packet link opens in the browser build.
-jest.mock("../../../services/platform/build", () => ({ isBrowserBuild: true }));
+jest.mock("../../../services/platform/build", () => ({
+  ...jest.requireActual("../../../services/platform/build"),
+  isBrowserBuild: true,
+}));
 
 const alerts = recordAlerts();
 const packet = { "_User.username": "amy", remarks: "Huat", validUntil: "2024-02-05T06:30:00.000Z" };
