@@ -155,7 +155,7 @@ describe("a refused request changes nothing", () => {
       "bank withdrawal to another player's bank account",
       async (p) => bankWithdraw(p, { bankAccountId: (await player()).bank }),
       142,
-      /bankAccountId/,
+      /^Please choose one of your own active bank accounts\.$/,
     ],
     [
       "bank withdrawal below minWithdraw",
