@@ -16,6 +16,12 @@ import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./
 import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
 import { GAME_PICTURES, gamePictures } from "./controllers/games/pictures";
 import { PLAYTECH_PATH, playTechPage } from "./controllers/games/lobbies";
+import {
+  latestResultsPage,
+  PAST_RESULTS_PATH,
+  pastResultsPage,
+  RESULTS_PATHS,
+} from "./controllers/lottery/resultsPage";
 import { QR_PATH, qrHandler } from "./controllers/referral/qr";
 import { depositPages } from "./controllers/wallet/pages";
 import { registerCloud } from "./parse/cloud";
@@ -322,7 +328,10 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
 
   // 2. The REST API.
   app.use("/api/v1", apiRouter(services, registry));
-  app.use("/api/v1", apiErrorHandler((line) => logger.error(line)));
+  app.use(
+    "/api/v1",
+    apiErrorHandler((line) => logger.error(line)),
+  );
 
   // Profile photos, by the names the server gave them.
   app.get(`${PHOTO_PATH}/:name`, photoHandler(services));
@@ -333,6 +342,9 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   app.get(GAME_PICTURES, gamePictures);
   // The deposits' pages: the payment hand-off and return pages, gateway callbacks and stubs, receipts.
   app.use(depositPages(services, () => localUrl));
+  // The results pages, from the recorded draws (ahead of the web preview, whose folder holds no results pages).
+  app.get(RESULTS_PATHS, latestResultsPage(services));
+  app.get(PAST_RESULTS_PATH, pastResultsPage(services));
 
   // 3. The web preview of the app, with the single-page fallback for its routes.
   app.use(express.static(config.webDir, { index: "index.html", fallthrough: true }));
