@@ -99,7 +99,7 @@ function RecordsHub({ user, whiteLabel, bettingIndex, updateUserData }: Props) {
   const failed = latest.isError && !latest.isFetching && !isSessionEnded(latest.error) && !rows;
 
   return (
-    <Layout wrapper={MemberLayout}>
+    <Layout wrapper={MemberLayout} wrapperProps={{ title: "Records", backgroundColor: color }}>
       <FlatList
         {...window}
         style={styles.page}
