@@ -155,6 +155,15 @@ describe("Pool", () => {
     expect(api.mock.calls).toEqual([["player/zantro6D/info"], ["player/zantro6D/info"]]);
   });
 
+  it("says in the latest-draw box that no draw was held before the pool's first one, and only then", async () => {
+    await open({ "player/zantro6D/info": { upcomingPayout: 10000, upcomingDraw: "2024-03-09" } });
+    expect(textOf("jackpot-no-draw")).toBe("No draw has been held yet.");
+    expect(textOf("jackpot-draw-num")).toBe("...");
+    screen.unmount();
+    await open({ "player/zantro6D/info": INFO });
+    expect(screen.queryByTestId("jackpot-no-draw")).toBeNull();
+  });
+
   it("fills the odometer, the latest draw and both draw-date rows from the info", async () => {
     await open({ "player/zantro6D/info": INFO });
     expect(odometer()).toBe("$1,234,567.89");

@@ -33,12 +33,18 @@ function PulsingNumber({ value }: { value?: string }) {
   );
 }
 
-/** The latest draw: its number, its date and its winner ("none" without one). */
+/** The latest draw: its number, its date and its winner ("none" without one); a sentence before the first draw. */
 export function LatestDraw({ info }: { info: JackpotInfo }) {
   const winner = info.lastWinner ? info.lastWinner : "none";
   return (
     <View style={styles.latest} testID="jackpot-latest">
       <PulsingNumber value={info.latestDrawNum} />
+      {!info.lastDrawDate && !info.latestDrawNum ? (
+        // Before the pool's first draw the box would hold only placeholders: a sentence says why.
+        <CustomText style={styles.noDraw} testID="jackpot-no-draw">
+          no_jackpot_draw
+        </CustomText>
+      ) : null}
       <View style={styles.latestRow}>
         <PlainText style={styles.small} testID="jackpot-last-date">
           {getLang("date") + ": " + (info.lastDrawDate ?? "")}
@@ -144,6 +150,7 @@ const styles = StyleSheet.create({
   drawNum: { fontSize: 30, fontWeight: "bold", color: colors.normalRed, letterSpacing: 3 },
   latestRow: { flexDirection: "row", justifyContent: "space-between", alignSelf: "stretch", marginTop: 8 },
   small: { fontSize: 12, color: colors.fontGray },
+  noDraw: { fontSize: 14, color: colors.fontGray, textAlign: "center", marginTop: 4 },
   drawDateRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "baseline" },
   drawDateLabel: { fontSize: 15, color: "#000" },
   drawDateLabelGrey: { fontSize: 15, color: colors.fontGray },
