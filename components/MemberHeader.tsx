@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   backButton: { width: 65, height: 65, alignItems: "center", justifyContent: "center" },
-  lotteryBack: { width: 35, height: 65, alignItems: "center", justifyContent: "center" },
+  lotteryBack: { width: 44, height: 65, alignItems: "center", justifyContent: "center" },
   smallLogo: { width: 42, height: 42, resizeMode: "contain" },
   // minWidth 0: a long title gives way to the balances instead of running under them (web flex items keep their
   // content's width otherwise).

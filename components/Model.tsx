@@ -15,9 +15,12 @@ import {
 import CustomText from "./CustomText";
 import { MaterialCommunityIcons } from "./Icons";
 import { colors, scale } from "./theme";
+import { touchArea } from "./touchArea";
 import { useInsets } from "./useInsets";
 
 export const SHEET_TYPE = "shit";
+/** The popup's close picture is 15 x 15: its touch area is grown around it. */
+const CLOSE_AREA = touchArea(15);
 export const SLIDE_MS = 500;
 
 export type SheetObject = {
@@ -54,7 +57,7 @@ function CentredPopup({ visible, close, component, width, backgroundColor, style
         <View style={styles.centre}>
           {close ? (
             <View style={[styles.closeRow, { width: contentWidth }, closeStyle]}>
-              <Pressable onPress={close} hitSlop={10} testID={`${testID}-close`}>
+              <Pressable onPress={close} style={CLOSE_AREA} testID={`${testID}-close`}>
                 <MaterialCommunityIcons name="close" size={15} color="#fff" />
               </Pressable>
             </View>

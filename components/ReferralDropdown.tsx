@@ -48,7 +48,7 @@ export default function ReferralDropdown({ show, onPress, colors, gradint, style
 const styles = StyleSheet.create({
   outer: { zIndex: 10, elevation: 10 },
   strip: { borderRadius: 10, marginVertical: 10, overflow: "hidden" },
-  row: { height: 40, backgroundColor: "transparent" },
+  row: { height: 44, backgroundColor: "transparent" },
   title: { color: "#fff" },
   arrow: { tintColor: "#fff" },
   layer: { position: "absolute", top: CARD_TOP, left: 0, right: 0, height: 570, zIndex: 20, elevation: 20 },

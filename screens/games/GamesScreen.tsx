@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#fff" },
   unavailable: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#fff" },
   strip: { flexDirection: "row", paddingHorizontal: 10, paddingVertical: 12 },
-  wallet: { flex: 1, flexDirection: "row", alignItems: "center", paddingHorizontal: 6 },
+  wallet: { flex: 1, minHeight: 44, flexDirection: "row", alignItems: "center", paddingHorizontal: 6 },
   walletTexts: { flex: 1, marginLeft: 8 },
   walletLabel: { fontSize: 12, color: colors.fontGray },
   walletValue: { fontSize: 15, fontWeight: "bold" },

@@ -164,8 +164,8 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
 
 const styles = StyleSheet.create({
   form: { paddingTop: 15 },
-  line: { flexDirection: "row", alignItems: "center", height: 40, borderBottomWidth: 1, borderBottomColor: "#eee" },
+  line: { flexDirection: "row", alignItems: "center", height: 44, borderBottomWidth: 1, borderBottomColor: "#eee" },
   number: { fontSize: 20, width: 40, color: "#000" },
-  field: { flex: 1, fontSize: 20, height: 40 },
+  field: { flex: 1, fontSize: 20, height: 44 },
   buy: { height: 50, marginTop: 15 },
 });

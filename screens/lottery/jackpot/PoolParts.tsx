@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from "reac
 import CustomText from "../../../components/CustomText";
 import PlainText from "../../../components/PlainText";
 import { colors } from "../../../components/theme";
+import { MIN_TOUCH, touchArea } from "../../../components/touchArea";
 import { getLang } from "../../../services/AppUtils";
 import type { JackpotInfo } from "../../../services/jackpot";
 import { MaximumPicture, WhiteArrow } from "./art";
@@ -59,9 +60,12 @@ export function LatestDraw({ info }: { info: JackpotInfo }) {
 
 export function Pill({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.pill} onPress={onPress} testID={testID}>
-      <CustomText style={styles.pillText}>{title}</CustomText>
-      <WhiteArrow />
+    // The pill is drawn 26 high: the touch area is grown around it.
+    <Pressable style={touchArea(MIN_TOUCH, 26)} onPress={onPress} testID={testID}>
+      <View style={styles.pill}>
+        <CustomText style={styles.pillText}>{title}</CustomText>
+        <WhiteArrow />
+      </View>
     </Pressable>
   );
 }
@@ -171,7 +175,7 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     marginHorizontal: 4,
-    height: 40,
+    height: 44,
     borderRadius: 8,
     alignItems: "center",
     justifyContent: "center",
