@@ -58,7 +58,8 @@ function Balances({ lines }: { lines: string[] }) {
 function Middle({ title, indent }: { title: string; indent: number }) {
   return (
     <View style={[styles.middle, { marginLeft: indent }]} testID="header-middle">
-      <CustomText style={styles.title} numberOfLines={1} testID="header-title">
+      {/* Two lines before an ellipsis: a long title (Malay) is read whole on a small phone. */}
+      <CustomText style={[styles.title, styles.titleLines]} numberOfLines={2} testID="header-title">
         {title}
       </CustomText>
       <Clock />
@@ -227,6 +228,7 @@ const styles = StyleSheet.create({
   // content's width otherwise).
   middle: { flex: 1, minWidth: 0, justifyContent: "center" },
   title: { fontSize: 16, fontWeight: "bold", color: "#fff" },
+  titleLines: { lineHeight: 19 },
   balances: { flexShrink: 0, alignItems: "flex-end", paddingRight: 15, paddingLeft: 5 },
   balance: { fontSize: 15, fontWeight: "bold", color: "#fff", textAlign: "right" },
   homeLogo: { width: 60, height: 60, marginLeft: 15, resizeMode: "contain" },

@@ -27,7 +27,7 @@ export const SOCIAL_LINKS = [
 ] as const;
 
 /** The link and its Share are one line of text high: their touch areas are grown around them. */
-const LINE_AREA = touchArea(MIN_TOUCH, 18);
+const LINE_AREA = { ...touchArea(MIN_TOUCH, 15), minWidth: MIN_TOUCH };
 
 /** Shares a link; a sheet the player closed unshared is no failure, any other is shown. */
 export async function shareLink(link: string): Promise<void> {

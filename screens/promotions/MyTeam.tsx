@@ -62,7 +62,7 @@ function MyTeam({ user, whiteLabel }: Bound) {
 }
 
 /** The link and its Share are one line of text high: their touch areas are grown around them. */
-const LINE_AREA = touchArea(MIN_TOUCH, 18);
+const LINE_AREA = { ...touchArea(MIN_TOUCH, 15), minWidth: MIN_TOUCH };
 
 function LinkBox({ link, color }: { link: string | null; color?: string }) {
   return (

@@ -120,7 +120,7 @@ function NoticeBadge({ onClose }: { onClose: () => void }) {
     run.start();
     return () => run.stop();
   }, [motion]);
-  const translateY = motion.interpolate({ inputRange: [0, 1], outputRange: [-6, 6] });
+  const translateY = motion.interpolate({ inputRange: [0, 1], outputRange: [-4, 4] });
   return (
     <Animated.View style={[styles.notice, { transform: [{ translateY }] }]} testID="home-notice">
       <Pressable onPress={() => push("/player/records/web", { type: "verdaloInfo" })} testID="home-notice-open">
@@ -308,7 +308,7 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
             />
           ))}
           {noticeVisible ? (
-            <View style={styles.tileCell} testID="home-notice-cell">
+            <View style={[styles.tileCell, styles.noticeCell]} testID="home-notice-cell">
               <NoticeBadge onClose={() => setNoticeVisible(false)} />
             </View>
           ) : null}
@@ -364,7 +364,7 @@ const styles = StyleSheet.create({
   balanceMain: { alignItems: "center", gap: 4, paddingHorizontal: 8 },
   balanceTitle: { fontSize: 13, fontWeight: "bold", color: "#5e0800" },
   balanceAmount: { fontSize: 16, fontWeight: "bold", color: "#000" },
-  refresh: { position: "absolute", top: 2, right: 8 },
+  refresh: { position: "absolute", top: 2, right: 12 },
   actions: {
     height: 100,
     flexDirection: "row",
@@ -395,7 +395,10 @@ const styles = StyleSheet.create({
   badgeText: { color: "#fff", fontSize: 12, fontWeight: "bold" },
   closing: { height: 40 },
   notice: { width: 80, height: 80 },
-  noticeClose: { position: "absolute", top: -12, right: -6 },
+  // The notice sits low in its cell, and its cross inside the notice's corner, so that neither (nor the cross's
+  // touch area) reaches the labels of the row above or the screen's side.
+  noticeCell: { justifyContent: "flex-end", paddingBottom: 4 },
+  noticeClose: { position: "absolute", top: 0, right: 4 },
 });
 
 export default redux(["user"], false)(HomeTab);

@@ -12,7 +12,7 @@ import { CannotCancelPicture, DollarPicture, NonRepeatedPicture, SportsTotoPictu
 function InlinePill({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
     // A pill in a line of text: the touch area is grown around it without moving the line.
-    <Pressable style={touchArea(MIN_TOUCH, 24)} onPress={onPress} testID={testID}>
+    <Pressable style={[touchArea(MIN_TOUCH, 24), { minWidth: MIN_TOUCH }]} onPress={onPress} testID={testID}>
       <View style={styles.inlinePill}>
         <CustomText style={styles.inlinePillText}>{title}</CustomText>
       </View>
