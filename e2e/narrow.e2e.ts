@@ -623,3 +623,90 @@ for (const lang of ["en", "ms", "zh"]) {
     expect(outside).toEqual([]);
   });
 }
+
+test("360 x 640: the ticket list of 50 tickets draws its first screen at once, scrolls at once and a fling stays on drawn rows", async ({
+  page,
+  request,
+  outside,
+}) => {
+  const token = await signedIn(page, request);
+  // One real ticket, shown 50 times: the list answer is multiplied in the browser, so that no other walk's list grows.
+  await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n3607#1" }, token);
+  await page.route("**/api/v1/player/ticket/list/active", async (r) => {
+    const answer = await r.fetch();
+    const tickets: { id: string }[] = await answer.json();
+    const one = tickets[0];
+    const many = Array.from({ length: 50 }, (_, i) => ({
+      ...one,
+      id: `${one.id.slice(0, 6)}${String(i).padStart(4, "0")}`,
+    }));
+    await r.fulfill({ response: answer, json: many });
+  });
+  await open(page, "/player/records/tickets", { bettingType: "normal" });
+  const cards = visible(page, /^ticket-[0-9A-Za-z]+$/);
+  await expect(cards.first()).toBeVisible();
+
+  // At once: the first screen is covered by drawn cards and the list already reaches past the window.
+  const first = await page.evaluate(() => {
+    const drawn = Array.from(document.querySelectorAll('[data-testid^="ticket-"]')).filter((el) =>
+      /^ticket-[0-9A-Za-z]+$/.test(el.getAttribute("data-testid")!),
+    );
+    const bottom = Math.max(...drawn.map((el) => el.getBoundingClientRect().bottom));
+    let scroller: Element | null = drawn[0];
+    while (
+      scroller &&
+      !(scroller.scrollHeight > scroller.clientHeight + 1 && getComputedStyle(scroller).overflowY !== "visible")
+    )
+      scroller = scroller.parentElement;
+    const before = scroller ? scroller.scrollTop : -1;
+    if (scroller) scroller.scrollTop += 200;
+    return { drawn: drawn.length, bottom, scrolled: scroller ? scroller.scrollTop - before : 0 };
+  });
+  expect(first.bottom).toBeGreaterThan(640);
+  expect(first.scrolled).toBeGreaterThan(0);
+
+  // A fling: 2400 px a second for three seconds, frame by frame. In no frame may the window reach past the last drawn
+  // card while cards remain below it, nor the middle of the window show no card.
+  const fling = await page.evaluate(
+    () =>
+      new Promise<{ pastEnd: number; noneInMiddle: number; frames: number }>((resolve) => {
+        const ids = () =>
+          Array.from(document.querySelectorAll('[data-testid^="ticket-"]')).filter((el) =>
+            /^ticket-[0-9A-Za-z]+$/.test(el.getAttribute("data-testid")!),
+          );
+        let scroller: Element | null = ids()[0];
+        while (
+          scroller &&
+          !(scroller.scrollHeight > scroller.clientHeight + 1 && getComputedStyle(scroller).overflowY !== "visible")
+        )
+          scroller = scroller.parentElement;
+        const box = scroller!.getBoundingClientRect();
+        let pastEnd = 0;
+        let noneInMiddle = 0;
+        let frames = 0;
+        const step = () => {
+          const drawn = ids();
+          const last = drawn[drawn.length - 1];
+          const atEnd = scroller!.scrollTop + scroller!.clientHeight >= scroller!.scrollHeight - 1;
+          if (!atEnd && last && last.getBoundingClientRect().bottom < box.bottom - 1) pastEnd++;
+          const middle = box.top + box.height / 2;
+          if (
+            !atEnd &&
+            !drawn.some(
+              (el) => el.getBoundingClientRect().top <= middle && el.getBoundingClientRect().bottom >= middle - 20,
+            )
+          )
+            noneInMiddle++;
+          frames++;
+          if (frames >= 180 || atEnd) return resolve({ pastEnd, noneInMiddle, frames });
+          scroller!.scrollTop += 40;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  await shot(page, "360-tickets-50-flung");
+  expect(fling.frames).toBeGreaterThan(10);
+  expect(fling).toMatchObject({ pastEnd: 0, noneInMiddle: 0 });
+  expect(outside).toEqual([]);
+});
