@@ -142,6 +142,24 @@ async function cutOnScreen(page: Page, scrolledToEnd: boolean): Promise<string[]
         }
       }
     }
+    // Controls, also empty ones (a text-entry line), must not lie under something else at their middle or ends.
+    const controls = document.querySelectorAll('[tabindex="0"], input:not([type="hidden"]), textarea');
+    for (const el of Array.from(controls)) {
+      if (!shown(el) || el.closest('[data-testid="marquee"]')) continue;
+      const box = clip(el);
+      if (!box) continue;
+      const r = el.getBoundingClientRect();
+      // A popup's backdrop lies under the popup by design.
+      if (r.width >= width * 0.9 && r.height >= window.innerHeight * 0.5) continue;
+      const y = r.top + r.height / 2;
+      for (const x of [r.left + 3, r.left + r.width / 2, r.right - 3]) {
+        if (y < box.top || y > box.bottom || x < box.left || x > box.right) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || el.contains(hit) || hit.contains(el) || overlay(hit, el) || floating(hit)) continue;
+        faults.push(`${name(el)}: control covered by ${name(hit)}`);
+        break;
+      }
+    }
     return Array.from(new Set(faults));
   }, scrolledToEnd);
 }
