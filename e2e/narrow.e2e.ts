@@ -540,6 +540,22 @@ const EVERY_SCREEN: [string, string, Record<string, unknown>?][] = [
   ["/player/lottery/hari730", "betentry-730"],
 ];
 
+/** Scrolls the shown screen's main scroller to its end; false when nothing on it scrolls. */
+async function scrollShownToEnd(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    // The scroller under the middle of the window: screens below the shown one are stacked underneath it.
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    for (let p: Element | null = hit; p; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if ((s.overflowY === "auto" || s.overflowY === "scroll") && p.scrollHeight > p.clientHeight + 40) {
+        p.scrollTop = p.scrollHeight;
+        return true;
+      }
+    }
+    return false;
+  });
+}
+
 /**
  * Opens a stack screen over the home tabs, looks at it (and at its end, scrolled), then takes its way back, which
  * must bring the home tabs back. Answers what is wrong on it.
@@ -554,22 +570,7 @@ async function visit(page: Page, name: string, route: string, params?: Record<st
     timeout: 15_000,
   });
   const faults = await look(page, name);
-  const scroller = await page.evaluate(() => {
-    const all = Array.from(document.querySelectorAll<HTMLElement>("div")).filter((el) => {
-      const s = getComputedStyle(el);
-      const r = el.getBoundingClientRect();
-      return (
-        (s.overflowY === "auto" || s.overflowY === "scroll") &&
-        el.scrollHeight > el.clientHeight + 40 &&
-        r.width > window.innerWidth / 2 &&
-        r.height > 0
-      );
-    });
-    const top = all.find((el) => el.checkVisibility());
-    if (!top) return false;
-    top.scrollTop = top.scrollHeight;
-    return true;
-  });
+  const scroller = await scrollShownToEnd(page);
   if (scroller) faults.push(...(await look(page, `${name}-end`)));
   const back = visible(page, BACK);
   if ((await back.count()) === 0) {
@@ -621,6 +622,8 @@ for (const lang of ["en", "ms", "zh"]) {
       if (tab === "home") continue;
       await visible(page, `tab-${i}`).click();
       cut.push(...(await look(page, `${lang}-all-tab-${tab}`)));
+      // Scrolled to its end, nothing may lie under the raised Home button.
+      if (await scrollShownToEnd(page)) cut.push(...(await look(page, `${lang}-all-tab-${tab}-end`)));
     }
     const popups: [string, string, string][] = [
       ["menu-qr", "referral-link", "popup-referal-close"],
