@@ -24,6 +24,11 @@ export const TABS: { key: string; route: TabRouteName; icon: IconName; iconColor
 const HOME = 2;
 const CIRCLE = 66;
 const LIFT = 35;
+/**
+ * How far the raised Home circle reaches above the bar, over the tab screens: their scrolled content ends this far
+ * (and a little more) above the bar, so that at its end nothing lies under the circle.
+ */
+export const TAB_BAR_LIFT = LIFT;
 
 type FrameProps = {
   /**

@@ -15,6 +15,10 @@ import {
 import { MaterialCommunityIcons } from "./Icons";
 import Picture, { type PictureProp } from "./Picture";
 import { colors } from "./theme";
+import { touchArea } from "./touchArea";
+
+/** The show/hide eye is 20 x 20: its touch area is grown around it. */
+const TOGGLE_AREA = touchArea(20);
 
 export type CustomTextinputProps = {
   value?: string;
@@ -59,7 +63,7 @@ export default function CustomTextinput({
   if (left) items.push(<React.Fragment key="left">{left}</React.Fragment>);
   if (secureTextEntry) {
     items.push(
-      <Pressable key="toggle" onPress={() => setHidden((h) => !h)} hitSlop={10} testID={`${testID}-toggle`}>
+      <Pressable key="toggle" onPress={() => setHidden((h) => !h)} style={TOGGLE_AREA} testID={`${testID}-toggle`}>
         <MaterialCommunityIcons
           name={hidden ? "eye" : "eye-off"}
           size={20}

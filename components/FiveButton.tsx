@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: "center",
     justifyContent: "center",
+    minHeight: 44,
     paddingVertical: 8,
     backgroundColor: colors.creamBackground,
     borderTopWidth: 1,

@@ -19,6 +19,9 @@ export function helpPicture(active: unknown): keyof typeof HELP_PICTURES {
 
 type Props = { active?: string; text?: string; onPress?: () => void; style?: StyleProp<ViewStyle> };
 
+/** The badge's width: what stands at the same height keeps this far from the screen's right side. */
+export const HELP_BADGE_WIDTH = 70;
+
 /** The corner badge of the bet screens that opens the betting-format help. */
 export default function HelpIcon({ active, text, onPress, style }: Props) {
   const kind = helpPicture(active);
@@ -38,7 +41,14 @@ export default function HelpIcon({ active, text, onPress, style }: Props) {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: "absolute", right: 0, width: 70, height: 70, alignItems: "center", justifyContent: "center" },
+  badge: {
+    position: "absolute",
+    right: 0,
+    width: HELP_BADGE_WIDTH,
+    height: 70,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   picture: {
     width: 60,
     height: 60,

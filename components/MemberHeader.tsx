@@ -65,7 +65,8 @@ function Balances({ lines, user }: { lines: string[]; user: User | null | false 
 function Middle({ title, indent }: { title: string; indent: number }) {
   return (
     <View style={[styles.middle, { marginLeft: indent }]} testID="header-middle">
-      <CustomText style={styles.title} numberOfLines={1} testID="header-title">
+      {/* Two lines before an ellipsis: a long title (Malay) is read whole on a small phone. */}
+      <CustomText style={[styles.title, styles.titleLines]} numberOfLines={2} testID="header-title">
         {title}
       </CustomText>
       <Clock />
@@ -231,12 +232,13 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   backButton: { width: 65, height: 65, alignItems: "center", justifyContent: "center" },
-  lotteryBack: { width: 35, height: 65, alignItems: "center", justifyContent: "center" },
+  lotteryBack: { width: 44, height: 65, alignItems: "center", justifyContent: "center" },
   smallLogo: { width: 42, height: 42, resizeMode: "contain" },
   // minWidth 0: a long title gives way to the balances instead of running under them (web flex items keep their
   // content's width otherwise).
   middle: { flex: 1, minWidth: 0, justifyContent: "center" },
   title: { fontSize: 16, fontWeight: "bold", color: "#fff" },
+  titleLines: { lineHeight: 19 },
   balances: { flexShrink: 0, alignItems: "flex-end", paddingRight: 15, paddingLeft: 5 },
   balance: { fontSize: 15, fontWeight: "bold", color: "#fff", textAlign: "right" },
   homeLogo: { width: 60, height: 60, marginLeft: 15, resizeMode: "contain" },

@@ -17,9 +17,12 @@ import PageLayer from "./PageLayer";
 import { MaterialCommunityIcons } from "./Icons";
 import { isBrowserBuild } from "../services/platform/build";
 import { colors, scale } from "./theme";
+import { touchArea } from "./touchArea";
 import { useInsets } from "./useInsets";
 
 export const SHEET_TYPE = "shit";
+/** The popup's close picture is 15 x 15: its touch area is grown around it. */
+const CLOSE_AREA = touchArea(15);
 export const SLIDE_MS = 500;
 const SHEET_WIDTH = 320;
 
@@ -69,7 +72,7 @@ function CentredLayer({
       <View style={styles.centre}>
         {dismissible && close ? (
           <View style={[styles.closeRow, { width: contentWidth }, closeStyle]}>
-            <Pressable onPress={close} hitSlop={10} testID={`${testID}-close`}>
+            <Pressable onPress={close} style={CLOSE_AREA} testID={`${testID}-close`}>
               <MaterialCommunityIcons name="close" size={15} color="#fff" />
             </Pressable>
           </View>

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   outer: { zIndex: 10, elevation: 10 },
   raised: { zIndex: ABOVE_PAGE, elevation: ABOVE_PAGE },
   strip: { borderRadius: 10, marginVertical: 10, overflow: "hidden" },
-  row: { height: 40, backgroundColor: "transparent" },
+  row: { height: 44, backgroundColor: "transparent" },
   title: { color: "#fff" },
   arrow: { tintColor: "#fff" },
   layer: { position: "absolute", top: CARD_TOP, left: 0, right: 0, height: 570, zIndex: 20, elevation: 20 },

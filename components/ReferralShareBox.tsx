@@ -10,6 +10,7 @@ import { ParseHelper } from "../services/ParseHelper";
 import { openOutside } from "../services/platform/linking";
 import { showError } from "../services/errors";
 import { SHARE_CANCELED, shareText } from "../services/platform/share";
+import { MIN_TOUCH, touchArea } from "./touchArea";
 import CustomText from "./CustomText";
 import { MaterialCommunityIcons } from "./Icons";
 import PlainText from "./PlainText";
@@ -24,6 +25,9 @@ export const SOCIAL_LINKS = [
   { label: "Youtube", icon: "youtube", url: process.env.EXPO_PUBLIC_YOUTUBE_URL || "https://www.youtube.com/" },
   { label: "TikTok", icon: "music-note", url: process.env.EXPO_PUBLIC_TIKTOK_URL || "https://www.tiktok.com/" },
 ] as const;
+
+/** The link and its Share are one line of text high: their touch areas are grown around them. */
+const LINE_AREA = { ...touchArea(MIN_TOUCH, 15), minWidth: MIN_TOUCH };
 
 /** Shares a link; a sheet the player closed unshared is no failure, any other is shown. */
 export async function shareLink(link: string): Promise<void> {
@@ -68,8 +72,14 @@ function ReferralShareBox({ whiteLabel, user, colors, gradint, opacity = 1 }: Pr
       <CustomText style={styles.desc}>QR_SHARE_DESC</CustomText>
       {link ? (
         <View style={styles.linkRow}>
-          <TextInput value={link} editable={false} style={styles.link} numberOfLines={1} testID="referral-link" />
-          <Pressable onPress={() => void shareLink(link)} testID="referral-share">
+          <TextInput
+            value={link}
+            editable={false}
+            style={[styles.link, LINE_AREA]}
+            numberOfLines={1}
+            testID="referral-link"
+          />
+          <Pressable onPress={() => void shareLink(link)} style={LINE_AREA} testID="referral-share">
             <CustomText style={[styles.share, { color: whiteLabel?.mainColor }]}>Share</CustomText>
           </Pressable>
         </View>

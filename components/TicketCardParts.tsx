@@ -7,10 +7,20 @@ import type { LotteryTicket, TicketDay, TicketWinnings } from "../services/ticke
 import CustomText from "./CustomText";
 import Picture from "./Picture";
 import PlainText from "./PlainText";
-import { formatDrawBar, formatPurchaseTime, PROMO_GROUPS, winningEntries, winningLineTexts } from "./TicketCard.helpers";
+import {
+  formatDrawBar,
+  formatPurchaseTime,
+  PROMO_GROUPS,
+  winningEntries,
+  winningLineTexts,
+} from "./TicketCard.helpers";
 import { colors } from "./theme";
+import { MIN_TOUCH, touchArea } from "./touchArea";
 
 /** The test id prefix of one ticket's card. */
+/** The share and cancel pictures are 40 high: their touch areas are grown around them. */
+const ICON_AREA = touchArea(MIN_TOUCH, 40);
+
 export const cardId = (ticket: Pick<LotteryTicket, "id">) => `ticket-${ticket.id}`;
 
 /** The grey box that holds a card's place while its ticket loads. */
@@ -46,7 +56,7 @@ export function TicketHead({ ticket, bettingType, onShare, onCancel }: HeadProps
           {formatPurchaseTime(ticket.createdAt)}
         </PlainText>
       </View>
-      <Pressable onPress={onShare} testID={`${tid}-share`} accessibilityLabel="share">
+      <Pressable onPress={onShare} style={ICON_AREA} testID={`${tid}-share`} accessibilityLabel="share">
         <Picture
           icon="share-variant"
           size={40}
@@ -60,7 +70,7 @@ export function TicketHead({ ticket, bettingType, onShare, onCancel }: HeadProps
         </CustomText>
       ) : null}
       {onCancel ? (
-        <Pressable onPress={onCancel} testID={`${tid}-cancel`} accessibilityLabel="cancel ticket">
+        <Pressable onPress={onCancel} style={ICON_AREA} testID={`${tid}-cancel`} accessibilityLabel="cancel ticket">
           <Picture icon="trash-can-outline" size={40} style={[styles.headIcon, { tintColor: colors.normalRed }]} />
         </Pressable>
       ) : null}

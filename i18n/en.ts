@@ -779,4 +779,6 @@ export const en = {
   "Zantro 6D Receipt": "Zantro6D Receipt",
   Zantro6D: "Zantro6D",
   "No requests yet": "No requests yet",
+  no_faq: "No questions and answers have been published yet.",
+  no_jackpot_draw: "No draw has been held yet.",
 };

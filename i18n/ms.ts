@@ -788,4 +788,6 @@ export const ms: Record<string, string> = {
   "Zantro 6D Receipt": "Resit Zantro6D",
   Zantro6D: "Zantro6D",
   "No requests yet": "Belum ada permohonan",
+  no_faq: "Belum ada soalan lazim yang diterbitkan.",
+  no_jackpot_draw: "Belum ada cabutan lagi.",
 };

@@ -791,4 +791,6 @@ export const zh: Record<string, string> = {
   "Zantro 6D Receipt": "Zantro6D 单据",
   Zantro6D: "Zantro6D",
   "No requests yet": "暂无申请记录",
+  no_faq: "暂无常见问题。",
+  no_jackpot_draw: "尚无开奖记录。",
 };

@@ -16,6 +16,12 @@ import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./
 import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
 import { GAME_PICTURES, gamePictures } from "./controllers/games/pictures";
 import { PLAYTECH_PATH, playTechPage } from "./controllers/games/lobbies";
+import {
+  latestResultsPage,
+  PAST_RESULTS_PATH,
+  pastResultsPage,
+  RESULTS_PATHS,
+} from "./controllers/lottery/resultsPage";
 import { QR_PATH, qrHandler } from "./controllers/referral/qr";
 import { depositPages } from "./controllers/wallet/pages";
 import { registerCloud } from "./parse/cloud";
@@ -350,6 +356,9 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   // The development gateways' own pages are never mounted in production unless the operator allowed them.
   const stubPages = !config.production || config.allowDevelopmentAdapters;
   app.use(depositPages(services, () => localUrl, { stubPages }));
+  // The results pages, from the recorded draws (ahead of the web preview, whose folder holds no results pages).
+  app.get(RESULTS_PATHS, latestResultsPage(services));
+  app.get(PAST_RESULTS_PATH, pastResultsPage(services));
 
   // 3. The web preview of the app, with the single-page fallback for its routes.
   app.use(express.static(config.webDir, { index: "index.html", fallthrough: true }));

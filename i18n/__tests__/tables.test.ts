@@ -29,6 +29,8 @@ const OWN_KEYS: readonly string[] = [
   "receive_code_unavailable",
   "retry",
   "No requests yet",
+  "no_faq",
+  "no_jackpot_draw",
 ];
 
 // The operator's keys that only some tables hold, by the tables that hold them.

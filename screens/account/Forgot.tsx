@@ -1,8 +1,9 @@
 import React, { useEffect, useState } from "react";
-import { ScrollView, StyleSheet, View } from "react-native";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import CustomText from "../../components/CustomText";
 import ElementInput from "../../components/ElementInput";
+import { Ionicons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
@@ -10,7 +11,7 @@ import { underOverlay } from "../../components/underOverlay";
 import TwinButton from "../../components/TwinButton";
 import { redux } from "../../services/AppUtils";
 import { resetPassword, sendResetOtp, type ResetMode } from "../../services/auth";
-import { replace } from "../../services/NavigationService";
+import { back, navigationRef, replace } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { answerText, otpSentText, resetInput } from "./Forgot.helpers";
 import OtpField from "./OtpField";
@@ -44,9 +45,15 @@ function Forgot({ setLoading }: Props) {
       replace("/");
     });
 
+  // Back to sign-in, also when the page was opened by its address alone.
+  const leave = () => (navigationRef.isReady() && navigationRef.canGoBack() ? back() : replace("/"));
+
   return (
     <Layout noAuth>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="screen-Forgot">
+        <Pressable onPress={leave} style={styles.back} testID="header-back">
+          <Ionicons name="arrow-back" size={24} color="#000" />
+        </Pressable>
         <View style={styles.card}>
           <CustomText style={styles.title}>Reset Password</CustomText>
           <TwinButton
@@ -105,6 +112,7 @@ function Forgot({ setLoading }: Props) {
 
 const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: "center", padding: 20, backgroundColor: "#f5f5f5" },
+  back: { width: 44, height: 44, alignItems: "center", justifyContent: "center", marginLeft: -10, marginBottom: 8 },
   card: { backgroundColor: "#fff", borderRadius: 15, padding: 20 },
   title: { fontSize: 22, fontWeight: "bold", textAlign: "center", marginBottom: 20, color: "#000" },
   switch: { marginBottom: 20, backgroundColor: "#f2f2f2" },

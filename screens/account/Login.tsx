@@ -21,6 +21,7 @@ import { inFlightGuard } from "../../components/inFlightGuard";
 import Layout from "../../components/Layout";
 import MyButton from "../../components/MyButton";
 import { colors } from "../../components/theme";
+import { MIN_TOUCH, touchArea } from "../../components/touchArea";
 import { underOverlay } from "../../components/underOverlay";
 import { redux } from "../../services/AppUtils";
 import { register, signIn, signInWithSession, useCaptcha } from "../../services/auth";
@@ -198,7 +199,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
                 placeholder="OTP"
                 icon={icon("cellphone-key")}
                 right={
-                  <Pressable onPress={askOtp} hitSlop={8} testID="login-send-otp">
+                  <Pressable onPress={askOtp} style={touchArea(MIN_TOUCH, 16)} testID="login-send-otp">
                     <CustomText style={styles.link}>Send OTP</CustomText>
                   </Pressable>
                 }
@@ -245,12 +246,16 @@ function Login({ whiteLabel, setLoading, route }: Props) {
             style={styles.button}
             testID="login-submit"
           />
-          <Pressable onPress={() => push("/forgot")} testID="login-forgot">
+          <Pressable onPress={() => push("/forgot")} style={styles.line} testID="login-forgot">
             <CustomText style={styles.forgot}>Forgot Username/Password?</CustomText>
           </Pressable>
         </View>
 
-        <Pressable onPress={() => setMode(registering ? "signin" : "register")} testID="login-toggle">
+        <Pressable
+          onPress={() => setMode(registering ? "signin" : "register")}
+          style={styles.line}
+          testID="login-toggle"
+        >
           <CustomText style={styles.toggle}>
             {registering ? "Have an account? " : "No account? "}
             <CustomText style={styles.bold}>{registering ? "Login" : "Register Now"}</CustomText>
@@ -272,6 +277,8 @@ function Login({ whiteLabel, setLoading, route }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // A line of text that is pressed: a finger's height.
+  line: { minHeight: 44, justifyContent: "center" },
   page: { flexGrow: 1, justifyContent: "center", padding: 20, backgroundColor: "#f5f5f5" },
   card: { backgroundColor: "#fff", borderRadius: 15, padding: 20, paddingTop: 60, elevation: 2 },
   title: { fontSize: 22, fontWeight: "bold", textAlign: "center", marginBottom: 20, color: "#000" },
@@ -303,7 +310,7 @@ const styles = StyleSheet.create({
   forgot: { marginTop: 15, textAlign: "center", color: colors.fontGray, fontSize: 14 },
   toggle: { marginTop: 20, textAlign: "center", fontSize: 15, color: "#000" },
   bold: { fontWeight: "bold" },
-  learnMore: { marginTop: 20, flexDirection: "row", alignItems: "center", justifyContent: "center" },
+  learnMore: { marginTop: 20, minHeight: 44, flexDirection: "row", alignItems: "center", justifyContent: "center" },
   learnMoreText: { marginLeft: 6, color: colors.main, fontSize: 14 },
 });
 

@@ -6,6 +6,7 @@ import LoadingOverlay from "../../components/LoadingOverlay";
 import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
+import { MIN_TOUCH, touchArea } from "../../components/touchArea";
 import { underOverlay } from "../../components/underOverlay";
 import { redux } from "../../services/AppUtils";
 import { clearDeviceStore, confirmOtpLogin, logout } from "../../services/auth";
@@ -64,7 +65,7 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
             style={styles.field}
             testID="otp-code"
           />
-          <Pressable onPress={getOtp} hitSlop={8} testID="otp-get">
+          <Pressable onPress={getOtp} style={touchArea(MIN_TOUCH, 16)} testID="otp-get">
             <PlainText style={styles.link}>Get OTP</PlainText>
           </Pressable>
         </View>

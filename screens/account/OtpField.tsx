@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from "react-native";
 
 import ElementInput, { type ElementInputProps } from "../../components/ElementInput";
 import PlainText from "../../components/PlainText";
+import { MIN_TOUCH, touchArea } from "../../components/touchArea";
 import { underOverlay } from "../../components/underOverlay";
 import { requestOtp } from "../../services/account";
 import { showAlert } from "../../services/platform/alert";
@@ -26,6 +27,9 @@ type Props = Omit<ElementInputProps, "rightIcon" | "testID"> & {
 };
 
 /** The OTP input with its "Get OTP" link; other field props (a label of the screen's, keyboard) pass through. */
+/** The "Get OTP" link is one short line: its touch area is grown around it. */
+const LINK_AREA = touchArea(MIN_TOUCH, 18);
+
 export default function OtpField({ onGetOtp, testIDPrefix = "", ...field }: Props) {
   return (
     <ElementInput
@@ -35,7 +39,7 @@ export default function OtpField({ onGetOtp, testIDPrefix = "", ...field }: Prop
       {...field}
       testID={`${testIDPrefix}otp-input`}
       rightIcon={
-        <Pressable onPress={onGetOtp} hitSlop={8} testID={`${testIDPrefix}get-otp`}>
+        <Pressable onPress={onGetOtp} style={LINK_AREA} testID={`${testIDPrefix}get-otp`}>
           <PlainText style={styles.link}>Get OTP</PlainText>
         </Pressable>
       }

@@ -2,6 +2,7 @@ import React, { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
+import { TAB_BAR_LIFT } from "../../components/BottomTabBar";
 import CustomText from "../../components/CustomText";
 import DropDown from "../../components/DropDown";
 import ErrorState from "../../components/ErrorState";
@@ -239,7 +240,8 @@ const styles = StyleSheet.create({
   balanceBar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 15, height: 55 },
   balanceTitle: { width: 120, fontSize: 18, marginLeft: 10 },
   balanceText: { flex: 1, fontSize: 18, fontWeight: "bold" },
-  menu: { padding: 10, paddingBottom: 30 },
+  // The last row clears the tab bar's raised Home circle.
+  menu: { padding: 10, paddingBottom: TAB_BAR_LIFT + 10 },
   card: {
     borderRadius: 10,
     backgroundColor: "#fcfaf7",

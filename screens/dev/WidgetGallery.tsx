@@ -404,7 +404,7 @@ const styles = StyleSheet.create({
   block: { padding: 12, backgroundColor: colors.creamBackground, color: "#333" },
   dates: { flexDirection: "row" },
   opener: {
-    height: 40,
+    height: 44,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colors.main,

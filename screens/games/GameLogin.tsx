@@ -9,6 +9,7 @@ import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import { useMoneyCall } from "../../components/moneyCall";
 import PlainText from "../../components/PlainText";
+import { touchArea } from "../../components/touchArea";
 import { colors } from "../../components/theme";
 import { underOverlay } from "../../components/underOverlay";
 import { useInsets } from "../../components/useInsets";
@@ -186,7 +187,7 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
               ) : null}
               <PlainText testID="game-login-balance">{`Balance: ${record.balance ?? ""}`}</PlainText>
             </View>
-            <Pressable onPress={() => void account.refetch()} testID="game-login-refresh">
+            <Pressable onPress={() => void account.refetch()} style={touchArea(22)} testID="game-login-refresh">
               <Ionicons name="refresh" size={22} color={accent} />
             </Pressable>
           </View>
@@ -332,7 +333,8 @@ const styles = StyleSheet.create({
     borderColor: "#eee",
   },
   credentialLines: { flex: 1 },
-  credential: { flexDirection: "row", alignItems: "center", gap: 6 },
+  // A line that copies on a tap: a finger's height.
+  credential: { flexDirection: "row", alignItems: "center", gap: 6, minHeight: 44 },
   download: { fontWeight: "bold", color: "#0082ff", marginTop: 10 },
   amountRow: {
     flexDirection: "row",

@@ -3,6 +3,7 @@ import React, { useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from "react-native";
 
 import type { StoreState } from "../../app/store";
+import { TAB_BAR_LIFT } from "../../components/BottomTabBar";
 import CustomText from "../../components/CustomText";
 import { Ionicons, MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
@@ -159,7 +160,7 @@ function GamesScreen({ whiteLabel, user, games, lang, setGames }: Props) {
           <PlainText>Not available</PlainText>
         </View>
       ) : (
-        <ScrollView style={styles.screen} testID="games-screen">
+        <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="games-screen">
           <WalletStrip user={user} />
           <View style={styles.separator} />
           <GamesTab key={drawing} games={games} user={user} drawing={drawing} />
@@ -171,10 +172,12 @@ function GamesScreen({ whiteLabel, user, games, lang, setGames }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // The last row of games clears the tab bar's raised Home circle.
+  content: { paddingBottom: TAB_BAR_LIFT + 10 },
   screen: { flex: 1, backgroundColor: "#fff" },
   unavailable: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#fff" },
   strip: { flexDirection: "row", paddingHorizontal: 10, paddingVertical: 12 },
-  wallet: { flex: 1, flexDirection: "row", alignItems: "center", paddingHorizontal: 6 },
+  wallet: { flex: 1, minHeight: 44, flexDirection: "row", alignItems: "center", paddingHorizontal: 6 },
   walletTexts: { flex: 1, marginLeft: 8 },
   walletLabel: { fontSize: 12, color: colors.fontGray },
   walletValue: { fontSize: 15, fontWeight: "bold" },

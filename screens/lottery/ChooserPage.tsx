@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from "react-native";
 
 import type { StoreState } from "../../app/store";
 import Layout from "../../components/Layout";
+import { TAB_BAR_LIFT } from "../../components/BottomTabBar";
 import MemberLayout from "../../components/MemberLayout";
 import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
@@ -25,7 +26,7 @@ export default function ChooserPage({ whiteLabel, user, title, testID, children 
 
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title, backgroundColor: colors.main, hideBack: !fromApi }}>
-      <ScrollView style={styles.screen} testID={testID}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID={testID}>
         <PrizePoolSlot />
         <Marquee text={PROMOTION_LINE} speed={marqueeSpeedOf(whiteLabel)} />
         {children}
@@ -39,4 +40,6 @@ export default function ChooserPage({ whiteLabel, user, title, testID, children 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#fff" },
   separator: { marginVertical: 10 },
+  // The last of the content clears the tab bar's raised Home circle.
+  content: { paddingBottom: TAB_BAR_LIFT + 10 },
 });

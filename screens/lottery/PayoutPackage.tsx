@@ -136,7 +136,7 @@ function PayoutPackage({ user }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: "#fff" },
   strip: { flexDirection: "row", borderRadius: 10, margin: 10, padding: 4 },
-  segment: { flex: 1, height: 40, alignItems: "center", justifyContent: "center", borderRadius: 8 },
+  segment: { flex: 1, height: 44, alignItems: "center", justifyContent: "center", borderRadius: 8 },
   chosen: { backgroundColor: "#fff", borderWidth: 2 },
   segmentText: { fontSize: 15, color: "#000" },
   chosenText: { fontSize: 15, color: "#000", fontWeight: "bold" },

@@ -4,14 +4,14 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { ScreenRouteProps } from "../../app/routes";
 import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
-import { MaterialCommunityIcons } from "../../components/Icons";
+import { Ionicons, MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import { useMoneyCall } from "../../components/moneyCall";
 import MyButton from "../../components/MyButton";
 import PlainText from "../../components/PlainText";
 import { formatNumber, getLang, redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
-import { push, replace } from "../../services/NavigationService";
+import { back, navigationRef, push, replace } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { isBrowserBuild } from "../../services/platform/build";
 import { getAngpaoDetail, usePublicAngpao, useRedeemAngpao, type AngpaoDetail } from "../../services/promotions";
@@ -73,14 +73,24 @@ function Angpao({ route, user, setLoading }: Props) {
   const done = state !== "ready";
   // Once opened, the player's own share stands at the top: in a random packet the claims below differ.
   const share = state === "opened" ? ownShare(detail, user ? user.username : undefined) : undefined;
+  // Opened from a link the page may be the only screen: the way back then leads home, or to sign-in.
+  const leave = () => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) back();
+    else replace(user ? "/player" : "/");
+  };
   return (
     <Layout>
       <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="angpao-page">
-        {state === "opened" ? (
-          <Pressable onPress={() => replace("/player")} style={styles.close} testID="angpao-page-close">
-            <MaterialCommunityIcons name="close" size={22} color="#888" />
+        <View style={styles.bar}>
+          <Pressable onPress={leave} style={styles.barButton} testID="header-back">
+            <Ionicons name="arrow-back" size={24} color="#940000" />
           </Pressable>
-        ) : null}
+          {state === "opened" ? (
+            <Pressable onPress={() => replace("/player")} style={styles.barButton} testID="angpao-page-close">
+              <MaterialCommunityIcons name="close" size={22} color="#888" />
+            </Pressable>
+          ) : null}
+        </View>
         <Pressable onPress={open} disabled={done} testID="angpao-open-area">
           <View style={styles.picture}>
             <PacketPicture width={300} height={450} />
@@ -141,8 +151,9 @@ function Angpao({ route, user, setLoading }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "rgba(255, 175, 148, 0.4)" },
-  column: { alignItems: "center", paddingVertical: 20 },
-  close: { alignSelf: "flex-end", marginRight: 15 },
+  column: { alignItems: "center", paddingBottom: 20 },
+  bar: { alignSelf: "stretch", flexDirection: "row", justifyContent: "space-between", paddingHorizontal: 4 },
+  barButton: { width: 44, height: 44, alignItems: "center", justifyContent: "center" },
   picture: { width: 300, height: 450 },
   over: { position: "absolute", top: 40, left: 0, right: 0, alignItems: "center" },
   message: { color: "#fff", fontWeight: "bold", minHeight: 20, textAlign: "center", marginHorizontal: 20 },

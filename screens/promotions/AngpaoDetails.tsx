@@ -12,6 +12,7 @@ import { useMoneyCall } from "../../components/moneyCall";
 import PlainText from "../../components/PlainText";
 import { shareLink } from "../../components/ReferralShareBox";
 import { colors } from "../../components/theme";
+import { touchArea } from "../../components/touchArea";
 import { formatNumber, getLang, redux } from "../../services/AppUtils";
 import { showError } from "../../services/errors";
 import { redPacketLink } from "../../services/links";
@@ -31,6 +32,8 @@ type Props = ScreenRouteProps<"/player/packet/packet_info"> &
   };
 
 const EMPTY: AngpaoDetail = {};
+/** The copy, share and cancel pictures are 28 x 28: their touch areas are grown around them. */
+const ICON_AREA = touchArea(28);
 
 /**
  * One packet of the history: an own packet with its QR code and link, its expiry, claims and, while active, the
@@ -105,17 +108,17 @@ function AngpaoDetails({ route, whiteLabel, user, setLoading, setConfirmation }:
             </View>
             <AmountBoxes detail={detail} />
             <View style={styles.actions}>
-              <Pressable onPress={() => void copy()} testID="angpao-copy">
+              <Pressable onPress={() => void copy()} style={ICON_AREA} testID="angpao-copy">
                 <MaterialCommunityIcons name="content-copy" size={28} color={colors.main} />
               </Pressable>
               {/* The browser build has the copy alone: a desktop browser has no share sheet. */}
               {link && !isBrowserBuild ? (
-                <Pressable onPress={() => void shareLink(link)} testID="angpao-share">
+                <Pressable onPress={() => void shareLink(link)} style={ICON_AREA} testID="angpao-share">
                   <MaterialCommunityIcons name="share-variant" size={28} color={colors.main} />
                 </Pressable>
               ) : null}
               {own && status === "active" ? (
-                <Pressable onPress={askCancel} testID="angpao-cancel">
+                <Pressable onPress={askCancel} style={ICON_AREA} testID="angpao-cancel">
                   <MaterialCommunityIcons name="close-circle" size={28} color={colors.normalRed} />
                 </Pressable>
               ) : null}
@@ -175,7 +178,7 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   receiverText: { fontWeight: "bold", color: "#000" },
-  arrow: { alignItems: "center", paddingVertical: 6 },
+  arrow: { alignItems: "center", paddingVertical: 8 },
   panel: { flex: 1, backgroundColor: "#fff" },
 });
 

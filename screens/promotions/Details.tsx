@@ -75,7 +75,7 @@ export default function Details({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
   column: { padding: 15 },
-  agreement: { flexDirection: "row", alignItems: "flex-start", gap: 8, marginVertical: 10 },
+  agreement: { flexDirection: "row", alignItems: "flex-start", gap: 8, marginVertical: 10, minHeight: 44 },
   agreementText: { flex: 1, fontSize: 13, color: "#333" },
   button: { marginTop: 10 },
 });

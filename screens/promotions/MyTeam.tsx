@@ -5,6 +5,7 @@ import type { StoreState } from "../../app/store";
 import CustomText from "../../components/CustomText";
 import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
+import { MIN_TOUCH, touchArea } from "../../components/touchArea";
 import { useListWindow } from "../../components/listWindow";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
@@ -60,14 +61,23 @@ function MyTeam({ user, whiteLabel }: Bound) {
   );
 }
 
+/** The link and its Share are one line of text high: their touch areas are grown around them. */
+const LINE_AREA = { ...touchArea(MIN_TOUCH, 15), minWidth: MIN_TOUCH };
+
 function LinkBox({ link, color }: { link: string | null; color?: string }) {
   return (
     <View style={styles.linkBlock}>
       <CustomText style={styles.heading}>share_referral</CustomText>
       {link ? (
         <View style={styles.linkRow}>
-          <TextInput value={link} editable={false} numberOfLines={1} style={styles.link} testID="team-link" />
-          <Pressable onPress={() => void shareLink(link)} testID="team-share">
+          <TextInput
+            value={link}
+            editable={false}
+            numberOfLines={1}
+            style={[styles.link, LINE_AREA]}
+            testID="team-link"
+          />
+          <Pressable onPress={() => void shareLink(link)} style={LINE_AREA} testID="team-share">
             <CustomText style={[styles.share, { color }]}>Share</CustomText>
           </Pressable>
         </View>

@@ -133,6 +133,13 @@ const styles = StyleSheet.create({
   name: { color: "red", fontWeight: "bold", fontSize: 17 },
   code: { color: "#707070", fontSize: 13 },
   points: { color: colors.mainBlue, fontWeight: "bold", fontSize: 18, marginVertical: 4 },
-  button: { borderRadius: 20, paddingVertical: 8, alignItems: "center", marginTop: 4 },
+  button: {
+    minHeight: 44,
+    borderRadius: 22,
+    paddingVertical: 8,
+    alignItems: "center",
+    justifyContent: "center",
+    marginTop: 4,
+  },
   buttonText: { color: "#fff", fontWeight: "bold", fontSize: 15 },
 });

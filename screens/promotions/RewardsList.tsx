@@ -8,6 +8,7 @@ import LongList from "../../components/LongList";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
+import { MIN_TOUCH, touchArea } from "../../components/touchArea";
 import { getLang, redux } from "../../services/AppUtils";
 import { push } from "../../services/NavigationService";
 import { useProducts } from "../../services/promotions";
@@ -17,6 +18,9 @@ import { klMonthKey, pointsText } from "./rewards.helpers";
 type Props = Pick<StoreState, "user">;
 
 /** The rewards catalogue: this month's heading, the history button, the note and one card per product. */
+/** The History pill is drawn 26 high: its touch area is grown around it. */
+const HISTORY_AREA = touchArea(MIN_TOUCH, 26);
+
 function RewardsList({ user }: Props) {
   const products = useProducts(user ? user.ownedBy : undefined);
   return (
@@ -45,12 +49,10 @@ function RewardsList({ user }: Props) {
               <PlainText style={styles.heading} testID="rewards-heading">
                 {getLang(klMonthKey(new Date())) + getLang("Promotion")}
               </PlainText>
-              <Pressable
-                onPress={() => push("/player/rewards/history")}
-                style={styles.history}
-                testID="rewards-history"
-              >
-                <CustomText style={styles.historyText}>History</CustomText>
+              <Pressable onPress={() => push("/player/rewards/history")} style={HISTORY_AREA} testID="rewards-history">
+                <View style={styles.history}>
+                  <CustomText style={styles.historyText}>History</CustomText>
+                </View>
               </Pressable>
             </View>
             <View style={styles.separator} />

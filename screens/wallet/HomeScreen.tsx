@@ -17,6 +17,7 @@ import PlainText from "../../components/PlainText";
 import ReferralDropdown, { ABOVE_PAGE } from "../../components/ReferralDropdown";
 import SupportModal from "../../components/SupportModal";
 import Terms from "../../components/Terms";
+import { touchArea } from "../../components/touchArea";
 import { colors } from "../../components/theme";
 import { useScreenFocused } from "../../components/useScreenFocused";
 import { useRefreshOnFocus } from "../../services/queries";
@@ -76,7 +77,7 @@ function Balance({
           {amount}
         </PlainText>
       </Pressable>
-      <Pressable style={styles.refresh} onPress={onRefresh} hitSlop={8} testID={`${testID}-refresh`}>
+      <Pressable style={[styles.refresh, REFRESH_AREA]} onPress={onRefresh} testID={`${testID}-refresh`}>
         <MaterialCommunityIcons name="refresh" size={20} color="#000" />
       </Pressable>
     </View>
@@ -94,7 +95,14 @@ const ACTIONS: {
   { text: "Receive", art: "receive", route: "/player/wallet/receive" },
 ];
 
-/** The floating notice: bobs up and down for as long as the screen lives, until its cross closes it. */
+/** The wallets' refresh pictures (20 x 20) and the notice's cross (15 x 15), with touch areas grown around them. */
+const REFRESH_AREA = touchArea(20);
+const NOTICE_CLOSE_AREA = touchArea(15);
+
+/**
+ * The notice: bobs up and down for as long as the screen lives, until its cross closes it. It stands in a cell of
+ * its own after the menu tiles and bobs inside it, so that it never passes over a tile, an action or the banner.
+ */
 function NoticeBadge({ onClose }: { onClose: () => void }) {
   const [motion] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -112,13 +120,13 @@ function NoticeBadge({ onClose }: { onClose: () => void }) {
     run.start();
     return () => run.stop();
   }, [motion]);
-  const translateY = motion.interpolate({ inputRange: [0, 1], outputRange: [-300, 10] });
+  const translateY = motion.interpolate({ inputRange: [0, 1], outputRange: [-4, 4] });
   return (
     <Animated.View style={[styles.notice, { transform: [{ translateY }] }]} testID="home-notice">
       <Pressable onPress={() => push("/player/records/web", { type: "verdaloInfo" })} testID="home-notice-open">
         <ArtIcon name="notice" size={80} />
       </Pressable>
-      <Pressable style={styles.noticeClose} onPress={onClose} hitSlop={8} testID="home-notice-close">
+      <Pressable style={[styles.noticeClose, NOTICE_CLOSE_AREA]} onPress={onClose} testID="home-notice-close">
         <MaterialCommunityIcons name="close-circle" size={15} color={colors.backgroundGray} />
       </Pressable>
     </Animated.View>
@@ -300,6 +308,11 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
               open={() => runTile(tile)}
             />
           ))}
+          {noticeVisible ? (
+            <View style={[styles.tileCell, styles.noticeCell]} testID="home-notice-cell">
+              <NoticeBadge onClose={() => setNoticeVisible(false)} />
+            </View>
+          ) : null}
         </View>
         <View style={{ height: pictureHeight > 0 ? pictureHeight : 0 }} testID="home-carousel-band">
           {!referralOpen && !homeBannerModel && pictureWidth > 0 ? (
@@ -314,7 +327,6 @@ function HomeScreen({ user, whiteLabel, homeBannerModel, setModal, setHomeBanner
         </View>
         <View style={styles.closing} />
       </ScrollView>
-      {noticeVisible ? <NoticeBadge onClose={() => setNoticeVisible(false)} /> : null}
       {/* The terms come first: the banners open once the card is gone. */}
       <Model
         visible={focused && homeBannerModel && termsChecked && !termsVisible}
@@ -360,7 +372,7 @@ const styles = StyleSheet.create({
   balanceMain: { alignItems: "center", gap: 4, paddingHorizontal: 8 },
   balanceTitle: { fontSize: 13, fontWeight: "bold", color: "#5e0800" },
   balanceAmount: { fontSize: 16, fontWeight: "bold", color: "#000" },
-  refresh: { position: "absolute", top: 0, right: 8 },
+  refresh: { position: "absolute", top: 2, right: 12 },
   actions: {
     height: 100,
     flexDirection: "row",
@@ -390,8 +402,11 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: "#fff", fontSize: 12, fontWeight: "bold" },
   closing: { height: 40 },
-  notice: { position: "absolute", right: 30, top: 430, width: 80, height: 80 },
-  noticeClose: { position: "absolute", top: -12, right: -6 },
+  notice: { width: 80, height: 80 },
+  // The notice sits low in its cell, and its cross inside the notice's corner, so that neither (nor the cross's
+  // touch area) reaches the labels of the row above or the screen's side.
+  noticeCell: { justifyContent: "flex-end", paddingBottom: 4 },
+  noticeClose: { position: "absolute", top: 0, right: 4 },
 });
 
 export default redux(["user"], false)(HomeTab);

@@ -12,6 +12,7 @@ import { useListWindow } from "../../components/listWindow";
 import ListItem from "../../components/ListItem";
 import MemberLayout from "../../components/MemberLayout";
 import { mainColor as defaultMainColor } from "../../components/theme";
+import { MIN_TOUCH, touchArea } from "../../components/touchArea";
 import TransactionRow from "../../components/TransactionRow";
 import { redux } from "../../services/AppUtils";
 import { useHubRows } from "../../services/cashLedger";
@@ -99,7 +100,7 @@ function RecordsHub({ user, whiteLabel, bettingIndex, updateUserData }: Props) {
   const failed = latest.isError && !latest.isFetching && !isSessionEnded(latest.error) && !rows;
 
   return (
-    <Layout wrapper={MemberLayout}>
+    <Layout wrapper={MemberLayout} wrapperProps={{ title: "Records", backgroundColor: color }}>
       <FlatList
         {...window}
         style={styles.page}
@@ -114,7 +115,11 @@ function RecordsHub({ user, whiteLabel, bettingIndex, updateUserData }: Props) {
             ))}
             <View style={styles.heading}>
               <CustomText style={styles.headingText}>latest_transactions</CustomText>
-              <Pressable onPress={() => push("/player/receipt/transaction")} testID="records-view-all">
+              <Pressable
+                onPress={() => push("/player/receipt/transaction")}
+                style={touchArea(MIN_TOUCH, 16)}
+                testID="records-view-all"
+              >
                 <CustomText style={[styles.viewAll, { color }]}>view_all</CustomText>
               </Pressable>
             </View>

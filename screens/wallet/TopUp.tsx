@@ -158,7 +158,8 @@ function TopUp({ user, setLoading }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: "#fff" },
   column: { padding: 15 },
-  switch: { backgroundColor: colors.darkCrem, borderRadius: 10, padding: 5, marginBottom: 15 },
+  // Segments 44 high inside the frame's padding.
+  switch: { height: 54, backgroundColor: colors.darkCrem, borderRadius: 10, padding: 5, marginBottom: 15 },
   active: { backgroundColor: "#fff", borderWidth: 2, borderColor: colors.main },
   state: { marginTop: 30 },
   card: {

@@ -23,7 +23,7 @@ import {
   tileWidth,
   totalText,
 } from "../jackpot/pool.helpers";
-import JackpotOdometer from "../jackpot/JackpotOdometer";
+import JackpotOdometer, { fittedTileWidth } from "../jackpot/JackpotOdometer";
 import Pool from "../Pool";
 
 describe("count entry rules", () => {
@@ -112,6 +112,24 @@ const count = () => screen.getByTestId("jackpot-count").props.value;
 const chipOn = (chip: string) => screen.getByTestId(`jackpot-chip-${chip}`).props.accessibilityState.selected;
 
 describe("JackpotOdometer", () => {
+  it.each([
+    // window, amount, tile width as drawn
+    [360, "10,000.00", 25],
+    [360, "1,234,567.89", 25],
+    [360, "12,345,678.90", 23],
+    [360, "123,456,789.01", 21],
+    [412, "1,234,567,890.12", 18],
+    [800, "12,345,678.90", 35],
+  ])("on a window %p wide draws %p in tiles %p wide that fit the box", (w, amount, tile) => {
+    const [whole, decimals] = amount.split(".");
+    const groups = whole.split(",");
+    const tiles = 1 + groups.join("").length + decimals.length;
+    const marks = groups.length;
+    expect(fittedTileWidth(w, tiles, marks)).toBe(tile);
+    // Tiles with their margins, the marks and the box's edges stay within the box.
+    expect(tiles * (tile + 2) + marks * 10 + 12).toBeLessThanOrEqual(odometerBox(w).width);
+  });
+
   const rolls = (spy: jest.SpyInstance) => spy.mock.calls.map(([, config]) => [config.toValue, config.duration]);
 
   it("rolls whole digits over the duration and decimals over 5000 ms, and again only the digits that change", () => {
@@ -153,6 +171,15 @@ describe("Pool", () => {
     await flush(() => fireEvent.press(screen.getByTestId("state-error-retry")));
     expect(textOf("jackpot-draw-num")).toBe("123456");
     expect(api.mock.calls).toEqual([["player/zantro6D/info"], ["player/zantro6D/info"]]);
+  });
+
+  it("says in the latest-draw box that no draw was held before the pool's first one, and only then", async () => {
+    await open({ "player/zantro6D/info": { upcomingPayout: 10000, upcomingDraw: "2024-03-09" } });
+    expect(textOf("jackpot-no-draw")).toBe("No draw has been held yet.");
+    expect(textOf("jackpot-draw-num")).toBe("...");
+    screen.unmount();
+    await open({ "player/zantro6D/info": INFO });
+    expect(screen.queryByTestId("jackpot-no-draw")).toBeNull();
   });
 
   it("fills the odometer, the latest draw and both draw-date rows from the info", async () => {

@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 8,
     paddingHorizontal: 10,
-    height: 36,
+    height: 44,
     marginRight: 8,
   },
   text: { marginLeft: 5, fontSize: 14 },

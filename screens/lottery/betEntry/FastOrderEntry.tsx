@@ -2,6 +2,7 @@ import React, { useEffect, useImperativeHandle, useRef, useState } from "react";
 import { Keyboard, StyleSheet, TextInput, View } from "react-native";
 
 import type { WhiteLabel } from "../../../app/store";
+import { HELP_BADGE_WIDTH } from "../../../components/HelpIcon";
 import MyButton from "../../../components/MyButton";
 import PlainText from "../../../components/PlainText";
 import { useScreenFocused } from "../../../components/useScreenFocused";
@@ -165,8 +166,16 @@ export default function FastOrderEntry(props: FastOrderEntryProps) {
 
 const styles = StyleSheet.create({
   form: { paddingTop: 15 },
-  line: { flexDirection: "row", alignItems: "center", height: 40, borderBottomWidth: 1, borderBottomColor: "#eee" },
+  // The lines end before the help badge that floats at the screen's right side, so that it covers none of them.
+  line: {
+    flexDirection: "row",
+    alignItems: "center",
+    height: 44,
+    marginRight: HELP_BADGE_WIDTH - 15,
+    borderBottomWidth: 1,
+    borderBottomColor: "#eee",
+  },
   number: { fontSize: 20, width: 40, color: "#000" },
-  field: { flex: 1, fontSize: 20, height: 40 },
+  field: { flex: 1, fontSize: 20, height: 44 },
   buy: { height: 50, marginTop: 15 },
 });

@@ -6,10 +6,23 @@ import { DECIMAL_ROLL_MS, RollingDigit } from "../../../components/Odometer";
 import { formatNumberWithCommas, odometerParts } from "../../../components/odometer.helpers";
 import PlainText from "../../../components/PlainText";
 import { colors } from "../../../components/theme";
-import { tileWidth } from "./pool.helpers";
+import { odometerBox, tileWidth } from "./pool.helpers";
 
 const GOLD = ["#fff4c2", "#f5c542", "#c8901a"] as const;
 const DIGIT_SIZE = 25;
+/** What a "," or "." takes across, and the box's padding and border on both sides. */
+const MARK_WIDTH = 10;
+const BOX_EDGES = 12;
+
+/**
+ * The width of one tile: the window's tile width while the amount fits the box, narrower for a long amount (eight
+ * whole digits and more on a small phone), so that no digit is cut at the box's edge.
+ */
+export function fittedTileWidth(windowWidth: number, tiles: number, marks: number): number {
+  const room = odometerBox(windowWidth).width - BOX_EDGES - marks * MARK_WIDTH;
+  // Each tile has a margin of 1 on both sides.
+  return Math.max(14, Math.min(tileWidth(windowWidth), Math.floor(room / tiles) - 2));
+}
 
 function Tile({ width, children }: { width: number; children: React.ReactNode }) {
   return (
@@ -28,9 +41,10 @@ type Props = { value: number; duration: number };
  */
 export default function JackpotOdometer({ value, duration }: Props) {
   const { width: windowWidth } = useWindowDimensions();
-  const tile = tileWidth(windowWidth);
   const formatted = formatNumberWithCommas(value);
   const { groups, decimals } = odometerParts(formatted);
+  const tiles = 1 + groups.join("").length + decimals.length;
+  const tile = fittedTileWidth(windowWidth, tiles, groups.length - 1 + (decimals ? 1 : 0));
   return (
     <View style={styles.box} testID="jackpot-odometer" accessibilityLabel={`$${formatted}`}>
       <Tile width={tile}>

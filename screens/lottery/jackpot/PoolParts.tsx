@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, TextInput, View } from "reac
 import CustomText from "../../../components/CustomText";
 import PlainText from "../../../components/PlainText";
 import { colors } from "../../../components/theme";
+import { MIN_TOUCH, touchArea } from "../../../components/touchArea";
 import { getLang } from "../../../services/AppUtils";
 import type { JackpotInfo } from "../../../services/jackpot";
 import { MaximumPicture, WhiteArrow } from "./art";
@@ -33,12 +34,18 @@ function PulsingNumber({ value }: { value?: string }) {
   );
 }
 
-/** The latest draw: its number, its date and its winner ("none" without one). */
+/** The latest draw: its number, its date and its winner ("none" without one); a sentence before the first draw. */
 export function LatestDraw({ info }: { info: JackpotInfo }) {
   const winner = info.lastWinner ? info.lastWinner : "none";
   return (
     <View style={styles.latest} testID="jackpot-latest">
       <PulsingNumber value={info.latestDrawNum} />
+      {!info.lastDrawDate && !info.latestDrawNum ? (
+        // Before the pool's first draw the box would hold only placeholders: a sentence says why.
+        <CustomText style={styles.noDraw} testID="jackpot-no-draw">
+          no_jackpot_draw
+        </CustomText>
+      ) : null}
       <View style={styles.latestRow}>
         <PlainText style={styles.small} testID="jackpot-last-date">
           {getLang("date") + ": " + (info.lastDrawDate ?? "")}
@@ -53,9 +60,12 @@ export function LatestDraw({ info }: { info: JackpotInfo }) {
 
 export function Pill({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.pill} onPress={onPress} testID={testID}>
-      <CustomText style={styles.pillText}>{title}</CustomText>
-      <WhiteArrow />
+    // The pill is drawn 26 high: the touch area is grown around it.
+    <Pressable style={touchArea(MIN_TOUCH, 26)} onPress={onPress} testID={testID}>
+      <View style={styles.pill}>
+        <CustomText style={styles.pillText}>{title}</CustomText>
+        <WhiteArrow />
+      </View>
     </Pressable>
   );
 }
@@ -144,6 +154,7 @@ const styles = StyleSheet.create({
   drawNum: { fontSize: 30, fontWeight: "bold", color: colors.normalRed, letterSpacing: 3 },
   latestRow: { flexDirection: "row", justifyContent: "space-between", alignSelf: "stretch", marginTop: 8 },
   small: { fontSize: 12, color: colors.fontGray },
+  noDraw: { fontSize: 14, color: colors.fontGray, textAlign: "center", marginTop: 4 },
   drawDateRow: { flexDirection: "row", flexWrap: "wrap", alignItems: "baseline" },
   drawDateLabel: { fontSize: 15, color: "#000" },
   drawDateLabelGrey: { fontSize: 15, color: colors.fontGray },
@@ -164,7 +175,7 @@ const styles = StyleSheet.create({
   chip: {
     flex: 1,
     marginHorizontal: 4,
-    height: 40,
+    height: 44,
     borderRadius: 8,
     alignItems: "center",
     justifyContent: "center",

@@ -4,14 +4,18 @@ import { Pressable, StyleSheet, View } from "react-native";
 import CustomText from "../../../components/CustomText";
 import PlainText from "../../../components/PlainText";
 import { colors } from "../../../components/theme";
+import { MIN_TOUCH, touchArea } from "../../../components/touchArea";
 import { getLang } from "../../../services/AppUtils";
 import { CannotCancelPicture, DollarPicture, NonRepeatedPicture, SportsTotoPicture } from "./art";
 
 /** A pill set into a running line of the rules. */
 function InlinePill({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.inlinePill} onPress={onPress} testID={testID}>
-      <CustomText style={styles.inlinePillText}>{title}</CustomText>
+    // A pill in a line of text: the touch area is grown around it without moving the line.
+    <Pressable style={[touchArea(MIN_TOUCH, 24), { minWidth: MIN_TOUCH }]} onPress={onPress} testID={testID}>
+      <View style={styles.inlinePill}>
+        <CustomText style={styles.inlinePillText}>{title}</CustomText>
+      </View>
     </Pressable>
   );
 }
