@@ -11,6 +11,7 @@ import PlainText from "./PlainText";
 import RedialGradient from "./RedialGradient";
 import { colors, maxWidth } from "./theme";
 import { useInsets } from "./useInsets";
+import { getLocale } from "../i18n";
 
 export const brandLogo = require("../assets/images/icon.png");
 
@@ -100,7 +101,9 @@ function HomeHeader({ user, whiteLabel }: Bound) {
       />
       <View style={styles.greeting}>
         <CustomText style={styles.title} numberOfLines={1} testID="header-greeting">
-          <CustomText style={styles.title}>{"Hi, "}</CustomText> {`${asStored(u.username)}!`}
+          <CustomText style={styles.title}>{"Hi, "}</CustomText>
+          {/* Chinese runs on after its full-width comma and ends with a full-width mark. */}
+          {getLocale() === "zh" ? `${asStored(u.username)}！` : ` ${asStored(u.username)}!`}
         </CustomText>
         <Clock />
       </View>

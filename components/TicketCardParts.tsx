@@ -7,7 +7,13 @@ import type { LotteryTicket, TicketDay, TicketWinnings } from "../services/ticke
 import CustomText from "./CustomText";
 import Picture from "./Picture";
 import PlainText from "./PlainText";
-import { formatDrawBar, formatPurchaseTime, PROMO_GROUPS, winningEntries, winningLineTexts } from "./TicketCard.helpers";
+import {
+  formatDrawBar,
+  formatPurchaseTime,
+  PROMO_GROUPS,
+  winningEntries,
+  winningLineTexts,
+} from "./TicketCard.helpers";
 import { colors } from "./theme";
 
 /** The test id prefix of one ticket's card. */
@@ -34,7 +40,7 @@ type HeadProps = {
 export function TicketHead({ ticket, bettingType, onShare, onCancel }: HeadProps) {
   const tid = cardId(ticket);
   const cancelled = ticket.status === "cancelled";
-  const title = (ticket.bp ? "BP " : "") + getLang("ticket") + " #" + ticket.id;
+  const title = (ticket.bp ? "BP " : "") + getLang("Ticket") + " #" + ticket.id;
   const cash = bettingType === "normal";
   return (
     <View style={styles.head}>

@@ -62,7 +62,7 @@ function ChangePassword() {
       <View style={styles.hints}>
         {hints.map((hint) => (
           <PlainText key={hint} style={styles.hint} testID="password-hint">
-            {hint}
+            {getLang(hint)}
           </PlainText>
         ))}
       </View>

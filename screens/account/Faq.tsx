@@ -1,3 +1,3 @@
 import { placeholderScreen } from "../../components/PlaceholderScreen";
 
-export default placeholderScreen("Faq");
+export default placeholderScreen("Faq", [], "FAQ");

@@ -14,6 +14,7 @@ import { replace } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { answerText, otpSentText, resetInput } from "./Forgot.helpers";
 import OtpField from "./OtpField";
+import { getLang } from "../../i18n";
 
 type Props = { setLoading: (loading: boolean | string) => void };
 
@@ -48,7 +49,7 @@ function Forgot({ setLoading }: Props) {
     <Layout noAuth>
       <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled" testID="screen-Forgot">
         <View style={styles.card}>
-          <CustomText style={styles.title}>Reset Password</CustomText>
+          <CustomText style={styles.title}>reset_password</CustomText>
           <TwinButton
             activeBtn={resetMode === "phoneNumber"}
             titles={["Phone", "Email"]}
@@ -60,7 +61,7 @@ function Forgot({ setLoading }: Props) {
           />
           {resetMode === "phoneNumber" ? (
             <ElementInput
-              label="Phone Number"
+              label={getLang("phoneNumber")}
               value={phone}
               onChangeText={setPhone}
               placeholder="123456789"
@@ -70,7 +71,7 @@ function Forgot({ setLoading }: Props) {
             />
           ) : (
             <ElementInput
-              label="Email"
+              label={getLang("email")}
               value={email}
               onChangeText={setEmail}
               placeholder="name@example.com"
@@ -79,7 +80,7 @@ function Forgot({ setLoading }: Props) {
             />
           )}
           <OtpField
-            label="Verification Code"
+            label={getLang("Verification Code")}
             value={otp}
             onChangeText={setOtp}
             onGetOtp={getOtp}
@@ -88,7 +89,7 @@ function Forgot({ setLoading }: Props) {
             testIDPrefix="forgot-"
           />
           <ElementInput
-            label="New Password"
+            label={getLang("new_password")}
             value={password}
             onChangeText={setPassword}
             placeholder="******"

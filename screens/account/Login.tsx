@@ -36,6 +36,7 @@ import {
   type LoginMode,
 } from "./Login.helpers";
 import { sendOtp } from "./OtpField";
+import { getLang } from "../../i18n";
 
 type Props = { whiteLabel: WhiteLabel; setLoading: (loading: boolean | string) => void };
 
@@ -106,7 +107,7 @@ function Login({ whiteLabel, setLoading }: Props) {
           <CustomTextinput
             value={form.username ?? ""}
             onChangeText={typed("username")}
-            placeholder="Username"
+            placeholder={getLang("username")}
             icon={icon("account")}
             onKeyPress={onKeyPress}
             boxStyle={styles.field}
@@ -115,7 +116,7 @@ function Login({ whiteLabel, setLoading }: Props) {
           <CustomTextinput
             value={form.password ?? ""}
             onChangeText={typed("password")}
-            placeholder="Password"
+            placeholder={getLang("password")}
             secureTextEntry
             icon={icon("lock")}
             onKeyPress={onKeyPress}
@@ -127,7 +128,7 @@ function Login({ whiteLabel, setLoading }: Props) {
               <CustomTextinput
                 value={form.cnfPassword ?? ""}
                 onChangeText={typed("cnfPassword")}
-                placeholder="Confirm password"
+                placeholder={getLang("Confirm password")}
                 secureTextEntry
                 icon={icon("lock")}
                 onKeyPress={onKeyPress}
@@ -137,7 +138,7 @@ function Login({ whiteLabel, setLoading }: Props) {
               <CustomTextinput
                 value={phoneNumber}
                 onChangeText={setPhoneNumber}
-                placeholder="Phone Number"
+                placeholder={getLang("phoneNumber")}
                 left={<CustomText style={styles.prefix}>+60</CustomText>}
                 onKeyPress={onKeyPress}
                 boxStyle={styles.field}
@@ -161,7 +162,7 @@ function Login({ whiteLabel, setLoading }: Props) {
               <CustomTextinput
                 value={referral}
                 onChangeText={setReferral}
-                placeholder="Referral"
+                placeholder={getLang("referral")}
                 icon={icon("account-multiple-plus")}
                 onKeyPress={onKeyPress}
                 boxStyle={styles.field}
@@ -182,7 +183,7 @@ function Login({ whiteLabel, setLoading }: Props) {
               <TextInput
                 value={form.captcha ?? ""}
                 onChangeText={typed("captcha")}
-                placeholder="Code"
+                placeholder={getLang("Code")}
                 placeholderTextColor="#555"
                 keyboardType="number-pad"
                 style={styles.captchaField}

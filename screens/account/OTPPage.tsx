@@ -11,6 +11,7 @@ import { redux } from "../../services/AppUtils";
 import { clearDeviceStore, confirmOtpLogin, logout } from "../../services/auth";
 import { replace } from "../../services/NavigationService";
 import { sendOtp } from "./OtpField";
+import { getLang } from "../../i18n";
 
 type Props = {
   user: User | null | false;
@@ -51,7 +52,7 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
         <PlainText style={styles.phone} testID="otp-phone">
           {phoneNumber}
         </PlainText>
-        <PlainText style={styles.label}>Verification Code</PlainText>
+        <PlainText style={styles.label}>{getLang("Verification Code")}</PlainText>
         <View style={styles.fieldRow}>
           <TextInput
             value={otp}
@@ -65,7 +66,7 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
             testID="otp-code"
           />
           <Pressable onPress={getOtp} hitSlop={8} testID="otp-get">
-            <PlainText style={styles.link}>Get OTP</PlainText>
+            <PlainText style={styles.link}>{getLang("Get OTP")}</PlainText>
           </Pressable>
         </View>
         <MyButton title="Confirm" onPress={confirm} style={styles.button} testID="otp-confirm" />

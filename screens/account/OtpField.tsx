@@ -6,6 +6,7 @@ import PlainText from "../../components/PlainText";
 import { underOverlay } from "../../components/underOverlay";
 import { requestOtp } from "../../services/account";
 import { showAlert } from "../../services/platform/alert";
+import { getLang } from "../../i18n";
 
 export const OTP_SENT = "OTP has been sent.";
 
@@ -36,7 +37,7 @@ export default function OtpField({ onGetOtp, testIDPrefix = "", ...field }: Prop
       testID={`${testIDPrefix}otp-input`}
       rightIcon={
         <Pressable onPress={onGetOtp} hitSlop={8} testID={`${testIDPrefix}get-otp`}>
-          <PlainText style={styles.link}>Get OTP</PlainText>
+          <PlainText style={styles.link}>{getLang("Get OTP")}</PlainText>
         </Pressable>
       }
     />

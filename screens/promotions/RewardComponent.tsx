@@ -7,6 +7,7 @@ import { colors } from "../../components/theme";
 import { hostedPicture } from "../../services/home";
 import { useStock } from "../../services/promotions";
 import { stockButton } from "./rewards.helpers";
+import { getLang } from "../../i18n";
 
 type CardProps = {
   imageLink?: string;
@@ -66,7 +67,10 @@ export default function RewardComponent({ productId, imageLink, itemName, itemCo
       <View style={styles.ribbon}>
         <CustomText style={styles.ribbonText}>First Come, First Claim</CustomText>
       </View>
-      <PlainText style={styles.code} testID={`reward-stock-${productId}`}>{` [Stock: ${known ?? 0}]`}</PlainText>
+      <PlainText
+        style={styles.code}
+        testID={`reward-stock-${productId}`}
+      >{`${getLang(" [Stock: ")}${known ?? 0}]`}</PlainText>
       <Pressable
         onPress={button.enabled ? onRedeemPress : undefined}
         style={[styles.button, { backgroundColor: button.color === "blue" ? colors.mainBlue : "gray" }]}

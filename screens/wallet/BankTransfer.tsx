@@ -32,6 +32,7 @@ import { showAlert } from "../../services/platform/alert";
 import { copyText } from "../../services/platform/clipboard";
 import { pickPhotoBase64 } from "../../services/platform/imagePicker";
 import { barPercent, belowMinimum, effectiveMinimum, nextContact } from "./deposit.helpers";
+import { getLang } from "../../i18n";
 
 type Props = ScreenRouteProps<"/player/wallet/bank_transfer"> &
   Pick<StoreState, "user" | "whiteLabel"> & {
@@ -202,7 +203,7 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
             <CustomText style={styles.heading}>SELECT_BANK_ACCOUNT</CustomText>
             <DropDown
               icon={getBankIcon(account?.bankId ?? "")}
-              title={account ? (deposit ? account.bankName : account.bankAccountName) : "Please Select..."}
+              title={account ? (deposit ? account.bankName : account.bankAccountName) : getLang("Please Select...")}
               subTitle={!deposit && account ? account.bankAccount : undefined}
               onPress={chooseAccount}
               testID="choose-account"
@@ -211,7 +212,11 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
         ) : (
           <>
             <CustomText style={styles.heading}>SELECT LOCATION</CustomText>
-            <DropDown title={location?.name ?? "Please Select..."} onPress={chooseLocation} testID="choose-location" />
+            <DropDown
+              title={location?.name ?? getLang("Please Select...")}
+              onPress={chooseLocation}
+              testID="choose-location"
+            />
             <LabelInput
               title="Contact Name"
               value={name}
@@ -287,7 +292,7 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
         />
         {below ? (
           <PlainText style={styles.minimum} testID="minimum-note">
-            {`${deposit ? "* The minimum deposit is" : "* The minimum withdraw is"} ${minimum}MYR`}
+            {`${getLang(deposit ? "* The minimum deposit is" : "* The minimum withdraw is")} ${minimum}MYR`}
           </PlainText>
         ) : null}
       </ScrollView>

@@ -109,7 +109,7 @@ function TransferTo({ route, whiteLabel, setLoading, setPinCodeModal }: Props) {
           </View>
         )}
         <LabelInput
-          title={`Amount (${unit})`}
+          title={`${getLang("Amount")} (${unit})`}
           value={form.amount}
           onChangeText={set("amount")}
           keyboardType="number-pad"

@@ -1,4 +1,4 @@
-import { kl, toDate } from "../../services/dates";
+import { longDateTime, toDate } from "../../services/dates";
 import {
   formatSen,
   MIN_POINTS_TRANSFER_SEN,
@@ -9,6 +9,7 @@ import {
   type TransferMode,
 } from "../../services/rules";
 import type { TransferRequest, TransferRow } from "../../services/wallet";
+import { getLang } from "../../i18n";
 
 /** What the transfer screens work out from their parameters and fields; the screens only draw it. */
 
@@ -35,7 +36,7 @@ export function minimumLine(method: TransferMethod, minTransfer: unknown): strin
     const reading = readWalletAmount(minTransfer, { min: 0 });
     min = reading.ok ? reading.sen : 0;
   } else min = MIN_POINTS_TRANSFER_SEN;
-  return min > 0 ? `* Minimum transfer is ${formatSen(min)} ${transferUnit(method)}` : null;
+  return min > 0 ? `${getLang("* Minimum transfer is ")}${formatSen(min)} ${transferUnit(method)}` : null;
 }
 
 // A decimal number as the inline form's amount takes it: an optional sign, digits with an optional point, an
@@ -104,7 +105,7 @@ export function resultLines(row: TransferRow | undefined, method: unknown) {
   return {
     amount: `${row.amount ?? ""} ${unit}`,
     paidTo: row.to?.username ?? "",
-    dateTime: when ? kl(when).format("MMMM D, YYYY h:mm A") : "",
+    dateTime: when ? longDateTime(when) : "",
     txId: row.objectId ?? "",
     remark: ownRemark ? (row.remark ?? "") : "none",
   };
