@@ -64,7 +64,7 @@ export function describeTransaction(
       title = `${direction} ${text(incoming ? item.from?.username : item.to?.username)}`;
       break;
     case CASH_LEDGER_TYPE.ticket:
-      title = `${t(transferType)} ${t("ticket")} #${ticketId ?? ""}`;
+      title = `${t(transferType)} ${t("Ticket")} #${ticketId ?? ""}`;
       break;
     case CASH_LEDGER_TYPE.dailyTicket:
       title = `${t(transferType)} Daily Ticket #${ticketId ?? ""}`;

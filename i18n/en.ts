@@ -843,4 +843,10 @@ export const en = {
   CASH: "CASH",
   Login: "Login",
   "Register an Agent Account": "Register an Agent Account",
+  sales_report_hint: "Choose the days, then search to see the sales report.",
+  no_sales: "No sales on these days.",
+  no_angpao_claims: "No one has claimed this AngPao yet.",
+  Game: "Game",
+  "eg. bills": "eg. bills",
+  no_strikes_on_day: "No strikes on this draw date.",
 };

@@ -853,4 +853,10 @@ export const ms: Record<string, string> = {
   CASH: "TUNAI",
   Login: "Log Masuk",
   "Register an Agent Account": "Daftar Akaun Ejen",
+  sales_report_hint: "Pilih tarikh, kemudian cari untuk melihat laporan jualan.",
+  no_sales: "Tiada jualan pada tarikh ini.",
+  no_angpao_claims: "Belum ada sesiapa menuntut Angpau ini.",
+  Game: "Permainan",
+  "eg. bills": "cth. bil",
+  no_strikes_on_day: "Tiada tiket yang kena pada tarikh cabutan ini.",
 };

@@ -855,4 +855,10 @@ export const zh: Record<string, string> = {
   CASH: "现金",
   Login: "登录",
   "Register an Agent Account": "注册代理账户",
+  sales_report_hint: "请选择日期，然后搜索以查看销售报告。",
+  no_sales: "这段日期内没有销售。",
+  no_angpao_claims: "还没有人领取这个红包。",
+  Game: "游戏",
+  "eg. bills": "例如：账单",
+  no_strikes_on_day: "此开奖日期没有中奖。",
 };

@@ -93,6 +93,12 @@ const OWN_KEYS: readonly string[] = [
   "CASH",
   "Login",
   "Register an Agent Account",
+  "sales_report_hint",
+  "no_sales",
+  "no_angpao_claims",
+  "Game",
+  "eg. bills",
+  "no_strikes_on_day",
 ];
 
 // The operator's keys that only some tables hold, by the tables that hold them.

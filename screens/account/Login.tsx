@@ -204,7 +204,7 @@ function Login({ whiteLabel, setLoading }: Props) {
 
         <Pressable onPress={() => setMode(registering ? "signin" : "register")} testID="login-toggle">
           <CustomText style={styles.toggle}>
-            {registering ? "Have an account? " : "No account? "}
+            {getLang(registering ? "Have an account? " : "No account? ")}
             <CustomText style={styles.bold}>{registering ? "Login" : "Register Now"}</CustomText>
           </CustomText>
         </Pressable>

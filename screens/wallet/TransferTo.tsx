@@ -135,7 +135,7 @@ function TransferTo({ route, whiteLabel, setLoading, setPinCodeModal }: Props) {
           value={form.remark}
           onChangeText={set("remark")}
           keyboardType={keyboard}
-          placeholder="eg. bills"
+          placeholder={getLang("eg. bills")}
           testID="transfer-remark"
         />
         <MyButton
