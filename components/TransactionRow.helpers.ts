@@ -67,22 +67,22 @@ export function describeTransaction(
       title = `${t(transferType)} ${t("Ticket")} #${ticketId ?? ""}`;
       break;
     case CASH_LEDGER_TYPE.dailyTicket:
-      title = `${t(transferType)} Daily Ticket #${ticketId ?? ""}`;
+      title = `${t(transferType)} ${t("Daily Ticket")} #${ticketId ?? ""}`;
       break;
     case CASH_LEDGER_TYPE.deposit:
       icon = { kind: "glyph", name: "cash-multiple" };
-      title = `${startCase(item.type)} (${startCase(transferType)})`;
+      title = `${t(startCase(item.type))} (${t(startCase(transferType))})`;
       break;
     case CASH_LEDGER_TYPE.withdraw:
       icon = { kind: "glyph", name: "cash-refund" };
-      title = `${startCase(item.type)} (${startCase(transferType)})`;
+      title = `${t(startCase(item.type))} (${t(startCase(transferType))})`;
       break;
     case CASH_LEDGER_TYPE.commission:
       icon = { kind: "glyph", name: "cash" };
       title = t("commission");
       break;
     case CASH_LEDGER_TYPE.bp:
-      title = "Subscribe to BP Package";
+      title = t("Subscribe to BP Package");
       break;
     case CASH_LEDGER_TYPE.game:
       icon = { kind: "game", logoUrl: text(game.logoUrl) || undefined };

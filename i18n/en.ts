@@ -849,4 +849,8 @@ export const en = {
   Game: "Game",
   "eg. bills": "eg. bills",
   no_strikes_on_day: "No strikes on this draw date.",
+  "Daily Ticket": "Daily Ticket",
+  Deposit: "Deposit",
+  Withdraw: "Withdraw",
+  "Subscribe to BP Package": "Subscribe to BP Package",
 };

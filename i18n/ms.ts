@@ -859,4 +859,8 @@ export const ms: Record<string, string> = {
   Game: "Permainan",
   "eg. bills": "cth. bil",
   no_strikes_on_day: "Tiada tiket yang kena pada tarikh cabutan ini.",
+  "Daily Ticket": "Tiket Harian",
+  Deposit: "Deposit",
+  Withdraw: "Pengeluaran",
+  "Subscribe to BP Package": "Langgan Pakej BP",
 };

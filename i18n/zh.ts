@@ -861,4 +861,8 @@ export const zh: Record<string, string> = {
   Game: "游戏",
   "eg. bills": "例如：账单",
   no_strikes_on_day: "此开奖日期没有中奖。",
+  "Daily Ticket": "天天彩票",
+  Deposit: "存款",
+  Withdraw: "提款",
+  "Subscribe to BP Package": "订阅电子泥码配套",
 };

@@ -99,6 +99,10 @@ const OWN_KEYS: readonly string[] = [
   "Game",
   "eg. bills",
   "no_strikes_on_day",
+  "Daily Ticket",
+  "Deposit",
+  "Withdraw",
+  "Subscribe to BP Package",
 ];
 
 // The operator's keys that only some tables hold, by the tables that hold them.
