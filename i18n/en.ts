@@ -853,4 +853,6 @@ export const en = {
   Deposit: "Deposit",
   Withdraw: "Withdraw",
   "Subscribe to BP Package": "Subscribe to BP Package",
+  "OTP Required": "OTP Required",
+  no_remark: "none",
 };

@@ -863,4 +863,6 @@ export const ms: Record<string, string> = {
   Deposit: "Deposit",
   Withdraw: "Pengeluaran",
   "Subscribe to BP Package": "Langgan Pakej BP",
+  "OTP Required": "OTP Diperlukan",
+  no_remark: "tiada",
 };

@@ -865,4 +865,6 @@ export const zh: Record<string, string> = {
   Deposit: "存款",
   Withdraw: "提款",
   "Subscribe to BP Package": "订阅电子泥码配套",
+  "OTP Required": "需要 OTP 验证",
+  no_remark: "无",
 };

@@ -103,6 +103,8 @@ const OWN_KEYS: readonly string[] = [
   "Deposit",
   "Withdraw",
   "Subscribe to BP Package",
+  "OTP Required",
+  "no_remark",
 ];
 
 // The operator's keys that only some tables hold, by the tables that hold them.

@@ -48,7 +48,7 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
     <View style={styles.page} testID="screen-OTPPage">
       <LoadingOverlay />
       <View style={styles.card}>
-        <PlainText style={styles.title}>OTP Required</PlainText>
+        <PlainText style={styles.title}>{getLang("OTP Required")}</PlainText>
         <PlainText style={styles.phone} testID="otp-phone">
           {phoneNumber}
         </PlainText>
@@ -69,7 +69,7 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
             <PlainText style={styles.link}>{getLang("Get OTP")}</PlainText>
           </Pressable>
         </View>
-        <MyButton title="Confirm" onPress={confirm} style={styles.button} testID="otp-confirm" />
+        <MyButton title="confirm" onPress={confirm} style={styles.button} testID="otp-confirm" />
         <MyButton
           title="Logout"
           onPress={signOut}

@@ -107,6 +107,6 @@ export function resultLines(row: TransferRow | undefined, method: unknown) {
     paidTo: row.to?.username ?? "",
     dateTime: when ? longDateTime(when) : "",
     txId: row.objectId ?? "",
-    remark: ownRemark ? (row.remark ?? "") : "none",
+    remark: ownRemark ? (row.remark ?? "") : getLang("no_remark"),
   };
 }
