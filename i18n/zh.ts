@@ -1,6 +1,6 @@
 // Simplified Chinese texts by key; a key this table lacks falls back to the English table.
 export const zh: Record<string, string> = {
-  "4d_results": "Tamberlo 成绩",
+  "4d_results": "Tamberlo 开奖结果",
   "6d_active_receipt": "Zantro6D 有效单据",
   "6d_past_receipt": "Zantro6D 过往单据",
   account: "账户",
@@ -258,7 +258,7 @@ export const zh: Record<string, string> = {
   reserved_profit: "预留盈利",
   reset_password: "重置密码",
   reset_pin: "重置安全密码",
-  result_back: "6D 成绩为准。",
+  result_back: "6D 开奖结果为准。",
   result_front: "开奖结果以官方",
   retry: "重试",
   return: "反转",
