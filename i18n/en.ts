@@ -855,4 +855,15 @@ export const en = {
   "Subscribe to BP Package": "Subscribe to BP Package",
   "OTP Required": "OTP Required",
   no_remark: "none",
+  "Copied to Clipboard": "Copied to Clipboard",
+  "Password is not same as Confirm Password": "Password is not same as Confirm Password",
+  "Insufficient Balance": "Insufficient Balance",
+  "Redeem success! please wait for our team to contact you.":
+    "Redeem success! please wait for our team to contact you.",
+  "Please read and agree the User Agreement": "Please read and agree the User Agreement",
+  "Account inactive": "Account inactive",
+  "Password Successfully Changed!": "Password Successfully Changed!",
+  "OTP has been sent.": "OTP has been sent.",
+  "OTP has been sent to the Email": "OTP has been sent to the Email",
+  "OTP has been sent to the Phone Number": "OTP has been sent to the Phone Number",
 };

@@ -865,4 +865,15 @@ export const ms: Record<string, string> = {
   "Subscribe to BP Package": "Langgan Pakej BP",
   "OTP Required": "OTP Diperlukan",
   no_remark: "tiada",
+  "Copied to Clipboard": "Disalin ke Papan Keratan",
+  "Password is not same as Confirm Password": "Kata laluan tidak sama dengan pengesahan kata laluan",
+  "Insufficient Balance": "Baki Tidak Mencukupi",
+  "Redeem success! please wait for our team to contact you.":
+    "Berjaya ditebus! Sila tunggu pasukan kami menghubungi anda.",
+  "Please read and agree the User Agreement": "Sila baca dan bersetuju dengan Perjanjian Pengguna",
+  "Account inactive": "Akaun tidak aktif",
+  "Password Successfully Changed!": "Kata Laluan Berjaya Ditukar!",
+  "OTP has been sent.": "OTP telah dihantar.",
+  "OTP has been sent to the Email": "OTP telah dihantar ke E-mel",
+  "OTP has been sent to the Phone Number": "OTP telah dihantar ke Nombor Telefon",
 };

@@ -12,6 +12,7 @@ import {
 } from "./errors";
 import { showAlert } from "./platform/alert";
 import { clearSessionStorage, hasStoredSession, sessionStorageController } from "./platform/sessionStorage";
+import { getLang } from "../i18n";
 
 // The SDK loads when it is first needed (`ParseHelper.loadSdk`, set at start) and is stood in by small fakes in
 // tests (`ParseHelper.Parse`); its own types describe neither (the React Native build's `initialize` is missing
@@ -137,7 +138,7 @@ export class ParseHelperClass {
     try {
       const user = await objectStoreRead<ParseUser>(() => current.fetch());
       if (!user.get("active")) {
-        showAlert("", "Account inactive");
+        showAlert("", getLang("Account inactive"));
         await this.logout();
         return;
       }

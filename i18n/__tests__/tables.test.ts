@@ -105,6 +105,16 @@ const OWN_KEYS: readonly string[] = [
   "Subscribe to BP Package",
   "OTP Required",
   "no_remark",
+  "Copied to Clipboard",
+  "Password is not same as Confirm Password",
+  "Insufficient Balance",
+  "Redeem success! please wait for our team to contact you.",
+  "Please read and agree the User Agreement",
+  "Account inactive",
+  "Password Successfully Changed!",
+  "OTP has been sent.",
+  "OTP has been sent to the Email",
+  "OTP has been sent to the Phone Number",
 ];
 
 // The operator's keys that only some tables hold, by the tables that hold them.

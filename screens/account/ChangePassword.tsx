@@ -39,7 +39,7 @@ function ChangePassword() {
       showError(e);
       return;
     }
-    showAlert("", PASSWORD_CHANGED);
+    showAlert("", getLang(PASSWORD_CHANGED));
     back();
   };
 

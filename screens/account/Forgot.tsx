@@ -35,7 +35,7 @@ function Forgot({ setLoading }: Props) {
   const getOtp = () =>
     underOverlay(setLoading, async () => {
       await sendResetOtp(input, resetMode);
-      showAlert("", otpSentText(resetMode));
+      showAlert("", getLang(otpSentText(resetMode)));
     });
 
   const reset = () =>

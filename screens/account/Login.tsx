@@ -80,7 +80,7 @@ function Login({ whiteLabel, setLoading }: Props) {
   const doRegister = () =>
     underOverlay(setLoading, async () => {
       if (passwordsDiffer(form)) {
-        showAlert("", "Password is not same as Confirm Password");
+        showAlert("", getLang("Password is not same as Confirm Password"));
         return;
       }
       await register(registrationBody(form, { phoneNumber, referral, otp, referralType }));

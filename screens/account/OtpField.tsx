@@ -14,7 +14,7 @@ export const OTP_SENT = "OTP has been sent.";
 export function sendOtp(phone: string, setLoading: (v: boolean) => void): Promise<void> {
   return underOverlay(setLoading, async () => {
     await requestOtp(phone);
-    showAlert("", OTP_SENT);
+    showAlert("", getLang(OTP_SENT));
   });
 }
 

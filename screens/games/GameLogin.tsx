@@ -74,7 +74,7 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
 
   const onMain = () => {
     if (!agreed && !inGame) {
-      showAlert("", "Please read and agree the User Agreement");
+      showAlert("", getLang("Please read and agree the User Agreement"));
       return;
     }
     const quitting = inGame;

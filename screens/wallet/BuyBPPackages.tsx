@@ -62,7 +62,7 @@ function BuyBPPackages({ user, setLoading, setConfirmation }: Props) {
 
   const subscribeToSelected = () => {
     if (!covers(user ? user.balance : 0, selection)) {
-      showAlert("", "Insufficient Balance");
+      showAlert("", getLang("Insufficient Balance"));
       return Promise.resolve();
     }
     const ids = [...selection.keys()];
