@@ -105,6 +105,7 @@ const OWN_KEYS: readonly string[] = [
   "Subscribe to BP Package",
   "OTP Required",
   "no_remark",
+  "no_winner",
   "Copied to Clipboard",
   "Password is not same as Confirm Password",
   "Insufficient Balance",
