@@ -292,8 +292,26 @@ for (const lang of ["ms", "zh"] as const) {
       english.push(...(await look(page, lang, name)));
     }
 
+    // The Settings tab's popups.
+    for (const [menu, inside, close] of [
+      ["menu-qr", "referral-link", "popup-referal-close"],
+      ["menu-company", "company-profile", "popup-aboutus-close"],
+      ["menu-language", "language-picker", "popup-lang-close"],
+    ]) {
+      await visible(page, menu).click();
+      await expect(visible(page, inside)).toBeVisible();
+      english.push(...(await look(page, lang, `settings-${menu.slice(5)}`)));
+      await visible(page, close).click();
+    }
+    await visible(page, "menu-info").click();
+    await visible(page, "menu-terms").click();
+    await expect(visible(page, "terms-button")).toBeVisible();
+    english.push(...(await look(page, lang, "settings-terms")));
+    await visible(page, "popup-term-close").click();
+
     const gameAccount = await api(request, "player/games/playTech/account/create", undefined, token).catch(() => null);
     await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n3707#1" }, token).catch(() => null);
+    const angpaoId = await firstId(request, token, "TesselAngpaos");
     const screens: [string, Record<string, unknown>?][] = [
       ["/player/settings/packages"],
       ["/player/records"],
@@ -341,10 +359,14 @@ for (const lang of ["ms", "zh"] as const) {
       ["/player/jackpot/records"],
       ["/player/rewards/items"],
       ["/player/rewards/details", { productId: await firstId(request, token, "RewardProducts") }],
+      ["/player/rewards/checkout", { productId: await firstId(request, token, "RewardProducts"), fullName: "Demo" }],
       ["/player/rewards/history"],
       ["/player/packet"],
       ["/player/packet/create_packet"],
       ["/player/packet/my_packet"],
+      ["/player/packet/open_packet", { remarks: "Huat", from: "demofriend", amount: 5 }],
+      ["/player/packet/packet_info", { angpaoId }],
+      ["/angpao/[angpaoId]", { angpaoId }],
       ["/player/settings/account/inheritance"],
       ["/player/lottery/bp"],
       ["/player/lottery/cash"],
@@ -353,7 +375,7 @@ for (const lang of ["ms", "zh"] as const) {
     ];
     for (const [route, params] of screens) {
       await open(page, route, params);
-      const name = route.replace(/^\/player\//, "").replace(/\//g, "-") + (params?.type ? `-${params.type}` : "");
+      const name = route.replace(/^\/player\//, "").replace(/[/[\]]/g, "-") + (params?.type ? `-${params.type}` : "");
       english.push(...(await look(page, lang, name)));
     }
 
