@@ -79,6 +79,9 @@ const ALLOWED = new Set(
     "pragmatic",
     "jili",
     "gmt",
+    // the languages' own names in the picker
+    "english",
+    "malaysia",
     // the loading and confirmation hosts' fixed English
     "loading",
     "confirmation",

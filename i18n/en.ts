@@ -867,4 +867,5 @@ export const en = {
   "OTP has been sent to the Email": "OTP has been sent to the Email",
   "OTP has been sent to the Phone Number": "OTP has been sent to the Phone Number",
   no_winner: "none",
+  "Member Invitation QR Code": "Member Invitation QR Code",
 };

@@ -877,4 +877,5 @@ export const ms: Record<string, string> = {
   "OTP has been sent to the Email": "OTP telah dihantar ke E-mel",
   "OTP has been sent to the Phone Number": "OTP telah dihantar ke Nombor Telefon",
   no_winner: "tiada",
+  "Member Invitation QR Code": "Kod QR Jemputan Ahli",
 };

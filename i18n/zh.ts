@@ -878,4 +878,5 @@ export const zh: Record<string, string> = {
   "OTP has been sent to the Email": "OTP 已发送至电邮",
   "OTP has been sent to the Phone Number": "OTP 已发送至电话号码",
   no_winner: "无",
+  "Member Invitation QR Code": "会员邀请二维码",
 };

@@ -106,6 +106,7 @@ const OWN_KEYS: readonly string[] = [
   "OTP Required",
   "no_remark",
   "no_winner",
+  "Member Invitation QR Code",
   "Copied to Clipboard",
   "Password is not same as Confirm Password",
   "Insufficient Balance",

@@ -73,7 +73,7 @@ function Checkout({ route, setLoading }: Props) {
           <Row title="FULL NAME" value={request.fullName} />
           <Row title="EMAIL" value={request.email} />
           <Row title="PHONE NUMBER" value={request.phoneNumber} />
-          <Row title="ADDRESS" value={request.location} translated={false} />
+          <Row title="ADDRESS" value={request.location} />
           <View style={styles.separator} />
           <Row title="Total" value={points} accent />
         </View>
