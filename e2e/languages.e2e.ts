@@ -64,8 +64,6 @@ const ALLOWED = new Set(
     "royal",
     "jockey",
     "club",
-    "big",
-    "small",
     "sa",
     "sb",
     "sc",
@@ -81,7 +79,12 @@ const ALLOWED = new Set(
     "gmt",
     // the languages' own names in the picker
     "english",
+    "bahasa",
     "malaysia",
+    // the social networks the share card names
+    "facebook",
+    "instagram",
+    "youtube",
     // the loading and confirmation hosts' fixed English
     "loading",
     "confirmation",
@@ -95,6 +98,13 @@ const ALLOWED = new Set(
  * a bank's and an account holder's names, a packet's wishes, a news title, the marquee.
  */
 const OPERATOR_DATA = [
+  // the seed's package and product names, and samples in hints (a name, an address) or typed by the walk
+  /^(Starter|Value|Premium) \d+ BP$/,
+  /^Bluetooth Speaker/,
+  /^John Doe$/,
+  /^No\. 123, Taman Alor$/,
+  /^Huat$/,
+
   /^\*KENA /,
   /^\d(st|nd|rd) Prize - /,
   /^Public Bank$/,
@@ -203,7 +213,11 @@ async function englishOnScreen(page: Page, lang: Lang): Promise<string[]> {
   const found: string[] = [];
   for (const text of texts) {
     if (OPERATOR_DATA.some((data) => data.test(text))) continue;
-    const english = words(text).filter((w) => EN_WORDS.has(w) && !OWN_WORDS[lang].has(w) && !ALLOWED.has(w));
+    // On a Chinese screen, a capitalised Latin word the Chinese table does not use is English too.
+    const latin = lang === "zh" ? (text.match(/\b[A-Z][a-z]{2,}\b/g) ?? []).map((w) => w.toLowerCase()) : [];
+    const english = [...new Set([...words(text).filter((w) => EN_WORDS.has(w)), ...latin])].filter(
+      (w) => !OWN_WORDS[lang].has(w) && !ALLOWED.has(w),
+    );
     if (english.length) found.push(`"${text.slice(0, 60)}" (${english.join(", ")})`);
   }
   return [...new Set(found)];
@@ -386,6 +400,21 @@ for (const lang of ["ms", "zh"] as const) {
     const txId = await firstId(request, token, "Transactions", "&order=-createdAt");
     await open(page, "/player/wallet/transfer/transfer_detail", { txId, transferMethod: "cash" });
     english.push(...(await look(page, lang, "transfer-detail")));
+
+    // Signed out: the device keeps the language, and the sign-in screen of the next start shows it.
+    await open(page, "/player");
+    await visible(page, "tab-4").click();
+    await visible(page, "menu-logout").click();
+    await expect(visible(page, "login-username")).toBeVisible({ timeout: 15_000 });
+    // Once the store is emptied (the terms' acceptance gone with it), the language is still there.
+    const kept = () =>
+      page.evaluate(() => [window.localStorage.getItem("acceptedTnC"), window.localStorage.getItem("lang")]);
+    await expect.poll(kept).toEqual([null, lang]);
+    // A page of its own: this one would put the session and the language back on the device as it loads.
+    const next = await page.context().newPage();
+    await next.goto("/");
+    await expect(visible(next, "login-title")).toHaveText({ ms, zh }[lang].Login, { timeout: 30_000 });
+    english.push(...(await look(next, lang, "signed-out-again")));
 
     expect(english).toEqual([]);
   });

@@ -868,4 +868,8 @@ export const en = {
   "OTP has been sent to the Phone Number": "OTP has been sent to the Phone Number",
   no_winner: "none",
   "Member Invitation QR Code": "Member Invitation QR Code",
+  "QR Scanner": "QR Scanner",
+  Big: "Big",
+  Small: "Small",
+  Bomb: "Bomb",
 };

@@ -878,4 +878,8 @@ export const ms: Record<string, string> = {
   "OTP has been sent to the Phone Number": "OTP telah dihantar ke Nombor Telefon",
   no_winner: "tiada",
   "Member Invitation QR Code": "Kod QR Jemputan Ahli",
+  "QR Scanner": "Pengimbas QR",
+  Big: "Besar",
+  Small: "Kecil",
+  Bomb: "Bom",
 };

@@ -879,4 +879,8 @@ export const zh: Record<string, string> = {
   "OTP has been sent to the Phone Number": "OTP 已发送至电话号码",
   no_winner: "无",
   "Member Invitation QR Code": "会员邀请二维码",
+  "QR Scanner": "扫描二维码",
+  Big: "大",
+  Small: "小",
+  Bomb: "炸弹",
 };

@@ -58,7 +58,7 @@ function Table({ table, tint }: { table: PayoutTable; tint: { main: string; row:
             </View>
             {table.columns.map((c) => (
               <PlainText key={c} style={[styles.cell, styles.bordered, styles.columnName]}>
-                {c}
+                {textOf(c)}
               </PlainText>
             ))}
           </View>
