@@ -872,4 +872,5 @@ export const en = {
   Big: "Big",
   Small: "Small",
   Bomb: "Bomb",
+  Remarks: "Remarks",
 };

@@ -882,4 +882,5 @@ export const ms: Record<string, string> = {
   Big: "Besar",
   Small: "Kecil",
   Bomb: "Bom",
+  Remarks: "Catatan",
 };

@@ -883,4 +883,5 @@ export const zh: Record<string, string> = {
   Big: "大",
   Small: "小",
   Bomb: "炸弹",
+  Remarks: "备注",
 };

@@ -111,6 +111,7 @@ const OWN_KEYS: readonly string[] = [
   "Big",
   "Small",
   "Bomb",
+  "Remarks",
   "Copied to Clipboard",
   "Password is not same as Confirm Password",
   "Insufficient Balance",

@@ -131,7 +131,7 @@ function TransferTo({ route, whiteLabel, setLoading, setPinCodeModal }: Props) {
           testID="transfer-search"
         />
         <LabelInput
-          title="remarks"
+          title="Remarks"
           value={form.remark}
           onChangeText={set("remark")}
           keyboardType={keyboard}
