@@ -77,6 +77,9 @@ const ALLOWED = new Set(
     "pragmatic",
     "jili",
     "gmt",
+    // the bet columns as a ticket's order lines record them ("M 1234 Big1 =1")
+    "big",
+    "small",
     // the languages' own names in the picker
     "english",
     "bahasa",
