@@ -90,10 +90,10 @@ export function describeTransaction(
       break;
     case CASH_LEDGER_TYPE.pin:
       icon = { kind: "picture", picture: "pin" };
-      title = `${capitalised(transferType)} Pin`;
+      title = `${t(capitalised(transferType))} ${t("Pin")}`;
       break;
     case CASH_LEDGER_TYPE.zantro6D:
-      title = `${capitalised(transferType)} Zantro6D`;
+      title = `${t(capitalised(transferType))} Zantro6D`;
       break;
     case CASH_LEDGER_TYPE.angpao:
       icon = { kind: "picture", picture: "angpao" };

@@ -107,6 +107,11 @@ const OPERATOR_DATA = [
   /^John Doe$/,
   /^No\. 123, Taman Alor$/,
   /^Huat$/,
+  // the games and the banks the seed names, and a reason the operator wrote
+  /(M9 Bet|AG Live)$/,
+  /^Maybank$/,
+  /^Verdalo Sdn Bhd$/,
+  /^Account name mismatch$/,
 
   /^\*KENA /,
   /^\d(st|nd|rd) Prize - /,

@@ -269,7 +269,7 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
 
         {!deposit && held ? (
           <View style={styles.turnover} testID="turnover-held">
-            <PlainText style={styles.bold}>You need to bet/spend more to withdraw.</PlainText>
+            <PlainText style={styles.bold}>{getLang("You need to bet/spend more to withdraw.")}</PlainText>
             <View style={styles.bar}>
               <View
                 testID="turnover-fill"

@@ -123,7 +123,7 @@ describe("the withdrawal form", () => {
     api.mockImplementation(async (path: string) =>
       path === "player/check/turnover"
         ? next.promise
-        : ({ "player/pin/exist": true, "player/pin/check": true } as any)[path] ?? sent.promise,
+        : (({ "player/pin/exist": true, "player/pin/check": true } as any)[path] ?? sent.promise),
     );
     await reread();
     expect([started(), store.getState().loading]).toEqual([2, true]);
