@@ -418,8 +418,11 @@ for (const lang of ["ms", "zh"] as const) {
     const kept = () =>
       page.evaluate(() => [window.localStorage.getItem("acceptedTnC"), window.localStorage.getItem("lang")]);
     await expect.poll(kept).toEqual([null, lang]);
-    // A page of its own: this one would put the session and the language back on the device as it loads.
+    // A page of its own: this one would put the session and the language back on the device as it loads;
+    // and the signed-out tab is closed first: another tab of the app shares the device store, which its own
+    // sign-out chores may still be emptying while the new one starts.
     const next = await page.context().newPage();
+    await page.close();
     await next.goto("/");
     await expect(visible(next, "login-title")).toHaveText({ ms, zh }[lang].Login, { timeout: 30_000 });
     english.push(...(await look(next, lang, "signed-out-again")));
