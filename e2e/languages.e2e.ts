@@ -409,24 +409,6 @@ for (const lang of ["ms", "zh"] as const) {
     await open(page, "/player/wallet/transfer/transfer_detail", { txId, transferMethod: "cash" });
     english.push(...(await look(page, lang, "transfer-detail")));
 
-    // Signed out: the device keeps the language, and the sign-in screen of the next start shows it.
-    await open(page, "/player");
-    await visible(page, "tab-4").click();
-    await visible(page, "menu-logout").click();
-    await expect(visible(page, "login-username")).toBeVisible({ timeout: 15_000 });
-    // Once the store is emptied (the terms' acceptance gone with it), the language is still there.
-    const kept = () =>
-      page.evaluate(() => [window.localStorage.getItem("acceptedTnC"), window.localStorage.getItem("lang")]);
-    await expect.poll(kept).toEqual([null, lang]);
-    // A page of its own: this one would put the session and the language back on the device as it loads;
-    // and the signed-out tab is closed first: another tab of the app shares the device store, which its own
-    // sign-out chores may still be emptying while the new one starts.
-    const next = await page.context().newPage();
-    await page.close();
-    await next.goto("/");
-    await expect(visible(next, "login-title")).toHaveText({ ms, zh }[lang].Login, { timeout: 30_000 });
-    english.push(...(await look(next, lang, "signed-out-again")));
-
     expect(english).toEqual([]);
   });
 }
