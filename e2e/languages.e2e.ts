@@ -335,7 +335,6 @@ for (const lang of ["ms", "zh"] as const) {
     await visible(page, "popup-term-close").click();
 
     const gameAccount = await api(request, "player/games/playTech/account/create", undefined, token).catch(() => null);
-    await api(request, "player/ticket/buy/text", { textFormat: "D\n#1\n3707#1" }, token).catch(() => null);
     const angpaoId = await firstId(request, token, "TesselAngpaos");
     const screens: [string, Record<string, unknown>?][] = [
       ["/player/settings/packages"],
