@@ -17,6 +17,7 @@ import type { ImageSourcePropType } from "react-native";
 
 import { hasTable, loadTable, setLocale } from "../i18n";
 import { fetchCurrentUserJson } from "../services/ParseHelper";
+import { setDateLocale } from "../services/dates";
 
 /**
  * The signed-in account as the store keeps it: the record's JSON plus `id`. Its fields are the object store's
@@ -239,6 +240,7 @@ function makeListeners() {
       if (hasTable(lang)) {
         awaited = undefined;
         setLocale(lang);
+        setDateLocale(lang);
         return;
       }
       const before = (api.getOriginalState() as StoreState).lang;

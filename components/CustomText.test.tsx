@@ -32,7 +32,7 @@ describe("CustomText shows", () => {
   it.each<[string, React.ReactNode, string, string, string]>([
     ["a key", "LOTTERY", "LOTTERY", "LOTERI", "彩票"],
     ["a phrase only Malay and Chinese hold", "Company Profile", "Company Profile", "Profil Syarikat", "公司简介"],
-    ["no key", "Get OTP", "Get OTP", "Get OTP", "Get OTP"],
+    ["no key", "Lodding Captcha...", "Lodding Captcha...", "Lodding Captcha...", "Lodding Captcha..."],
     ["a near key", "Balance: ", "Balance: ", "Balance: ", "Balance: "],
     ["a phrase that differs from its key by case", "Confirm", "Confirm", "Confirm", "Confirm"],
     ["a number by its digits", 100, "100", "100", "100"],

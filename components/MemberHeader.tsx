@@ -13,6 +13,7 @@ import RedialGradient from "./RedialGradient";
 import { storedMediaUrl } from "../services/config";
 import { colors, maxWidth } from "./theme";
 import { useInsets } from "./useInsets";
+import { getLocale } from "../i18n";
 
 export const brandLogo = require("../assets/images/icon.png");
 
@@ -111,7 +112,9 @@ function HomeHeader({ user, whiteLabel }: Bound) {
       />
       <View style={styles.greeting}>
         <CustomText style={styles.title} numberOfLines={1} testID="header-greeting">
-          <CustomText style={styles.title}>{"Hi, "}</CustomText> {`${asStored(u.username)}!`}
+          <CustomText style={styles.title}>{"Hi, "}</CustomText>
+          {/* Chinese runs on after its full-width comma and ends with a full-width mark. */}
+          {getLocale() === "zh" ? `${asStored(u.username)}！` : ` ${asStored(u.username)}!`}
         </CustomText>
         <Clock />
       </View>

@@ -1,17 +1,18 @@
 import React from "react";
 import { ScrollView, StyleSheet, Text } from "react-native";
+import { textOf } from "../i18n";
 
 /**
  * A screen that is registered but not built yet: it says which screen it is and the parameters it received,
  * and pretends nothing else.
  */
-export function placeholderScreen(name: string, expects: string[] = []) {
+export function placeholderScreen(name: string, expects: string[] = [], title: string = name) {
   function Placeholder({ route }: { route?: { params?: Record<string, unknown> } }) {
     const params = route?.params;
     return (
       <ScrollView contentContainerStyle={styles.box} testID={`screen-${name}`}>
-        <Text style={styles.title}>{name}</Text>
-        <Text style={styles.note}>This screen is not available yet.</Text>
+        <Text style={styles.title}>{textOf(title)}</Text>
+        <Text style={styles.note}>{textOf("This screen is not available yet.")}</Text>
         {expects.map((key) => (
           <Text key={key} style={styles.param} testID={`param-${key}`}>
             {key}: {params && key in params ? JSON.stringify(params[key]) : "(none)"}

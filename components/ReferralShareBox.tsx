@@ -15,6 +15,7 @@ import CustomText from "./CustomText";
 import { MaterialCommunityIcons } from "./Icons";
 import PlainText from "./PlainText";
 import RedialGradientBox from "./RedialGradient";
+import { getLang } from "../i18n";
 
 const appIcon = require("../assets/images/icon.png");
 
@@ -54,7 +55,7 @@ function ReferralShareBox({ whiteLabel, user, colors, gradint, opacity = 1 }: Pr
   const logo = whiteLabel?.logoUrl ? { uri: whiteLabel.logoUrl } : appIcon;
   const content = (
     <View style={styles.content}>
-      <PlainText style={styles.title}>Member Invitation QR Code</PlainText>
+      <PlainText style={styles.title}>{getLang("Member Invitation QR Code")}</PlainText>
       {link ? (
         <Pressable
           style={styles.qrBox}

@@ -44,7 +44,7 @@ type HeadProps = {
 export function TicketHead({ ticket, bettingType, onShare, onCancel }: HeadProps) {
   const tid = cardId(ticket);
   const cancelled = ticket.status === "cancelled";
-  const title = (ticket.bp ? "BP " : "") + getLang("ticket") + " #" + ticket.id;
+  const title = (ticket.bp ? "BP " : "") + getLang("Ticket") + " #" + ticket.id;
   const cash = bettingType === "normal";
   return (
     <View style={styles.head}>

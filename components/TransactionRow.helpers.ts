@@ -64,25 +64,25 @@ export function describeTransaction(
       title = `${direction} ${text(incoming ? item.from?.username : item.to?.username)}`;
       break;
     case CASH_LEDGER_TYPE.ticket:
-      title = `${t(transferType)} ${t("ticket")} #${ticketId ?? ""}`;
+      title = `${t(transferType)} ${t("Ticket")} #${ticketId ?? ""}`;
       break;
     case CASH_LEDGER_TYPE.dailyTicket:
-      title = `${t(transferType)} Daily Ticket #${ticketId ?? ""}`;
+      title = `${t(transferType)} ${t("Daily Ticket")} #${ticketId ?? ""}`;
       break;
     case CASH_LEDGER_TYPE.deposit:
       icon = { kind: "glyph", name: "cash-multiple" };
-      title = `${startCase(item.type)} (${startCase(transferType)})`;
+      title = `${t(startCase(item.type))} (${t(startCase(transferType))})`;
       break;
     case CASH_LEDGER_TYPE.withdraw:
       icon = { kind: "glyph", name: "cash-refund" };
-      title = `${startCase(item.type)} (${startCase(transferType)})`;
+      title = `${t(startCase(item.type))} (${t(startCase(transferType))})`;
       break;
     case CASH_LEDGER_TYPE.commission:
       icon = { kind: "glyph", name: "cash" };
       title = t("commission");
       break;
     case CASH_LEDGER_TYPE.bp:
-      title = "Subscribe to BP Package";
+      title = t("Subscribe to BP Package");
       break;
     case CASH_LEDGER_TYPE.game:
       icon = { kind: "game", logoUrl: text(game.logoUrl) || undefined };
@@ -90,10 +90,10 @@ export function describeTransaction(
       break;
     case CASH_LEDGER_TYPE.pin:
       icon = { kind: "picture", picture: "pin" };
-      title = `${capitalised(transferType)} Pin`;
+      title = `${t(capitalised(transferType))} ${t("Pin")}`;
       break;
     case CASH_LEDGER_TYPE.zantro6D:
-      title = `${capitalised(transferType)} Zantro6D`;
+      title = `${t(capitalised(transferType))} Zantro6D`;
       break;
     case CASH_LEDGER_TYPE.angpao:
       icon = { kind: "picture", picture: "angpao" };

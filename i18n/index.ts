@@ -79,6 +79,12 @@ export function getLang(key: string): string {
   return missingMarker(key);
 }
 
+/** What `CustomText` shows for a text: the text of its key in the current language, or the text itself. */
+export function textOf(text: string): string {
+  const found = getLang(text);
+  return isMissing(found) ? text : found;
+}
+
 /** True when `text` is a lookup result for a key no table holds. */
 export function isMissing(text: string): boolean {
   return text.includes("missing");

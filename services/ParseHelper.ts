@@ -12,6 +12,7 @@ import {
 } from "./errors";
 import { showAlert } from "./platform/alert";
 import { clearSessionStorage, hasStoredSession, sessionStorageController } from "./platform/sessionStorage";
+import { getLang, getLocale } from "../i18n";
 
 // The SDK loads when it is first needed (`ParseHelper.loadSdk`, set at start) and is stood in by small fakes in
 // tests (`ParseHelper.Parse`); its own types describe neither (the React Native build's `initialize` is missing
@@ -52,6 +53,20 @@ export function objectStoreRead<T>(read: () => Promise<T>, timeoutMs = REQUEST_T
         },
       );
   });
+}
+
+/**
+ * Empties the device key-value store, as a sign-out does, all but the language the player chose there (the
+ * picker's "lang"): the signed-out screens and the next start keep showing it.
+ */
+export async function clearDeviceStore(): Promise<void> {
+  const lang = getLocale();
+  try {
+    await AsyncStorage.clear();
+    if (lang !== "en") await AsyncStorage.setItem("lang", lang);
+  } catch (e) {
+    console.log("[Device store] " + String(e));
+  }
 }
 
 /**
@@ -137,7 +152,7 @@ export class ParseHelperClass {
     try {
       const user = await objectStoreRead<ParseUser>(() => current.fetch());
       if (!user.get("active")) {
-        showAlert("", "Account inactive");
+        showAlert("", getLang("Account inactive"));
         await this.logout();
         return;
       }
@@ -168,7 +183,7 @@ export class ParseHelperClass {
     } catch (e) {
       if ((e as { code?: unknown } | null)?.code !== SESSION_INVALID) throw e;
     }
-    void AsyncStorage.clear();
+    void clearDeviceStore();
     void clearSessionStorage(config.parseAppId);
     for (const listener of this.signedOut) listener();
     this.authState(false);

@@ -1,7 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { useQuery } from "@tanstack/react-query";
 
-import { ParseHelper } from "./ParseHelper";
+import { clearDeviceStore as clearDeviceStoreKeepingLanguage, ParseHelper } from "./ParseHelper";
 
 /**
  * The backend calls of the sign-in screens: captcha, password sign-in, one-time codes, registration, the OTP
@@ -81,9 +81,9 @@ export async function register(body: RegistrationBody): Promise<void> {
   await ParseHelper.become(token);
 }
 
-/** Empties the device key-value store, as sign-out does (not waited for). */
+/** Empties the device key-value store, as sign-out does, keeping the chosen language (not waited for). */
 export function clearDeviceStore(): void {
-  void AsyncStorage.clear();
+  void clearDeviceStoreKeepingLanguage();
 }
 
 /**

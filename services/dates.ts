@@ -4,6 +4,8 @@ import duration from "dayjs/plugin/duration";
 import relativeTime from "dayjs/plugin/relativeTime";
 import timezone from "dayjs/plugin/timezone";
 import utc from "dayjs/plugin/utc";
+import "dayjs/locale/ms";
+import "dayjs/locale/zh-cn";
 
 /** The one date library of the app; every date is shown in Malaysian time. */
 export const TIME_ZONE = "Asia/Kuala_Lumpur";
@@ -14,6 +16,28 @@ dayjs.extend(duration);
 dayjs.extend(relativeTime);
 dayjs.extend(customParseFormat);
 dayjs.tz.setDefault(TIME_ZONE);
+
+/** The date library's locale of each of the app's languages. */
+const DATE_LOCALES: Record<string, string> = { en: "en", ms: "ms", zh: "zh-cn" };
+
+/**
+ * Names weekdays and months, and words relative times ("15 minutes ago"), in the player's language; the store
+ * calls it with every language chosen. Anything else reads English.
+ */
+export function setDateLocale(lang: string): void {
+  dayjs.locale(DATE_LOCALES[lang] ?? "en");
+}
+
+/** A moment with its date and time spelled out in the player's language, as a receipt shows it. */
+export function longDateTime(date: dayjs.ConfigType): string {
+  const format =
+    dayjs.locale() === "zh-cn"
+      ? "YYYY年M月D日 A h:mm"
+      : dayjs.locale() === "ms"
+        ? "D MMMM YYYY, h:mm A"
+        : "MMMM D, YYYY h:mm A";
+  return kl(date).format(format);
+}
 
 /** A moment in the default zone. */
 export function kl(date?: dayjs.ConfigType): dayjs.Dayjs {

@@ -128,6 +128,15 @@ describe("MemberLayout header", () => {
     expect(screen.queryByTestId("header-balances")).toBeNull();
   });
 
+  it.each([
+    ["en", "Hi,  demo_player!"],
+    // Chinese runs on after its full-width comma and ends with a full-width mark.
+    ["zh", "您好，demo_player！"],
+  ])("home header greets the player in %s as %j", (lang, greeting) => {
+    renderKit(<Member headertype="home" />, { state: { ...signedIn, lang } });
+    expect(textOf("header-greeting")).toBe(greeting);
+  });
+
   it.each<[string, Record<string, any>, string, boolean]>([
     ["no photo, not verified", {}, "header-avatar-default", false],
     [

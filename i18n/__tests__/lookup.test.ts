@@ -54,7 +54,7 @@ describe("getLang", () => {
     ["en", "constructor"],
     ["zh", "toString"],
     ["ms", "__proto__"],
-    ["en", "Get OTP"],
+    ["en", "Lodding Captcha..."],
     ["en", "[missing]"],
   ])("in %s, %j is no key and gives a marker", (lang, key) => {
     setLocale(lang);

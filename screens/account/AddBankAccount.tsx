@@ -14,6 +14,7 @@ import { underOverlay } from "../../components/underOverlay";
 import { useBanks, useCreateBankAccount, type Bank } from "../../services/account";
 import { getBankIcon, redux } from "../../services/AppUtils";
 import { back } from "../../services/NavigationService";
+import { getLang } from "../../i18n";
 
 type Props = {
   setSelection: (r: SelectionRequest | false) => void;
@@ -53,7 +54,7 @@ function AddBankAccount({ setSelection, setLoading }: Props) {
     });
 
   return (
-    <Layout wrapper={MemberLayout} wrapperProps={{ title: "Add Bank Account", backgroundColor: colors.main }}>
+    <Layout wrapper={MemberLayout} wrapperProps={{ title: "add_bank_accounts", backgroundColor: colors.main }}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} testID="bank-add-screen">
         <QueryState query={banksQuery} isEmpty={(banks) => banks.length === 0} empty="no_banks">
           {(banks) => (
@@ -63,7 +64,7 @@ function AddBankAccount({ setSelection, setLoading }: Props) {
                 <DropDown
                   icon={getBankIcon(form.bank?.bankId)}
                   iconStyle={styles.bankIcon}
-                  title={form.bank?.name ?? "Select Bank"}
+                  title={form.bank?.name ?? getLang("Select Bank")}
                   onPress={() => chooseBank(banks)}
                   testID="bank-choose"
                 />

@@ -39,7 +39,7 @@ function ChangePassword() {
       showError(e);
       return;
     }
-    showAlert("", PASSWORD_CHANGED);
+    showAlert("", getLang(PASSWORD_CHANGED));
     back();
   };
 
@@ -62,7 +62,7 @@ function ChangePassword() {
       <View style={styles.hints}>
         {hints.map((hint) => (
           <PlainText key={hint} style={styles.hint} testID="password-hint">
-            {hint}
+            {getLang(hint)}
           </PlainText>
         ))}
       </View>

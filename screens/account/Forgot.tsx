@@ -15,6 +15,7 @@ import { back, navigationRef, replace } from "../../services/NavigationService";
 import { showAlert } from "../../services/platform/alert";
 import { answerText, otpSentText, resetInput } from "./Forgot.helpers";
 import OtpField from "./OtpField";
+import { getLang } from "../../i18n";
 
 type Props = { setLoading: (loading: boolean | string) => void };
 
@@ -35,7 +36,7 @@ function Forgot({ setLoading }: Props) {
   const getOtp = () =>
     underOverlay(setLoading, async () => {
       await sendResetOtp(input, resetMode);
-      showAlert("", otpSentText(resetMode));
+      showAlert("", getLang(otpSentText(resetMode)));
     });
 
   const reset = () =>
@@ -55,7 +56,7 @@ function Forgot({ setLoading }: Props) {
           <Ionicons name="arrow-back" size={24} color="#000" />
         </Pressable>
         <View style={styles.card}>
-          <CustomText style={styles.title}>Reset Password</CustomText>
+          <CustomText style={styles.title}>reset_password</CustomText>
           <TwinButton
             activeBtn={resetMode === "phoneNumber"}
             titles={["Phone", "Email"]}
@@ -67,7 +68,7 @@ function Forgot({ setLoading }: Props) {
           />
           {resetMode === "phoneNumber" ? (
             <ElementInput
-              label="Phone Number"
+              label={getLang("phoneNumber")}
               value={phone}
               onChangeText={setPhone}
               placeholder="123456789"
@@ -77,7 +78,7 @@ function Forgot({ setLoading }: Props) {
             />
           ) : (
             <ElementInput
-              label="Email"
+              label={getLang("email")}
               value={email}
               onChangeText={setEmail}
               placeholder="name@example.com"
@@ -86,7 +87,7 @@ function Forgot({ setLoading }: Props) {
             />
           )}
           <OtpField
-            label="Verification Code"
+            label={getLang("Verification Code")}
             value={otp}
             onChangeText={setOtp}
             onGetOtp={getOtp}
@@ -95,7 +96,7 @@ function Forgot({ setLoading }: Props) {
             testIDPrefix="forgot-"
           />
           <ElementInput
-            label="New Password"
+            label={getLang("new_password")}
             value={password}
             onChangeText={setPassword}
             placeholder="******"

@@ -44,6 +44,7 @@ import {
   type LoginMode,
 } from "./Login.helpers";
 import { sendOtp } from "./OtpField";
+import { getLang } from "../../i18n";
 
 type Props = { whiteLabel: WhiteLabel; setLoading: (loading: boolean | string) => void } & ScreenRouteProps<"/">;
 
@@ -101,7 +102,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
   const doRegister = () =>
     underOverlay(setLoading, async () => {
       if (passwordsDiffer(form)) {
-        showAlert("", "Password is not same as Confirm Password");
+        showAlert("", getLang("Password is not same as Confirm Password"));
         return;
       }
       await register(registrationBody(form, { phoneNumber, referral, otp, referralType }));
@@ -155,7 +156,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
           <CustomTextinput
             value={form.username ?? ""}
             onChangeText={typed("username")}
-            placeholder="Username"
+            placeholder={getLang("username")}
             icon={icon("account")}
             onKeyPress={onKeyPress}
             boxStyle={styles.field}
@@ -164,7 +165,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
           <CustomTextinput
             value={form.password ?? ""}
             onChangeText={typed("password")}
-            placeholder="Password"
+            placeholder={getLang("password")}
             secureTextEntry
             icon={icon("lock")}
             onKeyPress={onKeyPress}
@@ -176,7 +177,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
               <CustomTextinput
                 value={form.cnfPassword ?? ""}
                 onChangeText={typed("cnfPassword")}
-                placeholder="Confirm password"
+                placeholder={getLang("Confirm password")}
                 secureTextEntry
                 icon={icon("lock")}
                 onKeyPress={onKeyPress}
@@ -186,7 +187,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
               <CustomTextinput
                 value={phoneNumber}
                 onChangeText={setPhoneNumber}
-                placeholder="Phone Number"
+                placeholder={getLang("phoneNumber")}
                 left={<CustomText style={styles.prefix}>+60</CustomText>}
                 onKeyPress={onKeyPress}
                 boxStyle={styles.field}
@@ -211,7 +212,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
                 value={referral}
                 onChangeText={setReferral}
                 disabled={referralLocked}
-                placeholder="Referral"
+                placeholder={getLang("referral")}
                 icon={icon("account-multiple-plus")}
                 onKeyPress={onKeyPress}
                 boxStyle={styles.field}
@@ -232,7 +233,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
               <TextInput
                 value={form.captcha ?? ""}
                 onChangeText={typed("captcha")}
-                placeholder="Code"
+                placeholder={getLang("Code")}
                 placeholderTextColor="#555"
                 keyboardType="number-pad"
                 style={styles.captchaField}
@@ -257,7 +258,7 @@ function Login({ whiteLabel, setLoading, route }: Props) {
           testID="login-toggle"
         >
           <CustomText style={styles.toggle}>
-            {registering ? "Have an account? " : "No account? "}
+            {getLang(registering ? "Have an account? " : "No account? ")}
             <CustomText style={styles.bold}>{registering ? "Login" : "Register Now"}</CustomText>
           </CustomText>
         </Pressable>

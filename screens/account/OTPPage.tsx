@@ -12,6 +12,7 @@ import { redux } from "../../services/AppUtils";
 import { clearDeviceStore, confirmOtpLogin, logout } from "../../services/auth";
 import { replace } from "../../services/NavigationService";
 import { sendOtp } from "./OtpField";
+import { getLang } from "../../i18n";
 
 type Props = {
   user: User | null | false;
@@ -48,11 +49,11 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
     <View style={styles.page} testID="screen-OTPPage">
       <LoadingOverlay />
       <View style={styles.card}>
-        <PlainText style={styles.title}>OTP Required</PlainText>
+        <PlainText style={styles.title}>{getLang("OTP Required")}</PlainText>
         <PlainText style={styles.phone} testID="otp-phone">
           {phoneNumber}
         </PlainText>
-        <PlainText style={styles.label}>Verification Code</PlainText>
+        <PlainText style={styles.label}>{getLang("Verification Code")}</PlainText>
         <View style={styles.fieldRow}>
           <TextInput
             value={otp}
@@ -66,10 +67,10 @@ function OTPPage({ user, setLoading, setCurrentUser, resetState }: Props) {
             testID="otp-code"
           />
           <Pressable onPress={getOtp} style={touchArea(MIN_TOUCH, 16)} testID="otp-get">
-            <PlainText style={styles.link}>Get OTP</PlainText>
+            <PlainText style={styles.link}>{getLang("Get OTP")}</PlainText>
           </Pressable>
         </View>
-        <MyButton title="Confirm" onPress={confirm} style={styles.button} testID="otp-confirm" />
+        <MyButton title="confirm" onPress={confirm} style={styles.button} testID="otp-confirm" />
         <MyButton
           title="Logout"
           onPress={signOut}

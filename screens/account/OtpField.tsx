@@ -7,6 +7,7 @@ import { MIN_TOUCH, touchArea } from "../../components/touchArea";
 import { underOverlay } from "../../components/underOverlay";
 import { requestOtp } from "../../services/account";
 import { showAlert } from "../../services/platform/alert";
+import { getLang } from "../../i18n";
 
 export const OTP_SENT = "OTP has been sent.";
 
@@ -14,7 +15,7 @@ export const OTP_SENT = "OTP has been sent.";
 export function sendOtp(phone: string, setLoading: (v: boolean) => void): Promise<void> {
   return underOverlay(setLoading, async () => {
     await requestOtp(phone);
-    showAlert("", OTP_SENT);
+    showAlert("", getLang(OTP_SENT));
   });
 }
 
@@ -40,7 +41,7 @@ export default function OtpField({ onGetOtp, testIDPrefix = "", ...field }: Prop
       testID={`${testIDPrefix}otp-input`}
       rightIcon={
         <Pressable onPress={onGetOtp} style={LINK_AREA} testID={`${testIDPrefix}get-otp`}>
-          <PlainText style={styles.link}>Get OTP</PlainText>
+          <PlainText style={styles.link}>{getLang("Get OTP")}</PlainText>
         </Pressable>
       }
     />

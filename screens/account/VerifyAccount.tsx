@@ -27,7 +27,7 @@ function VerifyAccount({ setLoading }: Props) {
     });
 
   return (
-    <FormPage title="verify_account" heading="verify_phone_number" testID="verify-account">
+    <FormPage title="Verify Account" heading="verify_phone_number" testID="verify-account">
       <ElementInput
         label={getLang("phoneNumber")}
         value={phone}

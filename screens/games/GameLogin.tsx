@@ -85,7 +85,7 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
 
   const onMain = () => {
     if (!agreed && !inGame) {
-      showAlert("", "Please read and agree the User Agreement");
+      showAlert("", getLang("Please read and agree the User Agreement"));
       return;
     }
     const quitting = inGame;
@@ -138,9 +138,9 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
         >
           {uri ? <Image source={{ uri }} style={styles.fill} resizeMode="contain" /> : null}
         </View>
-        {inGame ? <PlainText style={styles.inGameText}>IN GAME</PlainText> : null}
+        {inGame ? <PlainText style={styles.inGameText}>{getLang("IN GAME")}</PlainText> : null}
         <View style={styles.rebate}>
-          <PlainText>Game Rewards: </PlainText>
+          <PlainText>{getLang("Game Rewards: ")}</PlainText>
           <PlainText
             style={{ color: GREEN }}
           >{`${typeof game?.rebatePercent0 === "number" ? game.rebatePercent0 : 0}%`}</PlainText>
@@ -148,11 +148,11 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
         <View style={styles.wallets}>
           <View style={styles.walletTexts}>
             <PlainText>
-              {"Total Cash: "}
+              {getLang("Total Cash: ")}
               <PlainText testID="game-login-cash">{String(user ? (user.balance ?? "") : "")}</PlainText>
             </PlainText>
             <PlainText>
-              {"Total TP: "}
+              {getLang("Total TP: ")}
               <PlainText style={{ color: colors.referalModal.linear[0] }}>
                 {String(user ? (user.gpBalance ?? 0) : 0)}
               </PlainText>
@@ -172,7 +172,7 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
                 onPress={() => void copy(String(record.username ?? ""))}
                 testID="game-login-username"
               >
-                <PlainText>{`Username: ${record.username ?? ""}`}</PlainText>
+                <PlainText>{`${getLang("Username: ")}${record.username ?? ""}`}</PlainText>
                 <Ionicons name="copy-outline" size={16} color={colors.fontGray} />
               </Pressable>
               {record.password ? (
@@ -181,11 +181,11 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
                   onPress={() => void copy(String(record.password))}
                   testID="game-login-password"
                 >
-                  <PlainText>{`Password: ${record.password}`}</PlainText>
+                  <PlainText>{`${getLang("Password: ")}${record.password}`}</PlainText>
                   <Ionicons name="copy-outline" size={16} color={colors.fontGray} />
                 </Pressable>
               ) : null}
-              <PlainText testID="game-login-balance">{`Balance: ${record.balance ?? ""}`}</PlainText>
+              <PlainText testID="game-login-balance">{`${getLang("game_balance")}${record.balance ?? ""}`}</PlainText>
             </View>
             <Pressable onPress={() => void account.refetch()} style={touchArea(22)} testID="game-login-refresh">
               <Ionicons name="refresh" size={22} color={accent} />
@@ -222,7 +222,7 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
               <PlainText
                 style={styles.minimum}
                 testID="game-login-minimum"
-              >{`* Minimum RM${game?.minSpend}`}</PlainText>
+              >{`${getLang("* Minimum RM")}${game?.minSpend}`}</PlainText>
             ) : null}
             <View style={styles.chips}>
               {CHIPS.map((label) => {
@@ -271,11 +271,11 @@ function GameLogin({ route, user, whiteLabel, games, setLoading, setConfirmation
             end={{ x: 1, y: 0 }}
             style={styles.main}
           >
-            <PlainText style={styles.mainText}>{`${inGame ? "Quit" : "Start"} Game`}</PlainText>
+            <PlainText style={styles.mainText}>{getLang(inGame ? "Quit Game" : "Start Game")}</PlainText>
           </LinearGradient>
         ) : (
           <View style={[styles.main, styles.mainOff]} testID="game-login-main-off">
-            <PlainText style={styles.mainText}>Start Game</PlainText>
+            <PlainText style={styles.mainText}>{getLang("Start Game")}</PlainText>
           </View>
         )}
       </Pressable>

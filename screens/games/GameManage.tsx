@@ -22,6 +22,7 @@ import {
 } from "../../services/games";
 import { push } from "../../services/NavigationService";
 import { useRefetchOnReturn } from "../../services/queries";
+import { getLang } from "../../i18n";
 
 type Props = ScreenRouteProps<"/player/games/accounts"> &
   Pick<StoreState, "user" | "games"> & { setLoading: (loading: boolean) => void };
@@ -49,16 +50,16 @@ export function GameRow({
         {uri ? <Image source={{ uri }} style={styles.fill} resizeMode="contain" /> : null}
       </View>
       <View style={styles.rowTexts}>
-        {account.inGame ? <PlainText style={styles.inGameText}>IN GAME</PlainText> : null}
+        {account.inGame ? <PlainText style={styles.inGameText}>{getLang("IN GAME")}</PlainText> : null}
         <PlainText>{`ACC: ${account.username ?? ""}`}</PlainText>
         {account.password ? <PlainText>{`PWD: ${account.password}`}</PlainText> : null}
-        <PlainText testID={`game-account-balance-${account.objectId}`}>{`Balance: ${
+        <PlainText testID={`game-account-balance-${account.objectId}`}>{`${getLang("game_balance")}${
           typeof shown === "number" ? shown : "..."
         }`}</PlainText>
         <PlainText style={styles.small}>{account.createdAt ? dayjs(account.createdAt).fromNow() : ""}</PlainText>
       </View>
       <View style={styles.play}>
-        <PlainText style={styles.playText}>Play</PlainText>
+        <PlainText style={styles.playText}>{getLang("Play")}</PlainText>
       </View>
     </Pressable>
   );
@@ -92,7 +93,7 @@ function GameManage({ route, user, games, setLoading }: Props) {
   }, [accounts.data]);
 
   const frame = {
-    title: `${name} - Accounts`,
+    title: `${name} - ${getLang("Accounts")}`,
     gradient: "linear" as const,
     gradientColors: colors.referalModal.linear,
   };
@@ -113,7 +114,9 @@ function GameManage({ route, user, games, setLoading }: Props) {
         </QueryState>
         <Pressable style={styles.add} onPress={() => void addAccount()} testID="game-account-add">
           <MaterialCommunityIcons name="gamepad-variant-outline" size={22} color={accent} />
-          <PlainText style={styles.addText}>{`Add ${name} Account`}</PlainText>
+          <PlainText
+            style={styles.addText}
+          >{`${getLang("add_account_before")}${name}${getLang("add_account_after")}`}</PlainText>
         </Pressable>
       </ScrollView>
     </Layout>

@@ -10,6 +10,7 @@ import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
 import { getLang, redux } from "../../services/AppUtils";
 import { PAYOUT_TABLES, type PayoutTable } from "../../services/rules";
+import { textOf } from "../../i18n";
 
 export type LotteryType = "cash" | "daily" | "bp";
 
@@ -57,7 +58,7 @@ function Table({ table, tint }: { table: PayoutTable; tint: { main: string; row:
             </View>
             {table.columns.map((c) => (
               <PlainText key={c} style={[styles.cell, styles.bordered, styles.columnName]}>
-                {c}
+                {textOf(c)}
               </PlainText>
             ))}
           </View>
@@ -69,7 +70,9 @@ function Table({ table, tint }: { table: PayoutTable; tint: { main: string; row:
           style={[styles.row, { backgroundColor: i % 2 === 0 ? tint.row : "#fff" }]}
           testID={`${key}-${row.title}`}
         >
-          <PlainText style={[styles.titleColumn, styles.rowTitle]}>{row.title}</PlainText>
+          <PlainText style={[styles.titleColumn, styles.rowTitle]}>
+            {textOf(row.title.toLowerCase()) === row.title.toLowerCase() ? row.title : textOf(row.title.toLowerCase())}
+          </PlainText>
           {row.values.map((v, c) => (
             <PlainText key={c} style={styles.cell} testID={`${key}-${row.title}-${c}`}>
               {v === null ? "" : String(v)}

@@ -84,7 +84,7 @@ function TicketList({ route }: Props) {
           )}
           keyExtractor={(ticket) => ticket.id}
           rowHeight={CARD_HEIGHT}
-          empty="no_tickets_found"
+          empty="No tickets found"
           color={color}
           header={header}
           style={styles.scroll}
@@ -94,7 +94,7 @@ function TicketList({ route }: Props) {
       ) : (
         <View style={styles.scroll} testID="tickets-screen">
           {header}
-          <EmptyState text="no_tickets_found" />
+          <EmptyState text="No tickets found" />
         </View>
       )}
     </Layout>

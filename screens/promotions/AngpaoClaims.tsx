@@ -2,6 +2,7 @@ import React from "react";
 import { StyleSheet, View } from "react-native";
 
 import CustomText from "../../components/CustomText";
+import EmptyState from "../../components/EmptyState";
 import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { formatCurrency, formatNumber } from "../../services/AppUtils";
@@ -33,6 +34,9 @@ export function ClaimList({ detail }: { detail: AngpaoDetail }) {
   return (
     <View>
       <View style={styles.separator} />
+      {(detail.angpao_claim ?? []).length === 0 ? (
+        <EmptyState text="no_angpao_claims" testID="angpao-no-claims" />
+      ) : null}
       {(detail.angpao_claim ?? []).map((c) => (
         <View key={c._id} style={styles.claim} testID={`angpao-claim-${c.playerID}`}>
           <PlainText style={styles.player}>{c.playerID}</PlainText>

@@ -15,6 +15,7 @@ import { showAlert } from "../../services/platform/alert";
 import { useClaimReward, useProduct } from "../../services/promotions";
 import { ProductCard } from "./RewardComponent";
 import { pointsText } from "./rewards.helpers";
+import { getLang } from "../../i18n";
 
 type Props = ScreenRouteProps<"/player/rewards/checkout"> & { setLoading: (loading: boolean) => void };
 
@@ -59,7 +60,7 @@ function Checkout({ route, setLoading }: Props) {
       setLoading,
       call: () => claim.mutateAsync(request),
       onSuccess: () => {
-        showAlert("", "Redeem success! please wait for our team to contact you.");
+        showAlert("", getLang("Redeem success! please wait for our team to contact you."));
         popToTop();
       },
     });
@@ -72,7 +73,7 @@ function Checkout({ route, setLoading }: Props) {
           <Row title="FULL NAME" value={request.fullName} />
           <Row title="EMAIL" value={request.email} />
           <Row title="PHONE NUMBER" value={request.phoneNumber} />
-          <Row title="ADDRESS" value={request.location} translated={false} />
+          <Row title="ADDRESS" value={request.location} />
           <View style={styles.separator} />
           <Row title="Total" value={points} accent />
         </View>

@@ -8,6 +8,7 @@ import PlainText from "../../components/PlainText";
 import { colors } from "../../components/theme";
 import { redux } from "../../services/AppUtils";
 import { COMMISSION_TABS, commissionRows, rateCell, totalCell, type CommissionTab } from "./referral.helpers";
+import { getLang, textOf } from "../../i18n";
 
 /**
  * The commission rates of the network, level by level: the fixed lottery rows and each game's rates from the
@@ -28,13 +29,13 @@ function CommissionRate({ games }: Pick<StoreState, "games">) {
                 onPress={() => setTab(key)}
                 testID={`rate-tab-${key}`}
               >
-                <PlainText style={[styles.tabText, key === tab && styles.activeText]}>{key.toUpperCase()}</PlainText>
+                <PlainText style={[styles.tabText, key === tab && styles.activeText]}>{textOf(key.toUpperCase())}</PlainText>
               </Pressable>
             ))}
           </View>
           <View style={styles.row}>
-            <PlainText style={[styles.name, styles.head]}>Game</PlainText>
-            <PlainText style={[styles.cell, styles.head]}>Total</PlainText>
+            <PlainText style={[styles.name, styles.head]}>{getLang("Game")}</PlainText>
+            <PlainText style={[styles.cell, styles.head]}>{getLang("Total")}</PlainText>
             {levels.map((l) => (
               <PlainText key={l} style={[styles.cell, styles.head]}>{`LVL ${l}`}</PlainText>
             ))}

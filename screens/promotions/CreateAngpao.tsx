@@ -96,14 +96,14 @@ function CreateAngpao({ setLoading }: Props) {
           title="Best Wishes"
           value={form.remarks}
           onChangeText={set("remarks", false)}
-          placeholder="eg. Congratulation"
+          placeholder={getLang("eg. Congratulation")}
           testID="angpao-remarks"
         />
         <PlainText style={styles.hint}>{"* " + getLang("Max 100 Characters")}</PlainText>
         <View style={styles.duration}>
           {(
             [
-              ["days", "Duration", "10", "Days", false],
+              ["days", "Duration", "10", "Days", true],
               ["hours", " ", "10", "Hour", true],
               ["minutes", " ", "30", "Min", true],
             ] as const
@@ -127,9 +127,9 @@ function CreateAngpao({ setLoading }: Props) {
         </View>
         <PlainText style={styles.hint}>{"* " + getLang("Min 1 Minute, Max 30 Days")}</PlainText>
         <PlainText style={styles.total} testID="angpao-total">
-          {"Total: RM" + createTotal(form.type, form.amount, form.receiverCount)}
+          {getLang("Total: ") + "RM" + createTotal(form.type, form.amount, form.receiverCount)}
         </PlainText>
-        <MyButton title="Create" onPress={submit} style={styles.button} testID="angpao-submit" />
+        <MyButton title="create" onPress={submit} style={styles.button} testID="angpao-submit" />
       </ScrollView>
     </Layout>
   );

@@ -10,6 +10,7 @@ import MemberLayout from "../../components/MemberLayout";
 import MyButton from "../../components/MyButton";
 import { colors, mainColor } from "../../components/theme";
 import { push } from "../../services/NavigationService";
+import { textOf } from "../../i18n";
 
 type Props = ScreenRouteProps<"/player/rewards/details">;
 
@@ -39,7 +40,7 @@ export default function Details({ route }: Props) {
             title={f.title}
             value={form[f.key]}
             onChangeText={(value) => setForm((old) => ({ ...old, [f.key]: value }))}
-            placeholder={f.placeholder}
+            placeholder={textOf(f.placeholder)}
             testID={`claim-${f.key}`}
           />
         ))}

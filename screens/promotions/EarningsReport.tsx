@@ -27,7 +27,7 @@ function EarningsReport({ user }: Pick<StoreState, "user">) {
       <ScrollView style={styles.page} testID="earnings">
         <DateRangeRow dates={dates} onChange={setDates} testID="earnings" />
         <View style={styles.table}>
-          <Line cells={["user", "BP", "ticket", "Games", "Total"]} style={styles.head} />
+          <Line cells={["user", "BP", "Ticket", "Games", "Total"]} style={styles.head} />
           <QueryState query={earnings} style={styles.state}>
             {(rows) => <Rows rows={rows} />}
           </QueryState>

@@ -14,7 +14,7 @@ import { shareLink } from "../../components/ReferralShareBox";
 import { colors } from "../../components/theme";
 import { redux } from "../../services/AppUtils";
 import { dayjs } from "../../services/dates";
-import { getLang } from "../../i18n";
+import { getLang, getLocale } from "../../i18n";
 import { referralQueryLink } from "../../services/links";
 import { useNetwork, type NetworkMember } from "../../services/referral";
 import { levelCounts, networkRows, type Level } from "./referral.helpers";
@@ -122,17 +122,19 @@ const ROW_LOOK: Record<Level, { backgroundColor: string; paddingLeft: number; ar
 
 const ROW_HEIGHT = 60;
 
-/** One member: the username, and since when (an English phrase, worked out as the row is drawn). */
+/** One member: the username, and since when (in the player's language, worked out as the row is drawn). */
 export function UserRow({ user, level }: { user: NetworkMember; level: Level }) {
   const { arrow, ...look } = ROW_LOOK[level];
-  const since = dayjs(user.createdAt).locale("en").fromNow();
+  const since = dayjs(user.createdAt).fromNow();
   return (
     <View style={[styles.row, look]} testID={`team-member-${user.objectId}`}>
       {arrow ? <MaterialCommunityIcons name="subdirectory-arrow-right" size={24} color="#000" /> : null}
       <PlainText style={styles.username} numberOfLines={1}>
         {String(user.username ?? "")}
       </PlainText>
-      <PlainText style={styles.joined}>{`${getLang("joined")} ${since}`}</PlainText>
+      <PlainText style={styles.joined}>
+        {getLocale() === "zh" ? `${since}${getLang("joined")}` : `${getLang("joined")} ${since}`}
+      </PlainText>
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { colors } from "../../components/theme";
 import { hostedPicture } from "../../services/home";
 import { useStock } from "../../services/promotions";
 import { stockButton } from "./rewards.helpers";
+import { getLang } from "../../i18n";
 
 type CardProps = {
   imageLink?: string;
@@ -83,7 +84,7 @@ export default function RewardComponent({ productId, imageLink, itemName, itemCo
           <CustomText style={styles.ribbonText}>First Come, First Claim</CustomText>
         </View>
       }
-      stock={<PlainText testID={`reward-stock-${productId}`}>{` [Stock: ${known ?? 0}]`}</PlainText>}
+      stock={<PlainText testID={`reward-stock-${productId}`}>{`${getLang(" [Stock: ")}${known ?? 0}]`}</PlainText>}
       footer={
         <Pressable
           onPress={button.enabled ? onRedeemPress : undefined}

@@ -13,7 +13,7 @@ import { getLang, redux } from "../../services/AppUtils";
 import { push } from "../../services/NavigationService";
 import { useProducts } from "../../services/promotions";
 import RewardComponent from "./RewardComponent";
-import { klMonthKey, pointsText } from "./rewards.helpers";
+import { klMonthKey, pointsText, promotionHeading } from "./rewards.helpers";
 
 type Props = Pick<StoreState, "user">;
 
@@ -47,7 +47,7 @@ function RewardsList({ user }: Props) {
           <>
             <View style={styles.headingRow}>
               <PlainText style={styles.heading} testID="rewards-heading">
-                {getLang(klMonthKey(new Date())) + getLang("Promotion")}
+                {promotionHeading(getLang(klMonthKey(new Date())), getLang("Promotion"))}
               </PlainText>
               <Pressable onPress={() => push("/player/rewards/history")} style={HISTORY_AREA} testID="rewards-history">
                 <View style={styles.history}>

@@ -5,6 +5,7 @@ import { MaterialCommunityIcons } from "../../components/Icons";
 import Layout from "../../components/Layout";
 import MemberLayout from "../../components/MemberLayout";
 import PlainText from "../../components/PlainText";
+import EmptyState from "../../components/EmptyState";
 import QueryState from "../../components/QueryState";
 import Sepretor from "../../components/Sepretor";
 import { colors } from "../../components/theme";
@@ -38,10 +39,14 @@ export default function SalesReport() {
                 <ScrollView style={styles.card} testID="sales-report">
                   <PlainText style={styles.text}>{text}</PlainText>
                 </ScrollView>
-              ) : null
+              ) : (
+                <EmptyState text="no_sales" testID="sales-empty" />
+              )
             }
           </QueryState>
-        ) : null}
+        ) : (
+          <EmptyState text="sales_report_hint" testID="sales-hint" />
+        )}
       </View>
     </Layout>
   );

@@ -11,6 +11,7 @@ import QueryState from "../../components/QueryState";
 import { colors } from "../../components/theme";
 import { date_DD_MM_YYYY, redux } from "../../services/AppUtils";
 import { useStrikeReport } from "../../services/referral";
+import { getLang } from "../../i18n";
 
 /** The player's winning lines of one draw date, written by the backend; each picked date reads its own report. */
 function StrikeRecord({ user }: Pick<StoreState, "user">) {
@@ -39,7 +40,7 @@ function StrikeRecord({ user }: Pick<StoreState, "user">) {
           <QueryState query={report} style={styles.state}>
             {(text) => (
               <PlainText style={styles.text} testID="strike-report">
-                {text}
+                {reportText(text)}
               </PlainText>
             )}
           </QueryState>
@@ -56,6 +57,15 @@ function StrikeRecord({ user }: Pick<StoreState, "user">) {
       />
     </Layout>
   );
+}
+
+/**
+ * The report as the server writes it; its one sentence for a day without strikes is said in the player's language
+ * (any other report is the server's own lines, shown as written).
+ */
+export function reportText(text: string): string {
+  const none = /^No strikes on this draw date\.\nTotal RM (\S+)$/.exec(text);
+  return none ? `${getLang("no_strikes_on_day")}\n${getLang("Total")} RM ${none[1]}` : text;
 }
 
 const styles = StyleSheet.create({

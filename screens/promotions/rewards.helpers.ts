@@ -1,4 +1,5 @@
 import { formatNumber } from "../../services/AppUtils";
+import { getLocale } from "../../i18n";
 import { kl } from "../../services/dates";
 
 /** The English month names, each a text key ("January" ... "December"). */
@@ -22,6 +23,14 @@ export function klMonthKey(now: Date): (typeof MONTHS)[number] {
   return MONTHS[kl(now).month()];
 }
 
+/**
+ * The catalogue's heading from the month's text and the "Promotion" text (which starts with a space in English
+ * and Malay): "January Promotion", "一月促销", and in Malay the month after the noun, "Promosi Januari".
+ */
+export function promotionHeading(month: string, promotion: string, lang: string = getLocale()): string {
+  return lang === "ms" ? `${promotion.trim()} ${month}` : month + promotion;
+}
+
 /** "1,500 TP"; a product without a price shows only " TP". */
 export function pointsText(gpCost: unknown): string {
   if (typeof gpCost !== "number" || !Number.isFinite(gpCost)) return " TP";
@@ -37,7 +46,7 @@ export type StockButton = { label: string; translated: boolean; enabled: boolean
 export function stockButton(stock: number | undefined): StockButton {
   if (stock === undefined) return { label: "Loading...", translated: false, enabled: false, color: "gray" };
   if (stock > 0) return { label: "Redeem", translated: true, enabled: true, color: "blue" };
-  return { label: "Out of Stock", translated: false, enabled: false, color: "gray" };
+  return { label: "Out of Stock", translated: true, enabled: false, color: "gray" };
 }
 
 /** The status chip's colour on "My Records". */

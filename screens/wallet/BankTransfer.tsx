@@ -32,6 +32,7 @@ import { showAlert } from "../../services/platform/alert";
 import { copyText } from "../../services/platform/clipboard";
 import { pickPhotoBase64 } from "../../services/platform/imagePicker";
 import { barPercent, belowMinimum, effectiveMinimum, nextContact, withdrawalProblem } from "./deposit.helpers";
+import { getLang } from "../../i18n";
 
 type Props = ScreenRouteProps<"/player/wallet/bank_transfer"> &
   Pick<StoreState, "user" | "whiteLabel"> & {
@@ -205,7 +206,7 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
             <CustomText style={styles.heading}>SELECT_BANK_ACCOUNT</CustomText>
             <DropDown
               icon={getBankIcon(account?.bankId ?? "")}
-              title={account ? (deposit ? account.bankName : account.bankAccountName) : "Please Select..."}
+              title={account ? (deposit ? account.bankName : account.bankAccountName) : getLang("Please Select...")}
               subTitle={!deposit && account ? account.bankAccount : undefined}
               onPress={chooseAccount}
               testID="choose-account"
@@ -214,7 +215,11 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
         ) : (
           <>
             <CustomText style={styles.heading}>SELECT LOCATION</CustomText>
-            <DropDown title={location?.name ?? "Please Select..."} onPress={chooseLocation} testID="choose-location" />
+            <DropDown
+              title={location?.name ?? getLang("Please Select...")}
+              onPress={chooseLocation}
+              testID="choose-location"
+            />
             <LabelInput
               title="Contact Name"
               value={name}
@@ -267,7 +272,7 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
 
         {!deposit && held ? (
           <View style={styles.turnover} testID="turnover-held">
-            <PlainText style={styles.bold}>You need to bet/spend more to withdraw.</PlainText>
+            <PlainText style={styles.bold}>{getLang("You need to bet/spend more to withdraw.")}</PlainText>
             <View style={styles.bar}>
               <View
                 testID="turnover-fill"
@@ -290,7 +295,7 @@ function BankTransfer({ route, user, whiteLabel, setLoading, setSelection, setPi
         />
         {below ? (
           <PlainText style={styles.minimum} testID="minimum-note">
-            {`${deposit ? "* The minimum deposit is" : "* The minimum withdraw is"} ${minimum}MYR`}
+            {`${getLang(deposit ? "* The minimum deposit is" : "* The minimum withdraw is")} ${minimum}MYR`}
           </PlainText>
         ) : null}
       </ScrollView>

@@ -17,6 +17,7 @@ import { showAlert } from "../../services/platform/alert";
 import { readPlayer } from "../../services/player";
 import { usePackages, useSubscribePackages, type BPPackage } from "../../services/purchases";
 import { byOrder, confirmMessage, covers, toggle, totalText, without, type Selection } from "./bp.helpers";
+import { getLang } from "../../i18n";
 
 type Props = Pick<StoreState, "user"> & {
   setLoading: (loading: boolean) => void;
@@ -35,7 +36,9 @@ function PackageCard({ pkg, selected, onPress }: { pkg: BPPackage; selected: boo
         <ArtIcon name="bp" size={44} style={{ opacity: selected ? 1 : 0.3 }} />
         <View style={styles.texts}>
           <PlainText style={styles.title}>{pkg.title ?? ""}</PlainText>
-          <PlainText style={styles.small}>{`Validity: ${pkg.validity ?? ""} days`}</PlainText>
+          <PlainText
+            style={styles.small}
+          >{`${getLang("Validity: ")}${pkg.validity ?? ""}${getLang(" days")}`}</PlainText>
         </View>
       </View>
       <PlainText style={styles.cost}>{`${pkg.cost ?? ""} MYR`}</PlainText>
@@ -59,7 +62,7 @@ function BuyBPPackages({ user, setLoading, setConfirmation }: Props) {
 
   const subscribeToSelected = () => {
     if (!covers(user ? user.balance : 0, selection)) {
-      showAlert("", "Insufficient Balance");
+      showAlert("", getLang("Insufficient Balance"));
       return Promise.resolve();
     }
     const ids = [...selection.keys()];
@@ -95,7 +98,10 @@ function BuyBPPackages({ user, setLoading, setConfirmation }: Props) {
             ))
           }
         </QueryState>
-        <PlainText style={styles.total} testID="bp-total">{`Total: ${totalText(selection)} MYR`}</PlainText>
+        <PlainText
+          style={styles.total}
+          testID="bp-total"
+        >{`${getLang("Total: ")}${totalText(selection)} MYR`}</PlainText>
         <MyButton title="buy" backgroundColor={colors.mainBlue} onPress={buy} testID="bp-buy-button" />
       </ScrollView>
     </Layout>

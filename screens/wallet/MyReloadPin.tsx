@@ -13,6 +13,7 @@ import { date_DD_MM_YYYY, getLang } from "../../services/AppUtils";
 import { copyText } from "../../services/platform/clipboard";
 import { useReloadPins, type ReloadPinEntry, type ReloadPinStatus } from "../../services/purchases";
 import { startCase } from "../../services/rules/startCase";
+import { textOf } from "../../i18n";
 
 /** About one card's height. */
 const PIN_CARD_HEIGHT = 110;
@@ -40,7 +41,7 @@ function PinCard({ entry }: { entry: ReloadPinEntry }) {
             style={styles.date}
           >{`${getLang("Date of Purchase")}: ${entry.createdAt ? date_DD_MM_YYYY(entry.createdAt) : ""}`}</PlainText>
           <View style={[styles.chip, { backgroundColor: active ? "#2C9547" : "red" }]}>
-            <PlainText style={styles.chipText}>{startCase(entry.status)}</PlainText>
+            <PlainText style={styles.chipText}>{textOf(startCase(entry.status))}</PlainText>
           </View>
         </View>
         <PlainText style={styles.amount}>{`${entry.amount ?? ""} MYR`}</PlainText>

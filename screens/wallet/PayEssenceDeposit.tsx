@@ -62,7 +62,7 @@ function PayEssenceDeposit({ route, whiteLabel, setLoading }: Props) {
           <PlainText
             style={styles.note}
             testID="pay-essence-minimum"
-          >{`* Minimum deposit is RM${minDeposit}`}</PlainText>
+          >{`${getLang("* Minimum deposit is RM")}${minDeposit}`}</PlainText>
         ) : null}
         {amount !== "" ? (
           <MyButton title={`${getLang("deposit")} RM${amount}`} onPress={send} testID="pay-essence-deposit" />

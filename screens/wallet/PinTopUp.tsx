@@ -50,7 +50,7 @@ function PinTopUp({ setLoading }: Props) {
           inputStyle={styles.serial}
           testID="serial-number"
         />
-        <MyButton title="Submit" onPress={submit} testID="serial-submit" />
+        <MyButton title="submit" onPress={submit} testID="serial-submit" />
       </ScrollView>
     </Layout>
   );

@@ -10,6 +10,7 @@ import { colors } from "../../components/theme";
 import { date_DD_MM_YYYY } from "../../services/AppUtils";
 import { useSubscriptions, type SubscribedPackage } from "../../services/purchases";
 import { byOrder, validityLine } from "./bp.helpers";
+import { getLang } from "../../i18n";
 
 function SubscriptionCard({ item }: { item: SubscribedPackage }) {
   const validity = validityLine(item.expireAt);
@@ -18,10 +19,10 @@ function SubscriptionCard({ item }: { item: SubscribedPackage }) {
       <ArtIcon name="bp" size={44} />
       <View style={styles.texts}>
         <PlainText style={styles.title}>{item.title ?? ""}</PlainText>
-        <PlainText style={styles.small}>{`Purchase #ID: ${item.objectId}`}</PlainText>
+        <PlainText style={styles.small}>{`${getLang("Purchase #ID: ")}${item.objectId}`}</PlainText>
         <PlainText
           style={styles.small}
-        >{`Date of Purchase: ${item.createdAt ? date_DD_MM_YYYY(item.createdAt) : ""}`}</PlainText>
+        >{`${getLang("Date of Purchase")}: ${item.createdAt ? date_DD_MM_YYYY(item.createdAt) : ""}`}</PlainText>
         <PlainText
           style={[styles.validity, { color: validity.expired ? colors.normalRed : colors.green }]}
           testID={`bp-subscription-${item.objectId}-validity`}
@@ -29,7 +30,7 @@ function SubscriptionCard({ item }: { item: SubscribedPackage }) {
           {validity.text}
         </PlainText>
       </View>
-      <PlainText style={styles.price}>{item.free === true ? "FREE" : `${item.cost ?? ""} MYR`}</PlainText>
+      <PlainText style={styles.price}>{item.free === true ? getLang("FREE") : `${item.cost ?? ""} MYR`}</PlainText>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { storedMediaUrl } from "../../services/config";
 import { showError } from "../../services/errors";
 import { push } from "../../services/NavigationService";
 import { countdownText, expiryOf, requestTitle, statusColour, transferTypeWords } from "./deposit.helpers";
+import { getLocale, textOf } from "../../i18n";
 
 type Props = Pick<StoreState, "user"> & { setLoading: (loading: boolean) => void };
 
@@ -54,11 +55,11 @@ function RequestCard({ item, onCancel }: { item: RequestRow; onCancel: (id: stri
     <View style={styles.card} testID={`request-${item.objectId}`}>
       <View style={styles.cardText}>
         <PlainText style={[styles.title, { color: statusColour(item.status) }]} testID="request-title">
-          {requestTitle(item.status, item.type)}
+          {requestTitle(item.status, item.type, textOf, getLocale())}
         </PlainText>
         <PlainText>{kl(item.createdAt as string).format("DD/MM/YYYY hh:mm:ss")}</PlainText>
         <PlainText style={styles.bold}>{`${item.amount ?? ""} MYR`}</PlainText>
-        <PlainText>{transferTypeWords(item.transferType)}</PlainText>
+        <PlainText>{textOf(transferTypeWords(item.transferType).trim())}</PlainText>
         {lines.map((line, i) => (
           <PlainText key={i}>{line ?? ""}</PlainText>
         ))}

@@ -12,13 +12,14 @@ import { back } from "../../services/NavigationService";
 import { useTransferRow } from "../../services/wallet";
 import { transferHeader } from "./TransferHome";
 import { resultLines } from "./transfer.helpers";
+import { getLang } from "../../i18n";
 
 type Props = ScreenRouteProps<"/player/wallet/transfer/transfer_detail">;
 
 function Line({ label, value, testID }: { label: string; value: string; testID: string }) {
   return (
     <View style={styles.line}>
-      <PlainText style={styles.label}>{label}</PlainText>
+      <PlainText style={styles.label}>{getLang(label)}</PlainText>
       <PlainText style={styles.value} testID={testID}>
         {value}
       </PlainText>
@@ -37,7 +38,7 @@ export default function TransferDetail({ route }: Props) {
   return (
     <Layout wrapper={MemberLayout} wrapperProps={{ title: "Transfer Detail", ...transferHeader(method === "gp") }}>
       <ScrollView style={styles.page} contentContainerStyle={styles.column} testID="transfer-detail">
-        <PlainText style={styles.heading}>{"You've transferred"}</PlainText>
+        <PlainText style={styles.heading}>{getLang("You've transferred")}</PlainText>
         {txId ? (
           <QueryState query={row}>
             {(data) => {
@@ -52,7 +53,7 @@ export default function TransferDetail({ route }: Props) {
                     <Line label="Date and Time" value={lines.dateTime} testID="detail-time" />
                     <Line label="Transaction ID" value={lines.txId} testID="detail-id" />
                   </View>
-                  <Line label="Remark" value={lines.remark} testID="detail-remark" />
+                  <Line label="remarks" value={lines.remark} testID="detail-remark" />
                 </>
               );
             }}

@@ -117,7 +117,7 @@ function TransferTo({ route, user, whiteLabel, setLoading, setPinCodeModal }: Pr
           </View>
         )}
         <LabelInput
-          title={`Amount (${unit})`}
+          title={`${getLang("Amount")} (${unit})`}
           value={form.amount}
           onChangeText={set("amount")}
           keyboardType="number-pad"
@@ -143,7 +143,7 @@ function TransferTo({ route, user, whiteLabel, setLoading, setPinCodeModal }: Pr
           value={form.remark}
           onChangeText={set("remark")}
           keyboardType={keyboard}
-          placeholder="eg. bills"
+          placeholder={getLang("eg. bills")}
           testID="transfer-remark"
         />
         <MyButton

@@ -1,6 +1,7 @@
 import { toDate } from "../../services/dates";
 import type { BPPackage } from "../../services/purchases";
 import { amountSenOrZero, formatSen, sumSen } from "../../services/rules/amount";
+import { getLang } from "../../i18n";
 
 /** The chosen packages by objectId, in the order they were chosen (a Map keeps it). */
 export type Selection = ReadonlyMap<string, BPPackage>;
@@ -60,6 +61,6 @@ export function daysLeft(expireAt: unknown, now: Date = new Date()): number {
 export function validityLine(expireAt: unknown, now: Date = new Date()): { text: string; expired: boolean } {
   const days = daysLeft(expireAt, now);
   return days > 0
-    ? { text: `Validity: ${days} days left`, expired: false }
-    : { text: "Validity: Expired", expired: true };
+    ? { text: `${getLang("Validity: ")}${days}${getLang(" days left")}`, expired: false }
+    : { text: getLang("Validity: ") + getLang("Expired"), expired: true };
 }

@@ -16,10 +16,19 @@ export const STATUS_COLOURS: Record<string, string> = {
 
 export const statusColour = (status: unknown) => (typeof status === "string" && STATUS_COLOURS[status]) || "#000";
 
-/** "PENDING DEPOSIT": the status and the type in upper case. */
-export function requestTitle(status: unknown, type: unknown): string {
-  const up = (v: unknown) => (typeof v === "string" ? v.toUpperCase() : "");
-  return `${up(status)} ${up(type)}`;
+/**
+ * "PENDING DEPOSIT": the status and the type in upper case, each through `t` (a text's translation); Malay names
+ * the type first ("DEPOSIT DALAM PROSES") and Chinese runs the two together ("待处理存款").
+ */
+export function requestTitle(
+  status: unknown,
+  type: unknown,
+  t: (text: string) => string = (text) => text,
+  lang: string = "en",
+): string {
+  const up = (v: unknown) => (typeof v === "string" ? t(v.toUpperCase()) : "");
+  if (lang === "ms") return `${up(type)} ${up(status)}`;
+  return lang === "zh" ? `${up(status)}${up(type)}` : `${up(status)} ${up(type)}`;
 }
 
 /** The transfer type in words: cut before each capital, each piece capitalised and followed by a blank. */

@@ -1,4 +1,4 @@
-import { kl, toDate } from "../../services/dates";
+import { longDateTime, toDate } from "../../services/dates";
 import {
   amountSentence,
   formatSen,
@@ -12,6 +12,7 @@ import {
   type TransferMode,
 } from "../../services/rules";
 import type { TransferRequest, TransferRow } from "../../services/wallet";
+import { getLang } from "../../i18n";
 
 /** What the transfer screens work out from their parameters and fields; the screens only draw it. */
 
@@ -38,7 +39,7 @@ export function minimumLine(method: TransferMethod, minTransfer: unknown): strin
     const reading = readWalletAmount(minTransfer, { min: 0 });
     min = reading.ok ? reading.sen : 0;
   } else min = MIN_POINTS_TRANSFER_SEN;
-  return min > 0 ? `* Minimum transfer is ${formatSen(min)} ${transferUnit(method)}` : null;
+  return min > 0 ? `${getLang("* Minimum transfer is ")}${formatSen(min)} ${transferUnit(method)}` : null;
 }
 
 /** The least a transfer from this wallet moves, in sen: the white label's `minTransfer` for cash, 1 TP for points. */
@@ -145,8 +146,8 @@ export function resultLines(row: TransferRow | undefined, method: unknown) {
   return {
     amount: `${row.amount ?? ""} ${unit}`,
     paidTo: row.to?.username ?? "",
-    dateTime: when ? kl(when).format("MMMM D, YYYY h:mm A") : "",
+    dateTime: when ? longDateTime(when) : "",
     txId: row.objectId ?? "",
-    remark: ownRemark ? (row.remark ?? "") : "none",
+    remark: ownRemark ? (row.remark ?? "") : getLang("no_remark"),
   };
 }

@@ -1,3 +1,6 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+
+import { setLocale } from "../../i18n";
 import { config } from "../config";
 import { ParseHelperClass } from "../ParseHelper";
 import { sessionStorageController } from "../platform/sessionStorage";
@@ -61,5 +64,32 @@ describe("the SDK on demand", () => {
     await expect(helper.become("r:3")).resolves.toBe(sdk.player);
     expect(loader).toHaveBeenCalledTimes(2);
     expect(sdk.User.become).toHaveBeenCalledWith("r:3");
+  });
+});
+
+describe("the device store at sign-out", () => {
+  afterEach(() => setLocale("en"));
+
+  it.each([
+    ["ms", "ms"],
+    ["zh", "zh"],
+    // English, the language of a first start, needs no key.
+    ["en", null],
+  ])("empties everything but the language chosen, in %s", async (lang, kept) => {
+    await AsyncStorage.multiSet([
+      ["lang", lang],
+      ["acceptedTnC", "1"],
+      ["tickets", "[]"],
+    ]);
+    setLocale(lang);
+    const helper = new ParseHelperClass();
+    helper.loadSdk = async () => fakeSdk() as never;
+    await helper.logout();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.multiGet(["lang", "acceptedTnC", "tickets"])).toEqual([
+      ["lang", kept],
+      ["acceptedTnC", null],
+      ["tickets", null],
+    ]);
   });
 });

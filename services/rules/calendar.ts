@@ -221,18 +221,21 @@ export function isDateOpen(
   );
 }
 
-const WEEKDAY_ABBR = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
+/** The short weekday name of a "YYYY-MM-DD" day in the date library's current language ("Sat", "Sab", "周六"). */
+function weekdayShort(date: string): string {
+  return dayjs.utc(date).format("ddd");
+}
 
 function dayMonth(date: string): string {
   return `${date.slice(8, 10)}/${date.slice(5, 7)}`;
 }
 
-/** Day chip text: "14/06 (Sat)". */
+/** Day chip text: "14/06 (Sat)", the weekday in the player's language. */
 export function formatChipDate(date: string): string {
-  return `${dayMonth(date)} (${WEEKDAY_ABBR[isoWeekday(date) - 1]})`;
+  return `${dayMonth(date)} (${weekdayShort(date)})`;
 }
 
 /** Day head of the totals and the ticket card: "(Sat) 14/06". */
 export function formatDayHead(date: string): string {
-  return `(${WEEKDAY_ABBR[isoWeekday(date) - 1]}) ${dayMonth(date)}`;
+  return `(${weekdayShort(date)}) ${dayMonth(date)}`;
 }

@@ -137,8 +137,8 @@ describe("the ticket totals", () => {
 
   it.each<[Lang, string]>([
     ["en", "Notice: SBKW is not available at (Tue) 17/06"],
-    ["ms", "Notis: SBKW tiada cabutan pada (Tue) 17/06"],
-    ["zh", "注意: (Tue) 17/06 SBKW 不开奖"],
+    ["ms", "Notis: SBKW tiada cabutan pada (Sel) 17/06"],
+    ["zh", "注意: (周二) 17/06 SBKW 不开奖"],
   ])("names the operators that do not draw the day in a sentence of %s", (lang, note) => {
     renderKit(
       <SummaryDayBlock

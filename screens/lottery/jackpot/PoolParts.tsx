@@ -36,7 +36,7 @@ function PulsingNumber({ value }: { value?: string }) {
 
 /** The latest draw: its number, its date and its winner ("none" without one); a sentence before the first draw. */
 export function LatestDraw({ info }: { info: JackpotInfo }) {
-  const winner = info.lastWinner ? info.lastWinner : "none";
+  const winner = info.lastWinner ? info.lastWinner : getLang("no_winner");
   return (
     <View style={styles.latest} testID="jackpot-latest">
       <PulsingNumber value={info.latestDrawNum} />

@@ -26,7 +26,7 @@ export async function shareReceipt(receipt: JackpotReceipt): Promise<void> {
       await shareText(text);
     } else {
       await copyText(text);
-      showAlert("", "Copied to Clipboard");
+      showAlert("", getLang("Copied to Clipboard"));
     }
   } catch (e) {
     const raw = (e as { message?: unknown } | null)?.message;

@@ -6,6 +6,7 @@ import { MaterialCommunityIcons } from "../../../components/Icons";
 import PlainText from "../../../components/PlainText";
 import { colors } from "../../../components/theme";
 import { getGameImage } from "../../../services/AppUtils";
+import { getLang } from "../../../i18n";
 
 /** The jackpot's artwork, drawn from gradients and the icon font so that it scales with any screen. */
 
@@ -23,7 +24,7 @@ export function JackpotBanner({ width, height }: { width: number; height: number
       <View style={[styles.bannerHead, { height: height / 2 }]}>
         <MaterialCommunityIcons name="crown" size={height / 5} color="#ffd54a" />
         <PlainText style={[styles.bannerTitle, { fontSize: height / 7 }]}>ZANTRO 6D</PlainText>
-        <PlainText style={[styles.bannerSub, { fontSize: height / 16 }]}>JACKPOT POOL</PlainText>
+        <PlainText style={[styles.bannerSub, { fontSize: height / 16 }]}>{getLang("JACKPOT POOL")}</PlainText>
       </View>
     </LinearGradient>
   );

@@ -29,7 +29,7 @@ import AngpaoHome from "../AngpaoHome";
 import { createTotal, kindOf, mergeHistory, mergeReadSoFar, validMinutes } from "../angpao.helpers";
 import CreateAngpao from "../CreateAngpao";
 import RewardComponent from "../RewardComponent";
-import { klMonthKey, stockButton } from "../rewards.helpers";
+import { klMonthKey, promotionHeading, stockButton } from "../rewards.helpers";
 
 const alerts = recordAlerts();
 const state = { user: demoUser, whiteLabel: { ...demoWhiteLabel, referralDomain: "ref.test" } as any };
@@ -41,6 +41,15 @@ describe("the heading's month is Kuala Lumpur's", () => {
     ["2024-12-31T16:00:00Z", "January"],
     ["2024-02-29T23:00:00Z", "March"],
   ])("%s is %s", (instant, month) => expect(klMonthKey(new Date(instant))).toBe(month));
+});
+
+describe("the heading in each language", () => {
+  it.each([
+    ["en", "January", " Promotion", "January Promotion"],
+    // Malay names the noun first.
+    ["ms", "Januari", " Promosi", "Promosi Januari"],
+    ["zh", "一月", "促销", "一月促销"],
+  ])("%s", (lang, month, promotion, heading) => expect(promotionHeading(month, promotion, lang)).toBe(heading));
 });
 
 describe("a card's stock button", () => {

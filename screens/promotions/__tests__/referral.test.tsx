@@ -20,6 +20,7 @@ import EarningsReport from "../EarningsReport";
 import MyTeam from "../MyTeam";
 import { earningsTotals, levelCounts, senOf } from "../referral.helpers";
 import SalesReport from "../SalesReport";
+import { ClaimList } from "../AngpaoClaims";
 import StrikeRecord from "../StrikeRecord";
 
 const whiteLabel = { ...demoWhiteLabel, referralDomain: "ref.test", domains: ["first.test", "second.test"] } as any;
@@ -231,6 +232,40 @@ describe("StrikeRecord", () => {
     await flush(() => answers[today].resolve("#9 P 9999 RM 99.00\nTotal RM 99.00"));
     expect(textOf("strike-report")).toBe("#1 M 1234 RM 10.00\nTotal RM 10.00");
     expect(shownText()).toContain(`#ID: ${demoUser.username}`);
+  });
+});
+
+describe("sentences for nothing to show, in the player's language", () => {
+  it.each([
+    ["ms", "Tiada tiket yang kena pada tarikh cabutan ini.\nJumlah RM 0.00"],
+    ["zh", "此开奖日期没有中奖。\n总计 RM 0.00"],
+    ["en", "No strikes on this draw date.\nTotal RM 0.00"],
+  ])("a draw day without strikes in %s", async (lang, text) => {
+    mockApi({ "player/strikes/report": "No strikes on this draw date.\nTotal RM 0.00" });
+    renderKit(<StrikeRecord />, { state: { ...state, lang } });
+    await flush();
+    expect(textOf("strike-report")).toBe(text);
+  });
+
+  it("the sales report before a search, and a search that found no sales", async () => {
+    mockApi({ "player/sales/report": "" });
+    renderKit(<SalesReport />, { state: { ...state, lang: "zh" } });
+    await flush();
+    expect(textOf("sales-hint")).toBe("请选择日期，然后搜索以查看销售报告。");
+    await press("sales-search");
+    expect(textOf("sales-empty")).toBe("这段日期内没有销售。");
+    expect(screen.queryByTestId("sales-hint")).toBeNull();
+  });
+
+  it("a red packet nobody has claimed, and one with a claim", () => {
+    const { unmount } = renderKit(<ClaimList detail={{ angpao_claim: [] } as any} />, {
+      state: { ...state, lang: "ms" },
+    });
+    expect(textOf("angpao-no-claims")).toBe("Belum ada sesiapa menuntut Angpau ini.");
+    unmount();
+    renderKit(<ClaimList detail={{ angpao_claim: [{ _id: "c1", playerID: "amy", amount: 5 }] } as any} />, { state });
+    expect(screen.queryByTestId("angpao-no-claims")).toBeNull();
+    expect(screen.getByTestId("angpao-claim-amy")).toBeTruthy();
   });
 });
 
