@@ -22,7 +22,7 @@ import { registerCloud } from "./parse/cloud";
 import { PARSE_ROUTE_ALLOW_LIST, parseGuard } from "./parse/guard";
 import { definitions, userProtectedFieldsWithDates } from "./parse/schema";
 import { routeModules } from "./routes";
-import type { Services } from "./services";
+import type { HandlerContext } from "./handlerContext";
 import { createSessionStore } from "./sessions";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -55,7 +55,7 @@ export interface RunningApp {
   port: number;
   app: Express;
   server: http.Server;
-  services: Services & { adapters: DevelopmentAdapters };
+  services: HandlerContext & { adapters: DevelopmentAdapters };
   logger: Logger;
   /** Migration versions this start applied. */
   migrated: number[];

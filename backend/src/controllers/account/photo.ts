@@ -6,7 +6,7 @@ import { invalidInput } from "../../api/errors";
 import type { Db } from "../../db/pool";
 import { insertRow, Queryable, updateRow } from "../../db/rows";
 import { withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 
 /**
  * Profile photos. The app sends the picked picture as base64 (behind a "data:image/...;base64," prefix, which
@@ -88,7 +88,7 @@ export async function readPhoto(q: Queryable, name: string): Promise<{ contentTy
 }
 
 /** GET /media/photos/:name */
-export function photoHandler(services: Pick<Services, "db">): RequestHandler {
+export function photoHandler(services: Pick<HandlerContext, "db">): RequestHandler {
   return async (req, res, next) => {
     try {
       const photo = await readPhoto(services.db, String(req.params.name ?? ""));

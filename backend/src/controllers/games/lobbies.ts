@@ -6,9 +6,9 @@ import { checkLaunchBody, isLobbyGame, listRule } from "../../../../data/games/l
 import { ApiError, invalidInput, notFound } from "../../api/errors";
 import { id } from "../../api/input";
 import type { Queryable } from "../../db/rows";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
-import { keyedHash } from "../auth/keyedHash";
+import { keyedHash } from "../../security/keyedHash";
 import { ask, ownAccount, PROVIDER_REFUSED, providerOf, refuseFromApi } from "./accounts";
 import { checkLaunch } from "./launch";
 import { gameSettings } from "./settings";
@@ -51,13 +51,13 @@ export function tokenStorage(db: Queryable): Promise<unknown> {
  * OPERATOR_WEB_URL: where the operator's web pages live (the PlayTech page among them); by default the server's
  * own address (PUBLIC_SERVER_URL, else its configured HOST and port).
  */
-function operatorWebUrl(services: Services): string {
+function operatorWebUrl(services: HandlerContext): string {
   const setting = process.env.OPERATOR_WEB_URL;
   return setting ? setting.replace(/\/+$/, "") : services.baseUrl;
 }
 
 /** The provider's list as it stands, for the gameIds of the lobbies that read one; 101 for any other gameId. */
-export async function listLobbyGames(services: Services, player: Player, gameIdValue: string, accountId: string) {
+export async function listLobbyGames(services: HandlerContext, player: Player, gameIdValue: string, accountId: string) {
   refuseFromApi(player);
   const gameId = id(gameIdValue, "gameId");
   if (!listRule(gameId)) throw notFound("No game list for this game");
@@ -67,7 +67,7 @@ export async function listLobbyGames(services: Services, player: Player, gameIdV
 
 /** The launch of a lobby's title: checked against what the lobby shows, for an account in game. */
 export async function launchLobbyGame(
-  services: Services,
+  services: HandlerContext,
   player: Player,
   gameIdValue: string,
   accountId: string,
@@ -107,7 +107,7 @@ export async function launchLobbyGame(
 }
 
 async function providerLaunch(
-  services: Services,
+  services: HandlerContext,
   gameId: string,
   username: string,
   game: Record<string, string | number>,
@@ -131,7 +131,7 @@ const escapeHtml = (s: string) =>
  * token give one redirect) and answers 303 to the provider's launch address for its own account and title. A
  * spent, expired or unknown token gets 410 and a page that says to launch again.
  */
-export function playTechPage(services: Services): RequestHandler {
+export function playTechPage(services: HandlerContext): RequestHandler {
   return async (req, res, next) => {
     res.set({
       "Cache-Control": "no-store",

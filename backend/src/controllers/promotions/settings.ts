@@ -1,5 +1,5 @@
 import { amountSen } from "../../api/input";
-import type { Limit } from "../auth/throttle";
+import type { Limit } from "../../security/throttle";
 
 /**
  * Settings of the red packets, read once per running app from the environment:

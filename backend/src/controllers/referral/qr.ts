@@ -2,8 +2,8 @@ import type { Request, RequestHandler } from "express";
 
 import { invalidInput } from "../../api/errors";
 import type { Queryable } from "../../db/rows";
-import type { Services } from "../../services";
-import { hit, tooMany, waitText } from "../auth/throttle";
+import type { HandlerContext } from "../../handlerContext";
+import { hit, tooMany, waitText } from "../../security/throttle";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode: { toBuffer(text: string, opts: Record<string, unknown>): Promise<Buffer> } = require("qrcode");
@@ -52,7 +52,7 @@ export async function qrText(db: Queryable, value: unknown): Promise<string> {
 
 const addressOf = (req: Request) => req.socket.remoteAddress ?? "unknown";
 
-export function qrHandler(services: Pick<Services, "db">): RequestHandler {
+export function qrHandler(services: Pick<HandlerContext, "db">): RequestHandler {
   return async (req, res, next) => {
     try {
       const counted = await hit(services.db, `qr:ip:${addressOf(req)}`, QR_LIMIT);

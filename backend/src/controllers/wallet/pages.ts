@@ -9,7 +9,7 @@ import {
   StubGateway,
 } from "../../adapters/gateways";
 import { fromSen } from "../../db/money";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { gatewayCallback } from "./gateways";
 import { RECEIPT_PATH, receiptHandler } from "./receipts";
 
@@ -95,7 +95,7 @@ const RETURN_SCRIPT = `(function () {
 const STUB_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
 
-function stubOf(services: Services, name: string): StubGateway | null {
+function stubOf(services: HandlerContext, name: string): StubGateway | null {
   if (!(GATEWAY_NAMES as readonly string[]).includes(name)) return null;
   const gateway = services.adapters.gateways[name as GatewayName];
   return gateway instanceof StubGateway ? gateway : null;
@@ -117,7 +117,7 @@ function payPage(res: Response, name: GatewayName, orderId: string, amountSen: n
   );
 }
 
-export function depositPages(services: Services, localUrl: () => string, opts: { stubPages: boolean }): Router {
+export function depositPages(services: HandlerContext, localUrl: () => string, opts: { stubPages: boolean }): Router {
   const router = Router();
   const form = express.urlencoded({ extended: false, limit: "16kb" });
 

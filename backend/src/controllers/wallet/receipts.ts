@@ -4,7 +4,7 @@ import type { RequestHandler } from "express";
 
 import type { Queryable } from "../../db/rows";
 import { insertRow } from "../../db/rows";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Photo } from "../account/photo";
 
 /**
@@ -28,7 +28,7 @@ export async function saveReceipt(q: Queryable, playerId: string, photo: Photo):
 }
 
 /** GET /media/receipts/:name */
-export function receiptHandler(services: Pick<Services, "db">): RequestHandler {
+export function receiptHandler(services: Pick<HandlerContext, "db">): RequestHandler {
   return async (req, res, next) => {
     try {
       const name = String(req.params.name ?? "");

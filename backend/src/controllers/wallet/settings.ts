@@ -1,6 +1,6 @@
 import { formatSen } from "../../../../services/rules";
 import { amountSen } from "../../api/input";
-import type { Limit } from "../auth/throttle";
+import type { Limit } from "../../security/throttle";
 
 /**
  * Settings of player-to-player transfers, read once per running app from the environment:
