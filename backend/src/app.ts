@@ -10,7 +10,7 @@ import { createAdapters, DevelopmentAdapters, type GameProviders } from "./adapt
 import { DATABASE_UNAVAILABLE, ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
 import { Config, keptSecret, newKey, ownBaseUrl } from "./config";
-import { migrate, withStartUpLock } from "./db/migrations";
+import { migrate, withStartUpLock } from "./storage/migrations";
 import { createPool, Db, isDatabaseUnreachable } from "./db/pool";
 import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
 import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";

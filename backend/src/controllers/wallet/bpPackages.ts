@@ -4,7 +4,7 @@ import { type Body, id } from "../../api/input";
 import { belowKey, type PageKey } from "../../db/keyPage";
 import { writeLedger } from "../../db/ledger";
 import { fromSen, toSen } from "../../db/money";
-import { insertRow, pointer, type Queryable } from "../../db/rows";
+import { insertRow, pointer, type Queryable, type Row } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
 import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
@@ -90,7 +90,7 @@ export async function subscribe(services: HandlerContext, player: Player, body: 
  */
 export function insertSubscription(
   q: Queryable,
-  input: { player: string; ownedBy: string; pkg: Record<string, any>; free: boolean; expireAt: Date },
+  input: { player: string; ownedBy: string; pkg: Row; free: boolean; expireAt: Date },
 ): Promise<string> {
   const { pkg } = input;
   return insertRow(

@@ -11,6 +11,7 @@ import { ApiError, ErrorCode, forbidden, invalidInput, notFound } from "../../ap
 import { amountSen, type Body, id, text } from "../../api/input";
 import { writeLedger } from "../../db/ledger";
 import { toSen } from "../../db/money";
+import type { RequestRow } from "../../db/moneyRows";
 import type { Queryable } from "../../db/rows";
 import { lockPlayers, withTransaction, type Tx } from "../../db/tx";
 import type { HandlerContext } from "../../handlerContext";
@@ -232,7 +233,7 @@ export async function withdrawCash(services: HandlerContext, player: Player, bod
 export type Settled = { requestId: string; status: string; player: string; amount: number };
 
 async function pendingRequest(q: Queryable, requestId: string) {
-  const [row] = await q.query(`SELECT * FROM "DepositWithdraw" WHERE "objectId" = $1`, [requestId]);
+  const [row] = await q.query<RequestRow>(`SELECT * FROM "DepositWithdraw" WHERE "objectId" = $1`, [requestId]);
   if (!row) throw notFound(`No request ${requestId}`);
   if (row.transferType !== REQUEST_TRANSFER_TYPE.bankTransfer && row.transferType !== REQUEST_TRANSFER_TYPE.cash) {
     throw forbidden(`Request ${requestId} is a ${row.transferType} order: the gateway settles it`);
