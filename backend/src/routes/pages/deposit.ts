@@ -10,8 +10,9 @@ import {
 } from "../../adapters/gateways";
 import { fromSen } from "../../db/money";
 import type { HandlerContext } from "../../handlerContext";
-import { gatewayCallback } from "./gateways";
-import { RECEIPT_PATH, receiptHandler } from "./receipts";
+import { gatewayCallback } from "../../controllers/wallet/gateways";
+import { RECEIPT_PATH } from "../../controllers/wallet/receipts";
+import { receiptHandler } from "./media";
 
 /**
  * The web pages of the deposits, mounted before the app's preview:
