@@ -5,8 +5,10 @@ import relativeTime from "dayjs/plugin/relativeTime";
 import timezone from "dayjs/plugin/timezone";
 import utc from "dayjs/plugin/utc";
 
+import { TIME_ZONE } from "./rules/calendar";
+
 /** The one date library of the app; every date is shown in Malaysian time. */
-export const TIME_ZONE = "Asia/Kuala_Lumpur";
+export { TIME_ZONE };
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

@@ -5,7 +5,7 @@ import type { Db } from "./db/pool";
 import { forgetCachedReads } from "./db/readCache";
 import { insertRow, newObjectId, Queryable } from "./db/rows";
 import { lockPlayers, type Tx, withTransaction } from "./db/tx";
-import { CASH_LEDGER_TYPE, POINTS_LEDGER_TYPE } from "../../services/rules";
+import { CASH_LEDGER_TYPE, KL_UTC_OFFSET_HOURS, POINTS_LEDGER_TYPE } from "../../services/rules";
 import { insertSubscription } from "./controllers/wallet/bpPackages";
 import { insertFreePacket, readPacket } from "./controllers/promotions/angpao";
 import { passwordHashOf, setPasswordHash, verifyPassword } from "./passwords";
@@ -176,7 +176,7 @@ const SEEDED_GAMES: [string, string, string[], Record<string, unknown>?][] = [
 
 /** "YYYY-MM-DD" of a day in Malaysian time (UTC+8, no daylight saving). */
 export function malaysiaDate(d: Date): string {
-  return new Date(d.getTime() + 8 * 3600_000).toISOString().slice(0, 10);
+  return new Date(d.getTime() + KL_UTC_OFFSET_HOURS * 3600_000).toISOString().slice(0, 10);
 }
 
 const WEEKLY = ["M", "P", "T", "S", "B", "K", "W"];

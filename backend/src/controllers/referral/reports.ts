@@ -1,3 +1,4 @@
+import { KL_UTC_OFFSET_HOURS } from "../../../../services/rules";
 import { invalidInput } from "../../api/errors";
 import type { Body } from "../../api/input";
 import { toSen } from "../../db/money";
@@ -13,7 +14,7 @@ import { downline, memberIds } from "./network";
 /** The longest range a report covers. */
 export const MAX_RANGE_DAYS = 366;
 const DAY_MS = 86_400_000;
-const KL_OFFSET_MS = 8 * 3600_000;
+const KL_OFFSET_MS = KL_UTC_OFFSET_HOURS * 3600_000;
 
 const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?(Z|[+-](\d{2}):(\d{2}))$/;
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -73,7 +74,8 @@ export function money(sen: number): string {
 
 // Kuala Lumpur's calendar day of a stored instant, in SQL: the zone's fixed offset, so that no time-zone table
 // is needed.
-const KL_DAY = (column: string) => `to_char((${column} AT TIME ZONE 'UTC') + interval '8 hours', 'YYYY-MM-DD')`;
+const KL_DAY = (column: string) =>
+  `to_char((${column} AT TIME ZONE 'UTC') + interval '${KL_UTC_OFFSET_HOURS} hours', 'YYYY-MM-DD')`;
 
 /**
  * What the caller's downline (three levels) staked by Kuala Lumpur day of purchase: cash tickets (weekly and
