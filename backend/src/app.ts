@@ -16,7 +16,7 @@ import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./
 import { PHOTO_PATH } from "./controllers/account/photo";
 import { photoHandler } from "./routes/pages/media";
 import { GAME_PICTURES, gamePictures } from "./routes/pages/gamePictures";
-import { PLAYTECH_PATH, playTechPage } from "./controllers/games/lobbies";
+import { PLAYTECH_PATH, playTechPage } from "./routes/pages/playtech";
 import { QR_PATH, qrHandler } from "./routes/pages/qr";
 import { depositPages } from "./routes/pages/deposit";
 import { registerCloud } from "./parse/cloud";
