@@ -73,6 +73,21 @@ module.exports = defineConfig([
     rules: { "@typescript-eslint/no-explicit-any": "error" },
   },
   {
+    // Controllers take typed input read at the route: the HTTP request and response stay in routes/.
+    files: ["backend/src/controllers/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: ["express", "http", "node:http"].map((name) => ({
+            name,
+            message: "Controllers take typed input; HTTP handlers live in routes/ (routes/pages/ for pages).",
+          })),
+        },
+      ],
+    },
+  },
+  {
     // pg types a statement's values as any[]: the purchase path hands them to a named prepared statement as they are.
     files: ["backend/src/controllers/lottery/purchase.ts"],
     rules: { "@typescript-eslint/no-explicit-any": "off" },
