@@ -1,7 +1,7 @@
 import { KL_UTC_OFFSET_HOURS } from "../../../../services/rules";
 import { invalidInput } from "../../api/errors";
 import type { Body } from "../../api/input";
-import { toSen } from "../../db/money";
+import { fromSen, toSen } from "../../db/money";
 import type { Queryable } from "../../db/rows";
 import { downline, memberIds } from "./network";
 
@@ -151,10 +151,10 @@ export async function commissionReport(db: Queryable, playerId: string, body: Bo
     .sort((a, b) => b.totalSen - a.totalSen || (a.username < b.username ? -1 : a.username > b.username ? 1 : 0))
     .map((r) => ({
       username: r.username,
-      bpTotal: r.bpSen / 100,
-      ticketTotal: r.ticketSen / 100,
-      gameTotal: r.gameSen / 100,
-      total: r.totalSen / 100,
+      bpTotal: fromSen(r.bpSen),
+      ticketTotal: fromSen(r.ticketSen),
+      gameTotal: fromSen(r.gameSen),
+      total: fromSen(r.totalSen),
     }));
 }
 
