@@ -4,7 +4,15 @@ const expoConfig = require("eslint-config-expo/flat");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/**", "backend/dist/**", "node_modules/**", "backend/node_modules/**", ".data/**", "test-results/**", "artifacts/**"],
+    ignores: [
+      "dist/**",
+      "backend/dist/**",
+      "node_modules/**",
+      "backend/node_modules/**",
+      ".data/**",
+      "test-results/**",
+      "artifacts/**",
+    ],
   },
   {
     files: ["app/**", "components/**", "screens/**", "i18n/**", "data/**"],
@@ -33,10 +41,71 @@ module.exports = defineConfig([
     },
   },
   {
+    // The backend's house rules: no import circle; routes (HTTP) sit above the controllers, which sit above db/.
+    files: ["backend/**/*.ts"],
+    rules: {
+      "import/no-cycle": ["error", { ignoreExternal: true }],
+      "import/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "./backend/src/controllers",
+              from: "./backend/src/routes",
+              message: "Controllers take typed input; the HTTP side (routes/) calls them, never the other way.",
+            },
+            {
+              target: "./backend/src/db",
+              from: ["./backend/src/controllers", "./backend/src/routes"],
+              message: "db/ is below the controllers and the routes.",
+            },
+          ],
+        },
+      ],
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        { vars: "all", args: "none", ignoreRestSiblings: true, caughtErrors: "all" },
+      ],
+    },
+  },
+  {
+    files: ["backend/src/**/*.ts", "backend/scripts/**/*.ts"],
+    rules: { "@typescript-eslint/no-explicit-any": "error" },
+  },
+  {
+    // Controllers take typed input read at the route: the HTTP request and response stay in routes/.
+    files: ["backend/src/controllers/**/*.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: ["express", "http", "node:http"].map((name) => ({
+            name,
+            message: "Controllers take typed input; HTTP handlers live in routes/ (routes/pages/ for pages).",
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // pg types a statement's values as any[]: the purchase path hands them to a named prepared statement as they are.
+    files: ["backend/src/controllers/lottery/purchase.ts"],
+    rules: { "@typescript-eslint/no-explicit-any": "off" },
+  },
+  {
     files: ["jest/**", "**/__tests__/**", "**/*.test.ts", "**/*.test.tsx"],
     languageOptions: {
-      globals: { jest: "readonly", describe: "readonly", it: "readonly", test: "readonly", expect: "readonly",
-        beforeAll: "readonly", afterAll: "readonly", beforeEach: "readonly", afterEach: "readonly" },
+      globals: {
+        jest: "readonly",
+        describe: "readonly",
+        it: "readonly",
+        test: "readonly",
+        expect: "readonly",
+        beforeAll: "readonly",
+        afterAll: "readonly",
+        beforeEach: "readonly",
+        afterEach: "readonly",
+      },
     },
   },
   {

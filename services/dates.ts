@@ -7,8 +7,10 @@ import utc from "dayjs/plugin/utc";
 import "dayjs/locale/ms";
 import "dayjs/locale/zh-cn";
 
+import { TIME_ZONE } from "./rules/calendar";
+
 /** The one date library of the app; every date is shown in Malaysian time. */
-export const TIME_ZONE = "Asia/Kuala_Lumpur";
+export { TIME_ZONE };
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

@@ -10,25 +10,21 @@ import { createAdapters, DevelopmentAdapters, type GameProviders } from "./adapt
 import { DATABASE_UNAVAILABLE, ErrorCode, formatError } from "./api/errors";
 import { apiErrorHandler, apiRouter, RouteFn, RouteRegistry } from "./api/router";
 import { Config, keptSecret, newKey, ownBaseUrl } from "./config";
-import { migrate, withStartUpLock } from "./db/migrations";
+import { migrate, withStartUpLock } from "./storage/migrations";
 import { createPool, Db, isDatabaseUnreachable } from "./db/pool";
 import { createLogger, parseLoggerAdapter, requestLogger, type Logger } from "./log";
-import { PHOTO_PATH, photoHandler } from "./controllers/account/photo";
-import { GAME_PICTURES, gamePictures } from "./controllers/games/pictures";
-import { PLAYTECH_PATH, playTechPage } from "./controllers/games/lobbies";
-import {
-  latestResultsPage,
-  PAST_RESULTS_PATH,
-  pastResultsPage,
-  RESULTS_PATHS,
-} from "./controllers/lottery/resultsPage";
-import { QR_PATH, qrHandler } from "./controllers/referral/qr";
-import { depositPages } from "./controllers/wallet/pages";
+import { PHOTO_PATH } from "./controllers/account/photo";
+import { photoHandler } from "./routes/pages/media";
+import { GAME_PICTURES, gamePictures } from "./routes/pages/gamePictures";
+import { PLAYTECH_PATH, playTechPage } from "./routes/pages/playtech";
+import { QR_PATH, qrHandler } from "./routes/pages/qr";
+import { depositPages } from "./routes/pages/deposit";
+import { latestResultsPage, PAST_RESULTS_PATH, pastResultsPage, RESULTS_PATHS } from "./routes/pages/results";
 import { registerCloud } from "./parse/cloud";
 import { PARSE_ROUTE_ALLOW_LIST, parseGuard } from "./parse/guard";
 import { definitions, userProtectedFieldsWithDates } from "./parse/schema";
 import { routeModules } from "./routes";
-import type { Services } from "./services";
+import type { HandlerContext } from "./handlerContext";
 import { createSessionStore } from "./sessions";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -61,7 +57,7 @@ export interface RunningApp {
   port: number;
   app: Express;
   server: http.Server;
-  services: Services & { adapters: DevelopmentAdapters };
+  services: HandlerContext & { adapters: DevelopmentAdapters };
   logger: Logger;
   /** Migration versions this start applied. */
   migrated: number[];

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { connectStandIn, type ProviderStandIn } from "./adapters/providerStandIn";
 import { RunningApp, startApp } from "./app";
 import { announceReady, joinPort, runPrimary, standInOfPrimary, whenAllServe, workerRole } from "./cluster";
-import { developmentAdaptersWarning, loadConfig, makePrivate } from "./config";
+import { type Config, developmentAdaptersWarning, loadConfig, makePrivate } from "./config";
 import { EmbeddedDb, startEmbeddedDb } from "./db/embedded";
 import { type FolderLock, lockDataFolder } from "./db/embedded/folderLock";
 import { startGameSettlementJob } from "./controllers/games/job";
@@ -47,6 +47,75 @@ function demoPassword(stateDir: string | null): string {
   writeFileSync(file, value + "\n", { mode: 0o600 });
   chmodSync(file, 0o600);
   return value;
+}
+
+/** The periodic jobs of the first worker (or the only process). */
+function startJobs(running: RunningApp): Job[] {
+  const jobs: Job[] = [];
+  const db = running.services.db;
+  // Keeps the coming draw dates in the calendar: now, then daily just after midnight (Malaysian time).
+  jobs.push(startDrawDateJob(db, { onError: (e) => logger.error(`Draw dates job failed: ${errorText(e)}`) }));
+  // Pays the jackpot once T's results of a draw are recorded, however they came in.
+  jobs.push(
+    startJackpotSettlementJob(db, { onError: (e) => logger.error(`Jackpot settlement failed: ${errorText(e)}`) }),
+  );
+
+  // Closes the red packets whose time is up and refunds what nobody claimed.
+  jobs.push(startAngpaoExpiryJob(db, { onError: (e) => logger.error(`AngPao expiry failed: ${errorText(e)}`) }));
+  // Pays the rebates of finished game sessions to the players and their uplines.
+  jobs.push(startGameRebateJob(db, { onError: (e) => logger.error(`Game rebates failed: ${errorText(e)}`) }));
+  // Settles game transfers the providers left unanswered, and ends sessions past their time.
+  jobs.push(
+    startGameSettlementJob(running.services, {
+      onError: (e) => logger.error(`Game settlement failed: ${errorText(e)}`),
+    }),
+  );
+
+  // Expires payment-gateway orders left open past their time.
+  jobs.push(
+    startGatewayExpiryJob(running.services, {
+      onError: (e) => logger.error(`Gateway order expiry failed: ${errorText(e)}`),
+    }),
+  );
+  return jobs;
+}
+
+/** The start banner: where the backend listens, the demo accounts where they exist, and what is missing. */
+function readyBanner(
+  config: Config,
+  running: RunningApp,
+  opts: { started: number; embedded: boolean; password: string | null; standInUrl: string | undefined },
+): string {
+  const { started, password } = opts;
+  const where = opts.embedded
+    ? `embedded PGlite (${config.dataDir === "memory" ? "in memory" : config.dataDir})`
+    : "PostgreSQL (DATABASE_URI)";
+  const host = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
+  const lines = [
+    `Verdalo backend ready in ${((Date.now() - started) / 1000).toFixed(1)}s on ${where}, listening on ${config.host}`,
+    `  App (web preview): http://${host}:${running.port}/`,
+    `  REST API:          http://${host}:${running.port}/api/v1/<path>`,
+    `  Object store:      http://${host}:${running.port}/parse`,
+    `  Health:            http://${host}:${running.port}/health`,
+  ];
+  // The one line of the log that names a password: the demo accounts', on a development database only.
+  if (password !== null) {
+    lines.push(
+      `  Demo player:       ${DEMO_PLAYER} / ${password}`,
+      `  Demo agent:        ${DEMO_AGENT} / ${password} (refused by the app)`,
+      `  Demo OTP player:   ${DEMO_OTP_PLAYER} / ${password} (asks for an OTP at sign-in)`,
+      `  Second player:     ${DEMO_FRIEND} / ${password} (phone ${DEMO_FRIEND_PHONE}, to send transfers to)`,
+      `  Outside-driven:    ${DEMO_API_PLAYER} / ${password} (an account an outside system drives: its own Home tab)`,
+      `  Demo's team:       ${DEMO_TEAM.map((m) => m.username).join(", ")} / ${password} (its referral network)`,
+    );
+  }
+  lines.push(`  Game provider:     ${opts.standInUrl} (the stand-in)`);
+  if (config.workers > 1) lines.push(`  Workers:           ${config.workers} (WEB_CONCURRENCY)`);
+  if (config.outboxFile) lines.push(`  SMS and mail (development outbox): ${config.outboxFile}`);
+  if (!existsSync(join(config.webDir, "index.html"))) {
+    lines.push(`  (no web preview in ${config.webDir}: run \`npm run web:export\`)`);
+  }
+  return lines.join("\n");
 }
 
 async function main() {
@@ -120,62 +189,15 @@ async function main() {
   folderLock?.setPort(running.port);
   // The jobs and the banner belong to the first worker.
   if (role === "other") return announceReady(running.port);
-  const db = running.services.db;
-  // Keeps the coming draw dates in the calendar: now, then daily just after midnight (Malaysian time).
-  jobs.push(startDrawDateJob(db, { onError: (e) => logger.error(`Draw dates job failed: ${errorText(e)}`) }));
-  // Pays the jackpot once T's results of a draw are recorded, however they came in.
-  jobs.push(
-    startJackpotSettlementJob(db, { onError: (e) => logger.error(`Jackpot settlement failed: ${errorText(e)}`) }),
-  );
-
-  // Closes the red packets whose time is up and refunds what nobody claimed.
-  jobs.push(startAngpaoExpiryJob(db, { onError: (e) => logger.error(`AngPao expiry failed: ${errorText(e)}`) }));
-  // Pays the rebates of finished game sessions to the players and their uplines.
-  jobs.push(startGameRebateJob(db, { onError: (e) => logger.error(`Game rebates failed: ${errorText(e)}`) }));
-  // Settles game transfers the providers left unanswered, and ends sessions past their time.
-  jobs.push(
-    startGameSettlementJob(running.services, {
-      onError: (e) => logger.error(`Game settlement failed: ${errorText(e)}`),
-    }),
-  );
-
-  // Expires payment-gateway orders left open past their time.
-  jobs.push(
-    startGatewayExpiryJob(running.services, {
-      onError: (e) => logger.error(`Gateway order expiry failed: ${errorText(e)}`),
-    }),
-  );
-
-  const where = embedded
-    ? `embedded PGlite (${config.dataDir === "memory" ? "in memory" : config.dataDir})`
-    : "PostgreSQL (DATABASE_URI)";
-  const host = config.host === "0.0.0.0" || config.host === "::" ? "localhost" : config.host;
-  const lines = [
-    `Verdalo backend ready in ${((Date.now() - started) / 1000).toFixed(1)}s on ${where}, listening on ${config.host}`,
-    `  App (web preview): http://${host}:${running.port}/`,
-    `  REST API:          http://${host}:${running.port}/api/v1/<path>`,
-    `  Object store:      http://${host}:${running.port}/parse`,
-    `  Health:            http://${host}:${running.port}/health`,
-  ];
-  // The one line of the log that names a password: the demo accounts', on a development database only.
-  if (password !== null) {
-    lines.push(
-      `  Demo player:       ${DEMO_PLAYER} / ${password}`,
-      `  Demo agent:        ${DEMO_AGENT} / ${password} (refused by the app)`,
-      `  Demo OTP player:   ${DEMO_OTP_PLAYER} / ${password} (asks for an OTP at sign-in)`,
-      `  Second player:     ${DEMO_FRIEND} / ${password} (phone ${DEMO_FRIEND_PHONE}, to send transfers to)`,
-      `  Outside-driven:    ${DEMO_API_PLAYER} / ${password} (an account an outside system drives: its own Home tab)`,
-      `  Demo's team:       ${DEMO_TEAM.map((m) => m.username).join(", ")} / ${password} (its referral network)`,
-    );
-  }
-  lines.push(`  Game provider:     ${ofPrimary?.url ?? standIn?.url} (the stand-in)`);
-  if (config.workers > 1) lines.push(`  Workers:           ${config.workers} (WEB_CONCURRENCY)`);
-  if (config.outboxFile) lines.push(`  SMS and mail (development outbox): ${config.outboxFile}`);
-  if (!existsSync(join(config.webDir, "index.html"))) {
-    lines.push(`  (no web preview in ${config.webDir}: run \`npm run web:export\`)`);
-  }
+  jobs.push(...startJobs(running));
+  const banner = readyBanner(config, running, {
+    started,
+    embedded: embedded !== null,
+    password,
+    standInUrl: ofPrimary?.url ?? standIn?.url,
+  });
   if (role === "first") await whenAllServe(running.port);
-  logger.info({ port: running.port, migrated: running.migrated }, lines.join("\n"));
+  logger.info({ port: running.port, migrated: running.migrated }, banner);
   if (!role) announceReady(running.port);
 }
 

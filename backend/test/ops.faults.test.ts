@@ -5,7 +5,7 @@ import { reconcile, writeOpening } from "../src/db/ledger";
 import { createPool, type Db } from "../src/db/pool";
 import { insertRow, newObjectId } from "../src/db/rows";
 import { jobRuns } from "../src/jobs/claim";
-import { MIGRATIONS } from "../src/db/migrations";
+import { MIGRATIONS } from "../src/storage/migrations";
 import { createSessionStore } from "../src/sessions";
 import { scratchDatabase, testDatabaseKind, type ScratchDatabase } from "./helpers/database";
 import { call, startBackendProcess, type BackendProcess } from "./helpers/process";

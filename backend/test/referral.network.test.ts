@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { after, before, describe, it } from "node:test";
 
 import { insertRow } from "../src/db/rows";
-import { QR_LIMIT } from "../src/controllers/referral/qr";
+import { QR_LIMIT } from "../src/routes/pages/qr";
 import { startLotteryServer, type LotteryServer } from "./lottery.kit";
 
 /** The downline tree, the sales and strike reports and their refusals, and the QR picture of a link. */

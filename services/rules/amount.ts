@@ -104,6 +104,19 @@ export function senToMyr(sen: number): number {
   return sen / 100;
 }
 
+/**
+ * A stored MYR (or points) number, or its numeric text, to integer sen; an absent value is 0. Stored numbers have
+ * at most two decimals, so rounding their hundredfold is exact. The one crossing from stored amounts into sen.
+ */
+export function myrToSen(stored: number | string | null | undefined): number {
+  if (stored === null || stored === undefined) return 0;
+  const n = typeof stored === "string" ? Number(stored) : stored;
+  if (!Number.isFinite(n)) throw new Error(`Not a stored amount: ${String(stored)}`);
+  const sen = Math.round(n * 100);
+  if (!Number.isSafeInteger(sen)) throw new Error(`Amount out of range: ${String(stored)}`);
+  return sen;
+}
+
 const DECIMAL_TEXT = /^(-?)([0-9]*)(?:\.([0-9]*))?$/;
 
 /**

@@ -8,7 +8,9 @@ import { drawMinutes } from "./operators";
 dayjs.extend(utc);
 dayjs.extend(timezone);
 
+/** Every date of the service is a Malaysian one: the zone keeps UTC+8 all year, with no daylight saving. */
 export const TIME_ZONE = "Asia/Kuala_Lumpur";
+export const KL_UTC_OFFSET_HOURS = 8;
 
 /** Minutes before an operator's draw time at which its (operator, date) pair stops selling, unless set otherwise. */
 export const DEFAULT_CLOSING_MARGIN_MINUTES = 15;

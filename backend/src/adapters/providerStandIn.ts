@@ -123,33 +123,21 @@ function gameOf(value: unknown): string | null {
   return text === "" ? null : text;
 }
 
-export async function startProviderStandIn(opts: {
-  databaseUri: string;
-  secret: string;
-  port?: number;
-}): Promise<ProviderStandIn> {
-  const db: Db = createPool(opts.databaseUri, 3);
-  // Two instances starting together make the tables one after the other.
-  await withTransaction(db, async (tx) => {
-    await tx.query(`SELECT pg_advisory_xact_lock(hashtext('provider_standin_tables'))`);
-    for (const sql of TABLES) await tx.query(sql);
-  });
+async function account(q: Queryable, gameId: string, username: unknown, lock = false) {
+  if (typeof username !== "string" || !NAME.test(username)) throw new Refused("Invalid username");
+  const [row] = await q.query(
+    `SELECT balance, turnover FROM provider_standin_accounts WHERE game_id = $1 AND username = $2${lock ? " FOR UPDATE" : ""}`,
+    [gameId, username],
+  );
+  if (!row) throw new Refused("No such account");
+  return { username, balance: Number(row.balance), turnover: Number(row.turnover) };
+}
 
-  const faults = new Map<string, StandInFault>();
-  const held = new Set<http.ServerResponse>();
-  let url = "";
+type Operations = Record<StandInOperation, (gameId: string, body: Record<string, unknown>) => Promise<unknown>>;
 
-  async function account(q: Queryable, gameId: string, username: unknown, lock = false) {
-    if (typeof username !== "string" || !NAME.test(username)) throw new Refused("Invalid username");
-    const [row] = await q.query(
-      `SELECT balance, turnover FROM provider_standin_accounts WHERE game_id = $1 AND username = $2${lock ? " FOR UPDATE" : ""}`,
-      [gameId, username],
-    );
-    if (!row) throw new Refused("No such account");
-    return { username, balance: Number(row.balance), turnover: Number(row.turnover) };
-  }
-
-  const operations: Record<StandInOperation, (gameId: string, body: Record<string, unknown>) => Promise<unknown>> = {
+/** The provider's API, one answer per operation; `url` is the listener's own address once it listens. */
+function standInOperations(db: Db, url: () => string): Operations {
+  return {
     async "account/create"(gameId, body) {
       const { username, password } = body;
       if (typeof username !== "string" || !NAME.test(username)) throw new Refused("Invalid username");
@@ -230,7 +218,7 @@ export async function startProviderStandIn(opts: {
     async games(gameId) {
       // The lists name their pictures on this listener by a mark that stands for its address.
       const list = Object.hasOwn(providerLists, gameId) ? providerLists[gameId].games : [];
-      return JSON.parse(JSON.stringify(list).replaceAll("{standIn}", url));
+      return JSON.parse(JSON.stringify(list).replaceAll("{standIn}", url()));
     },
     async launch(gameId, body) {
       const acc = await account(db, gameId, body.username);
@@ -241,80 +229,93 @@ export async function startProviderStandIn(opts: {
         [token, gameId, acc.username, game],
       );
       if (DEEPLINK_GAMES.includes(gameId)) return { type: "deeplink", url: `${DEEPLINK_SCHEME}://play?token=${token}` };
-      return { type: "web", url: `${url}/play/${token}` };
+      return { type: "web", url: `${url()}/play/${token}` };
     },
   };
+}
 
-  async function play(gameId: string, username: string, action: "bet" | "win"): Promise<void> {
-    await withTransaction(db, async (tx) => {
-      const acc = await account(tx, gameId, username, true);
-      if (action === "bet") {
-        if (acc.balance < BET_SEN) throw new Refused("Not enough balance to bet");
-        await tx.query(
-          `UPDATE provider_standin_accounts SET balance = balance - $3, bets = bets + $3, turnover = turnover + $3
-            WHERE game_id = $1 AND username = $2`,
-          [gameId, username, BET_SEN],
-        );
-      } else {
-        await tx.query(
-          `UPDATE provider_standin_accounts SET balance = balance + $3, wins = wins + $3 WHERE game_id = $1 AND username = $2`,
-          [gameId, username, WIN_SEN],
-        );
-      }
-    });
-  }
-
-  async function launchOf(token: string) {
-    if (!TOKEN.test(token)) return null;
-    const [row] = await db.query(
-      `SELECT game_id, username, game FROM provider_standin_launches WHERE token = $1 AND expires_at > now()`,
-      [token],
-    );
-    return row
-      ? { gameId: row.game_id as string, username: row.username as string, game: (row.game as string | null) ?? "" }
-      : null;
-  }
-
-  function page(res: http.ServerResponse, status: number, body: string) {
-    res.writeHead(status, {
-      "Content-Type": "text/html; charset=utf-8",
-      "Cache-Control": "no-store",
-      "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
-      "Referrer-Policy": "no-referrer",
-    });
-    res.end(body);
-  }
-
-  async function playPage(req: http.IncomingMessage, res: http.ServerResponse, token: string, action?: string) {
-    const launch = await launchOf(token);
-    if (!launch) return page(res, 404, "<!doctype html><p>This game link has expired.</p>");
-    let notice = "";
-    if (req.method === "POST" && (action === "bet" || action === "win")) {
-      try {
-        await play(launch.gameId, launch.username, action);
-      } catch (e) {
-        if (!(e instanceof Refused)) throw e;
-        notice = e.message;
-      }
+async function play(db: Db, gameId: string, username: string, action: "bet" | "win"): Promise<void> {
+  await withTransaction(db, async (tx) => {
+    const acc = await account(tx, gameId, username, true);
+    if (action === "bet") {
+      if (acc.balance < BET_SEN) throw new Refused("Not enough balance to bet");
+      await tx.query(
+        `UPDATE provider_standin_accounts SET balance = balance - $3, bets = bets + $3, turnover = turnover + $3
+          WHERE game_id = $1 AND username = $2`,
+        [gameId, username, BET_SEN],
+      );
+    } else {
+      await tx.query(
+        `UPDATE provider_standin_accounts SET balance = balance + $3, wins = wins + $3 WHERE game_id = $1 AND username = $2`,
+        [gameId, username, WIN_SEN],
+      );
     }
-    const { balance } = await account(db, launch.gameId, launch.username);
-    const button = (name: string, label: string) =>
-      `<form method="post" action="/play/${token}/${name}"><button id="${name}" type="submit">${label}</button></form>`;
-    page(
-      res,
-      200,
-      `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(
-        launch.gameId,
-      )}</title><style>body{font-family:sans-serif;text-align:center;background:#14213d;color:#fff;padding:24px}
+  });
+}
+
+async function launchOf(db: Db, token: string) {
+  if (!TOKEN.test(token)) return null;
+  const [row] = await db.query(
+    `SELECT game_id, username, game FROM provider_standin_launches WHERE token = $1 AND expires_at > now()`,
+    [token],
+  );
+  return row
+    ? { gameId: row.game_id as string, username: row.username as string, game: (row.game as string | null) ?? "" }
+    : null;
+}
+
+function page(res: http.ServerResponse, status: number, body: string) {
+  res.writeHead(status, {
+    "Content-Type": "text/html; charset=utf-8",
+    "Cache-Control": "no-store",
+    "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    "Referrer-Policy": "no-referrer",
+  });
+  res.end(body);
+}
+
+async function playPage(db: Db, req: http.IncomingMessage, res: http.ServerResponse, token: string, action?: string) {
+  const launch = await launchOf(db, token);
+  if (!launch) return page(res, 404, "<!doctype html><p>This game link has expired.</p>");
+  let notice = "";
+  if (req.method === "POST" && (action === "bet" || action === "win")) {
+    try {
+      await play(db, launch.gameId, launch.username, action);
+    } catch (e) {
+      if (!(e instanceof Refused)) throw e;
+      notice = e.message;
+    }
+  }
+  const { balance } = await account(db, launch.gameId, launch.username);
+  const button = (name: string, label: string) =>
+    `<form method="post" action="/play/${token}/${name}"><button id="${name}" type="submit">${label}</button></form>`;
+  page(
+    res,
+    200,
+    `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(
+      launch.gameId,
+    )}</title><style>body{font-family:sans-serif;text-align:center;background:#14213d;color:#fff;padding:24px}
 button{font-size:20px;padding:12px 28px;margin:8px;border-radius:8px;border:0}#bet{background:#fca311}#win{background:#2ec4b6}
 form{display:inline-block}</style></head><body><h1>${escapeHtml(launch.gameId)}</h1>
 <p>Player ${escapeHtml(launch.username)}</p><p id="game">${escapeHtml(launch.game)}</p><p id="balance">Balance: ${myr(balance)} MYR</p>
 ${button("bet", `Bet ${myr(BET_SEN)}`)}${button("win", `Win ${myr(WIN_SEN)}`)}
 <p id="notice">${escapeHtml(notice)}</p></body></html>`,
-    );
-  }
+  );
+}
 
-  const server = http.createServer(async (req, res) => {
+interface HandlerState {
+  db: Db;
+  secret: string;
+  operations: Operations;
+  /** Faults asked for the next call of an operation. */
+  faults: Map<string, StandInFault>;
+  /** Answers held back (hang, lose) until release. */
+  held: Set<http.ServerResponse>;
+}
+
+/** The listener's requests: pictures, the play page, and the API behind the shared secret. */
+function standInHandler({ db, secret, operations, faults, held }: HandlerState) {
+  return async (req: http.IncomingMessage, res: http.ServerResponse) => {
     try {
       const path = (req.url ?? "/").split("?")[0];
       const pictureMatch = /^\/pictures\/([A-Za-z0-9]{1,32})\/([^/]+)$/.exec(path);
@@ -330,7 +331,7 @@ ${button("bet", `Bet ${myr(BET_SEN)}`)}${button("win", `Win ${myr(WIN_SEN)}`)}
       const playMatch = /^\/play\/([^/]+)(?:\/(bet|win))?$/.exec(path);
       if (playMatch && (req.method === "GET" || req.method === "POST")) {
         if (req.method === "POST") await readBody(req);
-        return await playPage(req, res, playMatch[1], playMatch[2]);
+        return await playPage(db, req, res, playMatch[1], playMatch[2]);
       }
       const apiMatch = /^\/api\/([^/]+)\/(.+)$/.exec(path);
       const operation = apiMatch?.[2] as StandInOperation | undefined;
@@ -338,7 +339,7 @@ ${button("bet", `Bet ${myr(BET_SEN)}`)}${button("win", `Win ${myr(WIN_SEN)}`)}
         res.writeHead(404, { "Content-Type": "application/json" });
         return res.end(JSON.stringify({ message: "Not found" }));
       }
-      if (!sameSecret(req.headers.authorization, opts.secret)) {
+      if (!sameSecret(req.headers.authorization, secret)) {
         res.writeHead(401, { "Content-Type": "application/json" });
         return res.end(JSON.stringify({ message: "Unauthorised" }));
       }
@@ -371,7 +372,27 @@ ${button("bet", `Bet ${myr(BET_SEN)}`)}${button("win", `Win ${myr(WIN_SEN)}`)}
       res.writeHead(refused ? 400 : 500, { "Content-Type": "application/json" });
       res.end(JSON.stringify({ message: refused ? e.message : "Internal error" }));
     }
+  };
+}
+
+export async function startProviderStandIn(opts: {
+  databaseUri: string;
+  secret: string;
+  port?: number;
+}): Promise<ProviderStandIn> {
+  const db: Db = createPool(opts.databaseUri, 3);
+  // Two instances starting together make the tables one after the other.
+  await withTransaction(db, async (tx) => {
+    await tx.query(`SELECT pg_advisory_xact_lock(hashtext('provider_standin_tables'))`);
+    for (const sql of TABLES) await tx.query(sql);
   });
+
+  const faults = new Map<string, StandInFault>();
+  const held = new Set<http.ServerResponse>();
+  let url = "";
+
+  const operations = standInOperations(db, () => url);
+  const server = http.createServer(standInHandler({ db, secret: opts.secret, operations, faults, held }));
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(opts.port ?? 0, "127.0.0.1", () => resolve());
@@ -395,7 +416,7 @@ ${button("bet", `Bet ${myr(BET_SEN)}`)}${button("win", `Win ${myr(WIN_SEN)}`)}
     deeplinkScheme: DEEPLINK_SCHEME,
     failNext: (operation, fault) => faults.set(operation, fault),
     release,
-    play,
+    play: (gameId, username, action) => play(db, gameId, username, action),
     async ledger() {
       const rows = await db.query(
         `SELECT a.game_id, a.username, a.balance, a.bets, a.wins,

@@ -1,6 +1,6 @@
 import express, { NextFunction, Request, Response, Router } from "express";
 
-import type { Services } from "../services";
+import type { HandlerContext } from "../handlerContext";
 import type { Player } from "../sessions";
 import { ApiError, ErrorCode, formatError, invalidSession } from "./errors";
 import type { Body } from "./input";
@@ -19,7 +19,7 @@ interface BaseContext {
   /** Path parameters (`:name` segments), each matching /^[A-Za-z0-9]{1,32}$/. */
   params: Record<string, string>;
   req: Request;
-  services: Services;
+  services: HandlerContext;
 }
 
 /** Context of a route with a session: the signed-in account, read fresh from the database for this request. */
@@ -117,7 +117,11 @@ function isPlainObject(v: unknown): v is Body {
 }
 
 /** Express router for `/api/v1`. */
-export function apiRouter(services: Services, registry: RouteRegistry, opts: { bodyLimit?: string } = {}): Router {
+export function apiRouter(
+  services: HandlerContext,
+  registry: RouteRegistry,
+  opts: { bodyLimit?: string } = {},
+): Router {
   const router = express.Router();
 
   router.use((req, res, next) => {

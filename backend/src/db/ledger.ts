@@ -1,5 +1,6 @@
 import { ApiError, ErrorCode } from "../api/errors";
 import { fromSen, toSen } from "./money";
+import type { BalanceValueRow, LedgerSumsRow, SenSumRow } from "./moneyRows";
 import { insertRow, insertRows, pointer, Queryable } from "./rows";
 import type { LockedPlayer, Tx } from "./tx";
 
@@ -245,13 +246,15 @@ export async function reconcile(
   wallet: Wallet,
 ): Promise<{ balance: number; expected: number; rows: number }> {
   const { column, ledger } = WALLETS[wallet];
-  const [user] = await db.query(`SELECT "${column}" AS value FROM "_User" WHERE "objectId" = $1`, [userId]);
-  const [opening] = await db.query(
+  const [user] = await db.query<BalanceValueRow>(`SELECT "${column}" AS value FROM "_User" WHERE "objectId" = $1`, [
+    userId,
+  ]);
+  const [opening] = await db.query<SenSumRow>(
     `SELECT COALESCE(SUM(ROUND("amount"::numeric * 100)), 0)::text AS sen FROM "WalletOpenings"
       WHERE "user" = $1 AND "wallet" = $2`,
     [userId, wallet],
   );
-  const [moves] = await db.query(
+  const [moves] = await db.query<LedgerSumsRow>(
     `SELECT COALESCE(SUM(CASE WHEN "to" = $1 THEN ROUND("amount"::numeric * 100) ELSE 0 END), 0)::text AS credits,
             COALESCE(SUM(CASE WHEN "from" = $1 THEN ROUND("amount"::numeric * 100) ELSE 0 END), 0)::text AS debits,
             COUNT(*)::int AS rows

@@ -1,11 +1,13 @@
 import { Pool, PoolClient, PoolConfig } from "pg";
 
+import type { UntypedRow } from "./rows";
+
 /** The backend's SQL pool: `query` answers the rows; `withTransaction` (db/tx.ts) takes a client of its own. */
 export class Db {
   constructor(readonly pool: Pool) {}
 
-  async query<R = any>(sql: string, params: unknown[] = []): Promise<R[]> {
-    return (await this.pool.query(sql, params as any[])).rows as R[];
+  async query<R = UntypedRow>(sql: string, params: unknown[] = []): Promise<R[]> {
+    return (await this.pool.query(sql, params)).rows as R[];
   }
 
   connect(): Promise<PoolClient> {

@@ -30,14 +30,19 @@ export const pointer = (className: string, objectId: string): Pointer => ({ __ty
 export type Readers = string[];
 
 /**
- * A result row. The driver hands rows back untyped (`any`): which columns a row has, and their types, follow from
- * the SQL that selected them, so each reader maps the columns it asked for.
+ * A result row. The driver hands rows back untyped: which columns a row has, and their types, follow from the SQL
+ * that selected them, so each reader maps the columns it asked for, and the readers of the money tables name
+ * their row (db/moneyRows.ts).
  */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pg's rows carry no column types
 export type Row = Record<string, any>;
 
+/** What `query` answers when its caller names no row type: the driver's own untyped row. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pg's rows carry no column types
+export type UntypedRow = any;
+
 export interface Queryable {
-  // Untyped like the driver's rows: a caller states the row type its SQL selects.
-  query(sql: string, params?: unknown[]): Promise<any[]>;
+  query<R = UntypedRow>(sql: string, params?: unknown[]): Promise<R[]>;
 }
 
 function fieldsOf(className: string) {
@@ -133,7 +138,13 @@ export function encodeRow(
     throw new Error(`encodeRow(${className}) needs readers`);
   }
   const columns = ["objectId", "createdAt", "updatedAt", "_rperm", "_wperm"];
-  const values: unknown[] = [options.objectId, options.createdAt, options.createdAt, options.readers, options.writers ?? []];
+  const values: unknown[] = [
+    options.objectId,
+    options.createdAt,
+    options.createdAt,
+    options.readers,
+    options.writers ?? [],
+  ];
   for (const [field, value] of Object.entries(fields)) {
     if (value === undefined) continue;
     if (field === "password" && className === "_User") {

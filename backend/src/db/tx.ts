@@ -1,8 +1,10 @@
-import type { PoolClient, QueryResultRow } from "pg";
+import type { PoolClient } from "pg";
 
 import { ApiError, ErrorCode } from "../api/errors";
 import { toSen } from "./money";
+import type { BalanceRow } from "./moneyRows";
 import type { Db } from "./pool";
+import type { UntypedRow } from "./rows";
 
 /** A player row as locked for a money operation; balances in integer sen. */
 export interface LockedPlayer {
@@ -24,9 +26,9 @@ export class Tx {
 
   constructor(readonly client: PoolClient) {}
 
-  async query<R extends QueryResultRow = any>(sql: string, params: unknown[] = []): Promise<R[]> {
-    const result = await this.client.query<R>(sql, params as any[]);
-    return result.rows;
+  async query<R = UntypedRow>(sql: string, params: unknown[] = []): Promise<R[]> {
+    const result = await this.client.query(sql, params);
+    return result.rows as R[];
   }
 
   /** @internal */
@@ -71,7 +73,7 @@ export async function withTransaction<T>(db: Db, fn: (tx: Tx) => Promise<T>): Pr
 export async function lockPlayers(tx: Tx, ids: string[]): Promise<Map<string, LockedPlayer>> {
   tx.markLocked();
   const unique = [...new Set(ids)].sort();
-  const rows = await tx.query(
+  const rows = await tx.query<BalanceRow>(
     `SELECT "objectId", "username", "type", "active", "ownedBy", "balance", "bpBalance", "gpBalance"
        FROM "_User" WHERE "objectId" = ANY($1::text[]) ORDER BY "objectId" FOR UPDATE`,
     [unique],

@@ -1,9 +1,8 @@
-import type ParseNode from "parse/node";
-
 import { registerBankAccountsReadRule } from "../controllers/account/banks";
 import { registerOtpPendingReadHold } from "../controllers/auth/otpGate";
 import { sessionEnded, userChanged } from "../sessionEvents";
 import { definitions } from "./schema";
+import type { ParseSdk } from "./sdk";
 import { registerUserReadRule } from "./userReads";
 
 /**
@@ -25,9 +24,6 @@ let passwordChangeCheck: (req: PasswordChangeRequest) => Promise<boolean> | bool
 export function setPasswordChangeCheck(check: typeof passwordChangeCheck): void {
   passwordChangeCheck = check;
 }
-
-/** The object-store SDK that Parse Server hands to Cloud Code. */
-export type ParseSdk = typeof ParseNode;
 
 export function registerCloud(Parse: ParseSdk): void {
   const forbid = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);

@@ -1,4 +1,4 @@
-import type { ParseSdk } from "./cloud";
+import type { ParseSdk } from "./sdk";
 
 /**
  * What a player may read of `_User` through the object store. The app reads its own record, and the name behind an

@@ -30,9 +30,9 @@ export default function gameRoutes(route: RouteFn): void {
   // The lobbies' games launch the title their body names; the others launch the provider's own lobby.
   route(
     `${ACCOUNT}/launch`,
-    ({ player, params, body, services, req }) =>
+    ({ player, params, body, services }) =>
       isLobbyGame(params.gameId)
-        ? launchLobbyGame(services, player, params.gameId, params.accountId, body, req)
+        ? launchLobbyGame(services, player, params.gameId, params.accountId, body)
         : launchGame(services, player, params.gameId, params.accountId),
     { auth: "player" },
   );

@@ -3,15 +3,15 @@ import type { DrawClock } from "../controllers/jackpot/draws";
 import { jackpotInfo, jackpotWinners } from "../controllers/jackpot/info";
 import { placeOrder, readCount } from "../controllers/jackpot/order";
 import { settleDueJackpots } from "../controllers/jackpot/settlement";
-import { effectiveWhiteLabel } from "../controllers/lottery/context";
+import { effectiveWhiteLabel } from "../controllers/operator/whiteLabel";
 import { lotterySettings } from "../controllers/lottery/settings";
 import { readBefore } from "../db/keyPage";
 import type { Queryable } from "../db/rows";
 import { errorText } from "../log";
-import type { Services } from "../services";
+import type { HandlerContext } from "../handlerContext";
 
 /** The lottery's clock and closing margin: the jackpot closes with T's cash-play pair. */
-function clockOf(services: Services): () => DrawClock {
+function clockOf(services: HandlerContext): () => DrawClock {
   const settings = lotterySettings(services);
   return () => ({ now: settings.now(), closingMarginMinutes: settings.closingMarginMinutes });
 }
@@ -23,7 +23,7 @@ const jackpotOn = async (db: Queryable, ownedBy: string) => (await effectiveWhit
  * finished draw as still running. The settlement job does the same in the background; a failure here is logged
  * and the figures are answered as they stand.
  */
-async function settledFirst(services: Services, ownedBy: string | undefined): Promise<void> {
+async function settledFirst(services: HandlerContext, ownedBy: string | undefined): Promise<void> {
   if (!ownedBy) return;
   try {
     await settleDueJackpots(services.db, { ownedBy });

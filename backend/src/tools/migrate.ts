@@ -1,6 +1,6 @@
 /**
  * `npm run migrate`: brings the database up to date and exits, serving nothing: Parse Server's classes, then the
- * backend's versioned migrations (db/migrations.ts), under the same start-up lock as a starting backend. On
+ * backend's versioned migrations (storage/migrations.ts), under the same start-up lock as a starting backend. On
  * DATABASE_URI, else on the embedded database of DATA_DIR.
  */
 import { startApp } from "../app";

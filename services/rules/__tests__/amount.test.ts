@@ -1,6 +1,15 @@
 import { acceptBetEdit } from "../betTypes";
 import { RulesError } from "../errors";
-import { addSen, amountSenOrZero, formatRounded2, formatSen, mulSen, readBetAmount, readWalletAmount } from "../amount";
+import {
+  addSen,
+  amountSenOrZero,
+  formatRounded2,
+  formatSen,
+  mulSen,
+  myrToSen,
+  readBetAmount,
+  readWalletAmount,
+} from "../amount";
 import { AMOUNT_CASES, caseName } from "./amountCases";
 
 describe.each([
@@ -78,5 +87,22 @@ describe("sen arithmetic stays exact", () => {
   it("refuses results beyond exact integer range instead of rounding them", () => {
     expect(() => addSen(Number.MAX_SAFE_INTEGER, 1)).toThrow(RulesError);
     expect(() => mulSen(999999999999999, 24)).toThrow("The total is too large");
+  });
+});
+
+describe("myrToSen (stored MYR into sen)", () => {
+  it.each([
+    [0.29, 29],
+    [1.1, 110],
+    ["12.34", 1234],
+    [-0.5, -50],
+    [null, 0],
+    [undefined, 0],
+  ] as const)("%p → %p", (stored, sen) => {
+    expect(myrToSen(stored)).toBe(sen);
+  });
+
+  it.each([["abc"], [Number.NaN], [1e20]])("refuses %p instead of guessing", (stored) => {
+    expect(() => myrToSen(stored)).toThrow();
   });
 });

@@ -3,7 +3,7 @@ import { text } from "../../api/input";
 import type { Db } from "../../db/pool";
 import { insertRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
-import type { ParseSdk } from "../../parse/cloud";
+import type { ParseSdk } from "../../parse/sdk";
 import type { Player } from "../../sessions";
 import { assertNotOtpPending } from "../auth/otpGate";
 import { AccountError } from "./codes";

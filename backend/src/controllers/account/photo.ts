@@ -1,12 +1,9 @@
 import { randomBytes } from "node:crypto";
 
-import type { RequestHandler } from "express";
-
 import { invalidInput } from "../../api/errors";
 import type { Db } from "../../db/pool";
 import { insertRow, Queryable, updateRow } from "../../db/rows";
 import { withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
 
 /**
  * Profile photos. The app sends the picked picture as base64 (behind a "data:image/...;base64," prefix, which
@@ -85,28 +82,4 @@ export async function readPhoto(q: Queryable, name: string): Promise<{ contentTy
   const rows = await q.query(`SELECT "contentType", "data" FROM "ProfilePhotos" WHERE "name" = $1 LIMIT 1`, [name]);
   if (!rows[0]) return null;
   return { contentType: rows[0].contentType, bytes: Buffer.from(rows[0].data, "base64") };
-}
-
-/** GET /media/photos/:name */
-export function photoHandler(services: Pick<Services, "db">): RequestHandler {
-  return async (req, res, next) => {
-    try {
-      const photo = await readPhoto(services.db, String(req.params.name ?? ""));
-      if (!photo) {
-        res.status(404).type("text/plain").send("Not found");
-        return;
-      }
-      res.set({
-        "Content-Type": photo.contentType,
-        "Content-Length": String(photo.bytes.length),
-        "X-Content-Type-Options": "nosniff",
-        "Content-Security-Policy": "default-src 'none'",
-        // A new photo gets a new name, so each address keeps its picture.
-        "Cache-Control": "public, max-age=31536000, immutable",
-      });
-      res.status(200).end(photo.bytes);
-    } catch (e) {
-      next(e);
-    }
-  };
 }

@@ -1,10 +1,10 @@
 import { ApiError } from "../../api/errors";
 import { updateRow } from "../../db/rows";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import { withVerifiedOtp } from "../auth/otp";
 import { normalisePhone, phoneVariants } from "../auth/phone";
-import { LOCK_SPACE } from "../auth/throttle";
+import { LOCK_SPACE } from "../../security/throttle";
 import { AccountError } from "./codes";
 import { clearPin } from "./pin";
 
@@ -15,7 +15,7 @@ import { clearPin } from "./pin";
  */
 
 /** Clears the PIN after an OTP to the account's own phone; the PIN pad then has the player set a new one. */
-export async function resetPinWithOtp(services: Services, player: Player, otp: unknown): Promise<true> {
+export async function resetPinWithOtp(services: HandlerContext, player: Player, otp: unknown): Promise<true> {
   if (typeof player.phoneNumber !== "string" || player.phoneNumber.trim() === "") {
     throw new ApiError(AccountError.NOT_READY, "Your account must be verified before you can reset PIN");
   }
@@ -31,7 +31,7 @@ export async function resetPinWithOtp(services: Services, player: Player, otp: u
  * verified on another account is refused; an account whose number is verified keeps it.
  */
 export async function verifyPhone(
-  services: Services,
+  services: HandlerContext,
   player: Player,
   input: { phoneNumber: unknown; otp: unknown },
 ): Promise<true> {

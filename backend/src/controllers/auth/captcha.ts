@@ -2,9 +2,9 @@ import { randomInt } from "node:crypto";
 
 import { ApiError, ErrorCode } from "../../api/errors";
 import { newObjectId } from "../../db/rows";
-import type { Services } from "../../services";
-import { keyedHash, sameHash } from "./keyedHash";
-import { hit, Limit, tooMany } from "./throttle";
+import type { HandlerContext } from "../../handlerContext";
+import { keyedHash, sameHash } from "../../security/keyedHash";
+import { hit, Limit, tooMany } from "../../security/throttle";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const svgCaptcha: (text: string, options?: Record<string, unknown>) => string = require("svg-captcha");
@@ -28,10 +28,10 @@ export const CAPTCHA_PER_ADDRESS: Limit = { limit: 200, windowSec: 600 };
 export const invalidCaptcha = () =>
   new ApiError(ErrorCode.INVALID_INPUT, "Invalid captcha code. Please try the new one.", 400);
 
-const answerHash = (services: Pick<Services, "config">, id: string, answer: string) =>
+const answerHash = (services: Pick<HandlerContext, "config">, id: string, answer: string) =>
   keyedHash(services.config, "captcha", id, answer);
 
-export async function newCaptcha(services: Services, address: string | undefined): Promise<CaptchaChallenge> {
+export async function newCaptcha(services: HandlerContext, address: string | undefined): Promise<CaptchaChallenge> {
   if (address) {
     const r = await hit(services.db, `captcha:ip:${address}`, CAPTCHA_PER_ADDRESS);
     if (!r.allowed) throw tooMany("Too many captcha requests. Please wait a moment and try again.");
@@ -53,7 +53,7 @@ export async function newCaptcha(services: Services, address: string | undefined
 
 /** Checks an answer and uses the challenge up whatever the outcome. */
 export async function checkCaptcha(
-  services: Pick<Services, "db" | "config">,
+  services: Pick<HandlerContext, "db" | "config">,
   captcha: { id?: string; text?: string },
 ): Promise<boolean> {
   const { id, text } = captcha;

@@ -1,9 +1,9 @@
 import { ApiError, ErrorCode } from "../../api/errors";
 import { verifyPassword } from "../../passwords";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { findByUsername } from "./accounts";
 import { checkCaptcha, invalidCaptcha } from "./captcha";
-import { clearHits, hit, Limit, refundHit, tooMany, waitText } from "./throttle";
+import { clearHits, hit, Limit, refundHit, tooMany, waitText } from "../../security/throttle";
 
 /**
  * Password sign-in: a valid captcha first, then the attempt counts against the account and the client address
@@ -25,7 +25,7 @@ export const LOGIN_PER_ADDRESS: Limit = { limit: 100, windowSec: 15 * 60 };
 
 export const WRONG_LOGIN = "Invalid username/password.";
 
-export async function login(services: Services, input: LoginInput, address: string | undefined): Promise<string> {
+export async function login(services: HandlerContext, input: LoginInput, address: string | undefined): Promise<string> {
   if (!(await checkCaptcha(services, input.captcha))) throw invalidCaptcha();
 
   const username = input.username.trim().toLowerCase();

@@ -4,9 +4,9 @@ import { ApiError, ErrorCode } from "../../api/errors";
 import type { Db } from "../../db/pool";
 import { newObjectId } from "../../db/rows";
 import { Tx, withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
-import { keyedHash, sameHash } from "./keyedHash";
-import { hit, Limit, tooMany, waitText } from "./throttle";
+import type { HandlerContext } from "../../handlerContext";
+import { keyedHash, sameHash } from "../../security/keyedHash";
+import { hit, Limit, tooMany, waitText } from "../../security/throttle";
 
 /**
  * One-time codes sent by SMS (or e-mail). A code is six random digits from the system's secure source, kept only
@@ -52,7 +52,7 @@ const EXPIRED = "The OTP is invalid or has expired. Please request a new one.";
 
 const otpError = (message: string) => new ApiError(ErrorCode.INVALID_INPUT, message, 400);
 
-function codeHash(services: Pick<Services, "config">, id: string, target: OtpTarget, code: string): string {
+function codeHash(services: Pick<HandlerContext, "config">, id: string, target: OtpTarget, code: string): string {
   return keyedHash(services.config, "otp", id, target.purpose, target.to, target.userId ?? "", code);
 }
 
@@ -81,7 +81,7 @@ export async function throttleOtpRequest(
  * here: see throttleOtpRequest / sendOtp.
  */
 export async function issueOtp(
-  services: Services,
+  services: HandlerContext,
   target: OtpTarget & { channel?: OtpChannel },
   now = new Date(),
 ): Promise<void> {
@@ -122,7 +122,7 @@ export async function issueOtp(
 
 /** Rate limits, then a new code delivered to the target. */
 export async function sendOtp(
-  services: Services,
+  services: HandlerContext,
   target: OtpTarget & { channel?: OtpChannel; address?: string },
 ): Promise<void> {
   await throttleOtpRequest(services.db, { to: target.to, purpose: target.purpose, address: target.address });
@@ -140,7 +140,7 @@ export interface OtpPass {
  * with the message to show; answers a pass for consumeOtp.
  */
 export async function verifyOtp(
-  services: Pick<Services, "db" | "config">,
+  services: Pick<HandlerContext, "db" | "config">,
   target: OtpTarget & { code: unknown },
   now = new Date(),
 ): Promise<OtpPass> {
@@ -188,7 +188,7 @@ export async function consumeOtp(tx: Tx, pass: OtpPass, now = new Date()): Promi
  * everything rolls back and the code stays valid for another try.
  */
 export async function withVerifiedOtp<T>(
-  services: Pick<Services, "db" | "config">,
+  services: Pick<HandlerContext, "db" | "config">,
   target: OtpTarget & { code: unknown },
   fn: (tx: Tx) => Promise<T>,
 ): Promise<T> {

@@ -1,7 +1,7 @@
 import type { BeforeFindRequest } from "parse/types/CloudCode";
 
 import { awaitsOtp } from "../../api/router";
-import type { ParseSdk } from "../../parse/cloud";
+import type { ParseSdk } from "../../parse/sdk";
 import { definitions } from "../../parse/schema";
 
 /**

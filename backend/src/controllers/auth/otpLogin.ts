@@ -1,5 +1,5 @@
 import { ApiError, ErrorCode } from "../../api/errors";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { userChanged } from "../../sessionEvents";
 import type { Player } from "../../sessions";
 import { withVerifiedOtp } from "./otp";
@@ -9,7 +9,7 @@ import { normalisePhone } from "./phone";
  * "player/otp/login": the code sent to the player's own phone ("auth/otp" while signed in) confirms the sign-in;
  * the same transaction that uses the code up clears `otpRequired`, which until then holds every other operation.
  */
-export async function confirmOtpLogin(services: Services, player: Player, code: unknown): Promise<boolean> {
+export async function confirmOtpLogin(services: HandlerContext, player: Player, code: unknown): Promise<boolean> {
   if (typeof player.phoneNumber !== "string" || player.phoneNumber.trim() === "") {
     throw new ApiError(ErrorCode.INVALID_INPUT, "This account has no phone number to confirm.", 400);
   }

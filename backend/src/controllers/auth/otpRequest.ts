@@ -1,5 +1,5 @@
 import { oneOf } from "../../api/input";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { resetAccount } from "./accounts";
 import { issueOtp, OTP_SENT, OtpPurpose, throttleOtpRequest } from "./otp";
 import { normaliseEmail, normalisePhone } from "./phone";
@@ -20,7 +20,7 @@ export function resetReceiver(mode: ResetMode, input: unknown): string {
  * - otherwise: registration of a new account with this phone number.
  */
 export async function requestOtp(
-  services: Services,
+  services: HandlerContext,
   input: { input: unknown; resetMode?: unknown; sessionToken?: string; address?: string },
 ): Promise<string> {
   if (input.resetMode !== undefined && input.resetMode !== null) {

@@ -1,4 +1,4 @@
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { resetAccount } from "./accounts";
 import { withVerifiedOtp } from "./otp";
 import { ResetMode, resetReceiver } from "./otpRequest";
@@ -13,7 +13,7 @@ export const PASSWORD_RESET_DONE = "Your password has been reset. Please sign in
  * it. Every session of the account ends. An unknown account gets the same answer as a wrong or missing code.
  */
 export async function resetPassword(
-  services: Services,
+  services: HandlerContext,
   input: { mode: ResetMode; input: unknown; otp: unknown; password: unknown },
 ): Promise<string> {
   const to = resetReceiver(input.mode, input.input);

@@ -2,12 +2,12 @@ import { ApiError, ErrorCode, forbidden, invalidInput } from "../../api/errors";
 import type { Queryable } from "../../db/rows";
 import { insertRow, newObjectId } from "../../db/rows";
 import { setPasswordHash } from "../../passwords";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { getWhiteLabel } from "../operator/whiteLabel";
 import { findByUsername, phoneInUse } from "./accounts";
 import { withVerifiedOtp } from "./otp";
 import { normalisePhone } from "./phone";
-import { LOCK_SPACE } from "./throttle";
+import { LOCK_SPACE } from "../../security/throttle";
 
 /**
  * Registration of a new player: a username (kept in lower case, unique whatever the case), a password, a phone
@@ -65,7 +65,7 @@ async function registrationOpen(db: Queryable, operatorId: string): Promise<bool
   return label.registration === true;
 }
 
-export async function register(services: Services, input: RegisterInput): Promise<string> {
+export async function register(services: HandlerContext, input: RegisterInput): Promise<string> {
   if (input.referralType !== undefined && input.referralType !== null && input.referralType !== "player") {
     throw forbidden("Only player accounts can be registered in the app.");
   }

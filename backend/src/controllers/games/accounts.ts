@@ -6,7 +6,7 @@ import { id } from "../../api/input";
 import { fromSen } from "../../db/money";
 import { insertRow, pointer, type Queryable, type Row, rowToJson } from "../../db/rows";
 import { withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 
 /**
@@ -43,7 +43,7 @@ export async function ask<T>(call: Promise<T>): Promise<T> {
   }
 }
 
-export function providerOf(services: Services, gameId: string): GameProvider {
+export function providerOf(services: HandlerContext, gameId: string): GameProvider {
   const provider = services.adapters.games.provider(gameId);
   if (!provider) throw new ApiError(PROVIDER_SILENT, "The game provider is not answering: please try again later", 504);
   return provider;
@@ -97,7 +97,7 @@ export async function playableGame(db: Queryable, player: Player, gameId: string
 }
 
 /** Opens a further account at the provider; the row appears, processed, once the provider has confirmed it. */
-export async function createAccount(services: Services, player: Player, gameIdValue: string) {
+export async function createAccount(services: HandlerContext, player: Player, gameIdValue: string) {
   refuseFromApi(player);
   const gameId = id(gameIdValue, "gameId");
   const { db } = services;
@@ -133,7 +133,7 @@ export async function createAccount(services: Services, player: Player, gameIdVa
 }
 
 /** The account's record with the live balance at the provider. */
-export async function readAccount(services: Services, player: Player, gameId: string, accountId: string) {
+export async function readAccount(services: HandlerContext, player: Player, gameId: string, accountId: string) {
   refuseFromApi(player);
   const row = await ownAccount(services.db, player, gameId, accountId);
   const balance = await ask(providerOf(services, row.gameId).balance(row.username));

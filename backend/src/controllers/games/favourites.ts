@@ -1,7 +1,7 @@
 import { invalidInput } from "../../api/errors";
 import { id } from "../../api/input";
 import { updateRow } from "../../db/rows";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import { refuseFromApi } from "./accounts";
 
@@ -11,7 +11,7 @@ export const MAX_FAVOURITES = 100;
  * Replaces the player's favourite games: at most 100 ids, kept once each in the order sent; ids the operator's
  * catalogue does not hold are dropped. Answers the list stored.
  */
-export async function setFavourites(services: Services, player: Player, value: unknown) {
+export async function setFavourites(services: HandlerContext, player: Player, value: unknown) {
   refuseFromApi(player);
   if (!Array.isArray(value)) throw invalidInput("Invalid favouriteGames");
   if (value.length > MAX_FAVOURITES) throw invalidInput(`favouriteGames holds at most ${MAX_FAVOURITES} games`);

@@ -1,7 +1,7 @@
 import { ProviderRefusal, ProviderSilence } from "../../adapters";
 import { claimJobRun } from "../../jobs/claim";
 import { startPeriodicJob, type Job } from "../../jobs/periodic";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { completeIn, completeOut, failTransfer, quitAccount, refundIn } from "./sessions";
 import { gameSettings } from "./settings";
 
@@ -14,7 +14,7 @@ import { gameSettings } from "./settings";
  */
 const BATCH = 100;
 
-export async function settleGames(services: Services, opts: { graceMs?: number } = {}) {
+export async function settleGames(services: HandlerContext, opts: { graceMs?: number } = {}) {
   const settings = gameSettings(services);
   const now = settings.now();
   // A move younger than a provider call's time-out may still be answered to the request that made it.
@@ -72,7 +72,7 @@ export async function settleGames(services: Services, opts: { graceMs?: number }
  * Runs `settleGames` now and then every GAME_SETTLE_INTERVAL_MS, once per interval however many instances share
  * the database (the first to claim the interval runs it); a failed run is reported and retried at the next one.
  */
-export function startGameSettlementJob(services: Services, opts: { onError?: (e: unknown) => void } = {}): Job {
+export function startGameSettlementJob(services: HandlerContext, opts: { onError?: (e: unknown) => void } = {}): Job {
   const interval = gameSettings(services).settleIntervalMs;
   return startPeriodicJob(
     async () => {

@@ -1,5 +1,5 @@
 import { ApiError, invalidInput } from "../../api/errors";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import { ask, ownAccount, PROVIDER_REFUSED, providerOf, refuseFromApi } from "./accounts";
 import { gameSettings } from "./settings";
@@ -36,7 +36,7 @@ export function checkLaunch(
   return { ok: false, host };
 }
 
-export async function launchGame(services: Services, player: Player, gameId: string, accountId: string) {
+export async function launchGame(services: HandlerContext, player: Player, gameId: string, accountId: string) {
   refuseFromApi(player);
   const account = await ownAccount(services.db, player, gameId, accountId);
   if (account.inGame !== true) throw invalidInput("Start a game session on this account first");

@@ -1,14 +1,12 @@
 import { randomInt } from "node:crypto";
 
-import type { Request, RequestHandler } from "express";
-
 import { checkLaunchBody, isLobbyGame, listRule } from "../../../../data/games/lobbyGames";
 import { ApiError, invalidInput, notFound } from "../../api/errors";
 import { id } from "../../api/input";
 import type { Queryable } from "../../db/rows";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
-import { keyedHash } from "../auth/keyedHash";
+import { keyedHash } from "../../security/keyedHash";
 import { ask, ownAccount, PROVIDER_REFUSED, providerOf, refuseFromApi } from "./accounts";
 import { checkLaunch } from "./launch";
 import { gameSettings } from "./settings";
@@ -51,13 +49,13 @@ export function tokenStorage(db: Queryable): Promise<unknown> {
  * OPERATOR_WEB_URL: where the operator's web pages live (the PlayTech page among them); by default the server's
  * own address (PUBLIC_SERVER_URL, else its configured HOST and port).
  */
-function operatorWebUrl(services: Services): string {
+function operatorWebUrl(services: HandlerContext): string {
   const setting = process.env.OPERATOR_WEB_URL;
   return setting ? setting.replace(/\/+$/, "") : services.baseUrl;
 }
 
 /** The provider's list as it stands, for the gameIds of the lobbies that read one; 101 for any other gameId. */
-export async function listLobbyGames(services: Services, player: Player, gameIdValue: string, accountId: string) {
+export async function listLobbyGames(services: HandlerContext, player: Player, gameIdValue: string, accountId: string) {
   refuseFromApi(player);
   const gameId = id(gameIdValue, "gameId");
   if (!listRule(gameId)) throw notFound("No game list for this game");
@@ -67,12 +65,11 @@ export async function listLobbyGames(services: Services, player: Player, gameIdV
 
 /** The launch of a lobby's title: checked against what the lobby shows, for an account in game. */
 export async function launchLobbyGame(
-  services: Services,
+  services: HandlerContext,
   player: Player,
   gameIdValue: string,
   accountId: string,
   body: unknown,
-  req: Request,
 ) {
   refuseFromApi(player);
   const account = await ownAccount(services.db, player, gameIdValue, accountId);
@@ -107,7 +104,7 @@ export async function launchLobbyGame(
 }
 
 async function providerLaunch(
-  services: Services,
+  services: HandlerContext,
   gameId: string,
   username: string,
   game: Record<string, string | number>,
@@ -123,57 +120,35 @@ async function providerLaunch(
   return { url: answer.url, type: answer.type };
 }
 
-const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
+export type PlayTechOutcome = { redirect: string } | { status: 410 | 502; text: string };
 
 /**
- * GET /playtech.html?token=<t>: spends the token (once, by a conditional update, so that requests racing with one
- * token give one redirect) and answers 303 to the provider's launch address for its own account and title. A
- * spent, expired or unknown token gets 410 and a page that says to launch again.
+ * Spends a PlayTech page's token (once, by a conditional update, so that requests racing with one token give one
+ * redirect) into the provider's launch address for its own account and title. A spent, expired or unknown token,
+ * or an account no longer in game, is 410; a provider that cannot start the game is 502.
  */
-export function playTechPage(services: Services): RequestHandler {
-  return async (req, res, next) => {
-    res.set({
-      "Cache-Control": "no-store",
-      "Referrer-Policy": "no-referrer",
-      "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
-    });
-    const page = (status: number, text: string) =>
-      res
-        .status(status)
-        .type("html")
-        .send(
-          `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">` +
-            `<title>PlayTech</title><style>body{font-family:sans-serif;text-align:center;padding:32px}</style></head>` +
-            `<body><p id="message">${escapeHtml(text)}</p></body></html>`,
-        );
-    try {
-      const token = typeof req.query.token === "string" ? req.query.token : "";
-      if (!TOKEN.test(token)) return page(410, EXPIRED_TEXT);
-      const [spent] = await services.db.query(
-        `UPDATE game_launch_tokens SET used_at = $2
-          WHERE token_hash = $1 AND used_at IS NULL AND expires_at > $2
-          RETURNING account_id, player_id, game_id, game_code`,
-        [keyedHash(services.config, "playtech", token), gameSettings(services).now()],
-      );
-      if (!spent) return page(410, EXPIRED_TEXT);
-      const [account] = await services.db.query(
-        `SELECT "username", "inGame" FROM "GameAccounts"
-          WHERE "objectId" = $1 AND "player" = $2 AND "gameId" = $3 AND "processed" = true`,
-        [spent.account_id, spent.player_id, spent.game_id],
-      );
-      if (!account || account.inGame !== true) return page(410, EXPIRED_TEXT);
-      let answer: { url: string; type: string };
-      try {
-        answer = await providerLaunch(services, spent.game_id, account.username, { gameCode: spent.game_code });
-      } catch (e) {
-        if (e instanceof ApiError)
-          return page(502, "The game could not be started. Please launch the game again from the app.");
-        throw e;
-      }
-      res.redirect(303, answer.url);
-    } catch (e) {
-      next(e);
-    }
-  };
+export async function spendPlayTechToken(services: HandlerContext, token: string): Promise<PlayTechOutcome> {
+  const expired = { status: 410, text: EXPIRED_TEXT } as const;
+  if (!TOKEN.test(token)) return expired;
+  const [spent] = await services.db.query(
+    `UPDATE game_launch_tokens SET used_at = $2
+      WHERE token_hash = $1 AND used_at IS NULL AND expires_at > $2
+      RETURNING account_id, player_id, game_id, game_code`,
+    [keyedHash(services.config, "playtech", token), gameSettings(services).now()],
+  );
+  if (!spent) return expired;
+  const [account] = await services.db.query(
+    `SELECT "username", "inGame" FROM "GameAccounts"
+      WHERE "objectId" = $1 AND "player" = $2 AND "gameId" = $3 AND "processed" = true`,
+    [spent.account_id, spent.player_id, spent.game_id],
+  );
+  if (!account || account.inGame !== true) return expired;
+  try {
+    const answer = await providerLaunch(services, spent.game_id, account.username, { gameCode: spent.game_code });
+    return { redirect: answer.url };
+  } catch (e) {
+    if (e instanceof ApiError)
+      return { status: 502, text: "The game could not be started. Please launch the game again from the app." };
+    throw e;
+  }
 }

@@ -7,7 +7,7 @@ import { writeLedger } from "../../db/ledger";
 import { fromSen, toSen } from "../../db/money";
 import { insertRow, pointer, type Queryable, type Row, updateRow } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import {
   ask,
@@ -53,7 +53,7 @@ async function lockPending(tx: Queryable, transferId: string): Promise<{ transfe
 }
 
 /** The provider took the cash: the session runs. */
-export async function completeIn(services: Services, transferId: string): Promise<boolean> {
+export async function completeIn(services: HandlerContext, transferId: string): Promise<boolean> {
   const settings = gameSettings(services);
   return withTransaction(services.db, async (tx) => {
     const held = await lockPending(tx, transferId);
@@ -68,7 +68,7 @@ export async function completeIn(services: Services, transferId: string): Promis
 }
 
 /** The provider refused the cash, or never got it: it goes back to the player. */
-export async function refundIn(services: Services, transferId: string): Promise<boolean> {
+export async function refundIn(services: HandlerContext, transferId: string): Promise<boolean> {
   return withTransaction(services.db, async (tx) => {
     const held = await lockPending(tx, transferId);
     if (!held) return false;
@@ -88,7 +88,7 @@ export async function refundIn(services: Services, transferId: string): Promise<
 
 /** The provider paid the balance out: it is credited, and the session ends. */
 export async function completeOut(
-  services: Services,
+  services: HandlerContext,
   transferId: string,
   moved: { amountSen: number; turnoverSen: number },
 ): Promise<boolean> {
@@ -118,7 +118,7 @@ export async function completeOut(
 }
 
 /** The provider refused to pay out: nothing moved, and the session goes on. */
-export async function failTransfer(services: Services, transferId: string): Promise<void> {
+export async function failTransfer(services: HandlerContext, transferId: string): Promise<void> {
   await withTransaction(services.db, async (tx) => {
     if (await lockPending(tx, transferId)) await updateRow(tx, "GameTransfers", transferId, { state: "failed" });
   });
@@ -151,7 +151,13 @@ const gameSilent = (what: string) =>
  * Starts a session on the caller's account. With an `amount`, that much cash moves into the provider; without
  * one the session plays on what the account already holds there (refused when that is nothing).
  */
-export async function startSession(services: Services, player: Player, gameId: string, accountId: string, body: Body) {
+export async function startSession(
+  services: HandlerContext,
+  player: Player,
+  gameId: string,
+  accountId: string,
+  body: Body,
+) {
   refuseFromApi(player);
   const { db } = services;
   const settings = gameSettings(services);
@@ -216,7 +222,7 @@ export async function startSession(services: Services, player: Player, gameId: s
 }
 
 /** Ends a session: the whole provider balance comes back to the player's cash. */
-export async function quitAccount(services: Services, account: Row): Promise<{ amount: number }> {
+export async function quitAccount(services: HandlerContext, account: Row): Promise<{ amount: number }> {
   const { db } = services;
   const now = gameSettings(services).now();
   const ref = randomUUID();
@@ -241,7 +247,7 @@ export async function quitAccount(services: Services, account: Row): Promise<{ a
   return { amount: fromSen(moved.amountSen) };
 }
 
-export async function quitSession(services: Services, player: Player, gameId: string, accountId: string) {
+export async function quitSession(services: HandlerContext, player: Player, gameId: string, accountId: string) {
   refuseFromApi(player);
   const account = await ownAccount(services.db, player, gameId, accountId);
   if (account.inGame !== true) throw invalidInput("This account is not in game");

@@ -1,4 +1,5 @@
 import { amountSen } from "../../api/input";
+import { settingsReader } from "../../settingsReader";
 
 /**
  * Settings of the game platform, read once per running app from the environment:
@@ -44,14 +45,5 @@ export function gameSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): GameS
   };
 }
 
-const byConfig = new WeakMap<object, GameSettingsConfig>();
-
 /** The game settings of one running app (keyed by its config object). */
-export function gameSettings(services: { config: object }): GameSettingsConfig {
-  let settings = byConfig.get(services.config);
-  if (!settings) {
-    settings = gameSettingsFromEnv();
-    byConfig.set(services.config, settings);
-  }
-  return settings;
-}
+export const gameSettings = settingsReader(() => gameSettingsFromEnv());

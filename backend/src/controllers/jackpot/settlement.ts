@@ -1,7 +1,7 @@
 import { isDateText } from "../../../../services/rules";
 import { invalidInput } from "../../api/errors";
 import { writeLedger } from "../../db/ledger";
-import { fromSen } from "../../db/money";
+import { fromSen, toSen } from "../../db/money";
 import type { Db } from "../../db/pool";
 import { insertRow, pointer, updateRow, type Queryable } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
@@ -78,7 +78,7 @@ async function settledOutcome(db: Queryable, draw: DrawRow): Promise<SettlementO
       player: w.player,
       receipt: w.receipt,
       receiptId: Number(w.receiptId),
-      shareSen: Math.round(Number(w.share) * 100),
+      shareSen: toSen(w.share),
     })),
     alreadySettled: true,
   };

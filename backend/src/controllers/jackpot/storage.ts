@@ -7,7 +7,7 @@ export const RECEIPT_NUMBER_SEQUENCE = "Zantro6DReceiptNumbers";
 /**
  * What the jackpot needs beside the class tables Parse Server makes: the receipt-number sequence, one draw row
  * per operator and date, and the key that keeps every number unique within a draw. Idempotent (a migration step:
- * see db/migrations.ts).
+ * see storage/migrations.ts).
  */
 export function ensureJackpotStorage(db: Queryable): Promise<void> {
   return runSetupStatements(db, [

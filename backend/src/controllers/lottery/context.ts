@@ -8,28 +8,13 @@ import {
 } from "../../../../services/rules";
 import { forbidden } from "../../api/errors";
 import { ReadCache } from "../../db/readCache";
-import { rowToJson, type Queryable } from "../../db/rows";
+import type { Queryable } from "../../db/rows";
+import { effectiveWhiteLabel } from "../operator/whiteLabel";
 
 /**
  * What a purchase is judged against, all from the backend's own records: the operator's white label (never the
  * client's `buyType`) and the draw calendar of the mode's window.
  */
-
-/** The white label the app runs on, chosen as the app chooses it: record "a" while active, else record "b". */
-export async function effectiveWhiteLabel(db: Queryable, ownedBy: string | undefined): Promise<Record<string, unknown>> {
-  const rows = ownedBy
-    ? await db.query(
-        `SELECT * FROM "WhiteLabels" WHERE "ownedBy" = $1 AND "type" IN ('a', 'b') ORDER BY "type", "createdAt"`,
-        [ownedBy],
-      )
-    : [];
-  // The first record of each type, as "player/whiteLabel/get/<type>" answers it.
-  const a = rows.find((r) => r.type === "a");
-  const b = rows.find((r) => r.type === "b");
-  if (a && a.active === true) return rowToJson("WhiteLabels", a);
-  if (b) return rowToJson("WhiteLabels", b);
-  throw forbidden("No operator configuration is available for this account");
-}
 
 const MODE_SWITCHES: Record<BettingIndex, { switches: string[]; name: string }> = {
   0: { switches: ["bp", "lottery4D"], name: "4D betting-points play" },

@@ -1,5 +1,6 @@
 import { DEFAULT_CLOSING_MARGIN_MINUTES } from "../../../../services/rules";
 import { amountSen } from "../../api/input";
+import { settingsReader } from "../../settingsReader";
 
 /**
  * Settings of the lottery, read once per running app from the environment:
@@ -30,14 +31,5 @@ export function lotterySettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Lo
   return { closingMarginMinutes, balanceRequiredSen, now: () => new Date() };
 }
 
-const byConfig = new WeakMap<object, LotterySettings>();
-
 /** The lottery settings of one running app (keyed by its config object). */
-export function lotterySettings(services: { config: object }): LotterySettings {
-  let settings = byConfig.get(services.config);
-  if (!settings) {
-    settings = lotterySettingsFromEnv();
-    byConfig.set(services.config, settings);
-  }
-  return settings;
-}
+export const lotterySettings = settingsReader(() => lotterySettingsFromEnv());

@@ -54,7 +54,7 @@ export const TICKET_NUMBER_SEQUENCE = "LotteryTicketNumbers";
 /**
  * What the lottery needs beside the class tables Parse Server makes: the ticket-number sequence, the unique keys
  * that make the draw-date job and the results idempotent, and the index settlement finds its tickets by.
- * Idempotent (a migration step: see db/migrations.ts).
+ * Idempotent (a migration step: see storage/migrations.ts).
  */
 export function ensureLotteryStorage(db: Queryable): Promise<void> {
   return runSetupStatements(db, [

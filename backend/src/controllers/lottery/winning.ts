@@ -9,6 +9,7 @@ import {
   type PricedBet,
   type PrizeLevel,
 } from "../../../../services/rules";
+import { toSen } from "../../db/money";
 import type { DrawResult } from "./results";
 
 /**
@@ -81,7 +82,7 @@ export function coveredNumbers(number: string, type: BetRowTypeValue): string[] 
 
 /** stake × prize ÷ share, rounded half up to a sen, in exact integer arithmetic. */
 export function winSen(stakeSen: number, prizePerUnitValue: number, share: number): number {
-  const prizeCents = Math.round(prizePerUnitValue * 100);
+  const prizeCents = toSen(prizePerUnitValue);
   if (Math.abs(prizeCents - prizePerUnitValue * 100) > 1e-6)
     throw new Error(`Prize ${prizePerUnitValue} is not in cents`);
   const numerator = BigInt(stakeSen) * BigInt(prizeCents);

@@ -9,10 +9,10 @@ import { fromSen, toSen } from "../../db/money";
 import type { Db } from "../../db/pool";
 import { insertRow, insertRows, pointer, rowToJson, type Queryable, type Row } from "../../db/rows";
 import { lockPlayers, type Tx, withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
-import { hit, tooMany, waitText } from "../auth/throttle";
-import { effectiveWhiteLabel } from "../lottery/context";
+import { hit, tooMany, waitText } from "../../security/throttle";
+import { effectiveWhiteLabel } from "../operator/whiteLabel";
 import { angpaoSettings } from "./settings";
 import { ANGPAO_TYPES, type AngpaoType, equalShares, randomShares } from "./shares";
 
@@ -122,7 +122,7 @@ async function insertPacket(tx: Queryable, p: NewPacket): Promise<{ objectId: st
 
 /** "player/angpao/new": the creator pays the total in, and the packet with its shares is made. */
 export async function createAngpao(
-  services: Services,
+  services: HandlerContext,
   player: Player,
   body: Body,
 ): Promise<{ angpaoId: string; objectId: string }> {
@@ -443,7 +443,7 @@ export async function freeAvailable(db: Db, player: Player) {
  * "angpao/get/<id>", without a session (the public page): the sender's name, the wishes and the validity, and {}
  * for an unknown id; 60 look-ups a minute per address.
  */
-export async function publicAngpao(services: Services, address: string, angpaoId: string) {
+export async function publicAngpao(services: HandlerContext, address: string, angpaoId: string) {
   const allowed = await hit(services.db, `angpao:get:${address}`, angpaoSettings(services).publicLookups);
   if (!allowed.allowed) throw tooMany(`Too many requests. Please try again in ${waitText(allowed.retryAfterSec)}.`);
   if (!/^[A-Za-z0-9]{1,32}$/.test(angpaoId)) return {};

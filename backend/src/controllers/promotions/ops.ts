@@ -1,6 +1,6 @@
 import { invalidInput } from "../../api/errors";
 import { type Body, id, oneOf } from "../../api/input";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { issueFreeAngpao } from "./angpao";
 import { decideClaim } from "./rewards";
 import { angpaoSettings } from "./settings";
@@ -15,7 +15,7 @@ export const PROMOTION_OPS_ACTIONS = ["claims", "process-claim", "reject-claim",
 export const isPromotionAction = (action: unknown): boolean =>
   (PROMOTION_OPS_ACTIONS as readonly unknown[]).includes(action);
 
-type OpsServices = Pick<Services, "db" | "config">;
+type OpsServices = Pick<HandlerContext, "db" | "config">;
 
 export async function runPromotionOps(
   services: OpsServices,

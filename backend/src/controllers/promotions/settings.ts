@@ -1,5 +1,6 @@
 import { amountSen } from "../../api/input";
-import type { Limit } from "../auth/throttle";
+import type { Limit } from "../../security/throttle";
+import { settingsReader } from "../../settingsReader";
 
 /**
  * Settings of the red packets, read once per running app from the environment:
@@ -27,14 +28,5 @@ export function angpaoSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Ang
   return { maxTotalSen, expiryIntervalMs, publicLookups: PUBLIC_LOOKUPS };
 }
 
-const byConfig = new WeakMap<object, AngpaoSettings>();
-
 /** The red-packet settings of one running app (keyed by its config object). */
-export function angpaoSettings(services: { config: object }): AngpaoSettings {
-  let settings = byConfig.get(services.config);
-  if (!settings) {
-    settings = angpaoSettingsFromEnv();
-    byConfig.set(services.config, settings);
-  }
-  return settings;
-}
+export const angpaoSettings = settingsReader(() => angpaoSettingsFromEnv());

@@ -1,23 +1,16 @@
-import type { Request, RequestHandler } from "express";
-
 import { invalidInput } from "../../api/errors";
 import type { Queryable } from "../../db/rows";
-import type { Services } from "../../services";
-import { hit, tooMany, waitText } from "../auth/throttle";
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const QRCode: { toBuffer(text: string, opts: Record<string, unknown>): Promise<Buffer> } = require("qrcode");
 
 /**
- * GET /qr/download?text=<link>: the QR picture of a referral or red-packet link, as a PNG to save or share. It
- * needs no session (the app opens it in the system browser), so it draws only links of this service's own white
- * labels: an https address on a host that some white label lists in `domains` or as `referralDomain`. Counted per
- * address, since every picture costs a database read and a drawing.
+ * The QR picture of a referral or red-packet link needs no session (the app opens it in the system browser), so
+ * it draws only links of this service's own white labels: an https address on a host that some white label lists
+ * in `domains` or as `referralDomain`.
  */
 
-export const QR_PATH = "/qr/download";
 export const MAX_QR_TEXT = 512;
-export const QR_LIMIT = { limit: 60, windowSec: 60 };
 
 /** The hosts of every white label, lower case. */
 async function whiteLabelHosts(db: Queryable): Promise<Set<string>> {
@@ -50,29 +43,6 @@ export async function qrText(db: Queryable, value: unknown): Promise<string> {
   return value;
 }
 
-const addressOf = (req: Request) => req.socket.remoteAddress ?? "unknown";
-
-export function qrHandler(services: Pick<Services, "db">): RequestHandler {
-  return async (req, res, next) => {
-    try {
-      const counted = await hit(services.db, `qr:ip:${addressOf(req)}`, QR_LIMIT);
-      if (!counted.allowed) {
-        res.set("Retry-After", String(counted.retryAfterSec));
-        throw tooMany(`Too many requests: try again in ${waitText(counted.retryAfterSec)}.`);
-      }
-      const text = await qrText(services.db, req.query.text);
-      const png = await QRCode.toBuffer(text, { type: "png", errorCorrectionLevel: "M", margin: 2, width: 512 });
-      res.set({
-        "Content-Type": "image/png",
-        "Content-Length": String(png.length),
-        "X-Content-Type-Options": "nosniff",
-        "Content-Security-Policy": "default-src 'none'",
-        // The picture of a link never changes.
-        "Cache-Control": "public, max-age=86400",
-      });
-      res.status(200).end(png);
-    } catch (e) {
-      next(e);
-    }
-  };
+export function qrPicture(text: string): Promise<Buffer> {
+  return QRCode.toBuffer(text, { type: "png", errorCorrectionLevel: "M", margin: 2, width: 512 });
 }

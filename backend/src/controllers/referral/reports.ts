@@ -1,6 +1,7 @@
+import { KL_UTC_OFFSET_HOURS } from "../../../../services/rules";
 import { invalidInput } from "../../api/errors";
 import type { Body } from "../../api/input";
-import { toSen } from "../../db/money";
+import { fromSen, toSen } from "../../db/money";
 import type { Queryable } from "../../db/rows";
 import { downline, memberIds } from "./network";
 
@@ -13,7 +14,7 @@ import { downline, memberIds } from "./network";
 /** The longest range a report covers. */
 export const MAX_RANGE_DAYS = 366;
 const DAY_MS = 86_400_000;
-const KL_OFFSET_MS = 8 * 3600_000;
+const KL_OFFSET_MS = KL_UTC_OFFSET_HOURS * 3600_000;
 
 const ISO_INSTANT = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?(Z|[+-](\d{2}):(\d{2}))$/;
 const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/;
@@ -73,7 +74,8 @@ export function money(sen: number): string {
 
 // Kuala Lumpur's calendar day of a stored instant, in SQL: the zone's fixed offset, so that no time-zone table
 // is needed.
-const KL_DAY = (column: string) => `to_char((${column} AT TIME ZONE 'UTC') + interval '8 hours', 'YYYY-MM-DD')`;
+const KL_DAY = (column: string) =>
+  `to_char((${column} AT TIME ZONE 'UTC') + interval '${KL_UTC_OFFSET_HOURS} hours', 'YYYY-MM-DD')`;
 
 /**
  * What the caller's downline (three levels) staked by Kuala Lumpur day of purchase: cash tickets (weekly and
@@ -149,10 +151,10 @@ export async function commissionReport(db: Queryable, playerId: string, body: Bo
     .sort((a, b) => b.totalSen - a.totalSen || (a.username < b.username ? -1 : a.username > b.username ? 1 : 0))
     .map((r) => ({
       username: r.username,
-      bpTotal: r.bpSen / 100,
-      ticketTotal: r.ticketSen / 100,
-      gameTotal: r.gameSen / 100,
-      total: r.totalSen / 100,
+      bpTotal: fromSen(r.bpSen),
+      ticketTotal: fromSen(r.ticketSen),
+      gameTotal: fromSen(r.gameSen),
+      total: fromSen(r.totalSen),
     }));
 }
 

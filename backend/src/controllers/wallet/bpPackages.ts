@@ -4,11 +4,11 @@ import { type Body, id } from "../../api/input";
 import { belowKey, type PageKey } from "../../db/keyPage";
 import { writeLedger } from "../../db/ledger";
 import { fromSen, toSen } from "../../db/money";
-import { insertRow, pointer, type Queryable } from "../../db/rows";
+import { insertRow, pointer, type Queryable, type Row } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
-import { effectiveWhiteLabel } from "../lottery/context";
+import { effectiveWhiteLabel } from "../operator/whiteLabel";
 
 /**
  * Betting-point packages. An operator sells them for cash; a subscription pays the package's `cost` from cash
@@ -25,7 +25,7 @@ async function bpOn(db: Queryable, ownedBy: string | undefined): Promise<boolean
 }
 
 /** "player/bp/list": the packages on sale at the caller's operator, by `order`; empty while `bp` is off. */
-export async function listPackages(services: Services, player: Player) {
+export async function listPackages(services: HandlerContext, player: Player) {
   if (!(await bpOn(services.db, player.ownedBy))) return [];
   const rows = await services.db.query(
     `SELECT "objectId", "title", "validity", "cost", "order" FROM "BPPackages"
@@ -44,7 +44,7 @@ export async function listPackages(services: Services, player: Player) {
 const NO_PACKAGE = "Invalid objectId: no such package on sale";
 
 /** "player/bp/subscribe" {objectId}: answers the subscription's objectId. */
-export async function subscribe(services: Services, player: Player, body: Body): Promise<string> {
+export async function subscribe(services: HandlerContext, player: Player, body: Body): Promise<string> {
   const packageId = id(body.objectId, "objectId");
   if (player.fromApi === true) throw forbidden("Betting-point packages are not available for this account");
   const ownedBy = player.ownedBy;
@@ -90,7 +90,7 @@ export async function subscribe(services: Services, player: Player, body: Body):
  */
 export function insertSubscription(
   q: Queryable,
-  input: { player: string; ownedBy: string; pkg: Record<string, any>; free: boolean; expireAt: Date },
+  input: { player: string; ownedBy: string; pkg: Row; free: boolean; expireAt: Date },
 ): Promise<string> {
   const { pkg } = input;
   return insertRow(
@@ -119,7 +119,7 @@ export const SUBSCRIPTIONS_LISTED = 200;
  * "player/bp/subscribed/list": the caller's own subscriptions, newest first, SUBSCRIPTIONS_LISTED a page by key
  * (`before`).
  */
-export async function listSubscriptions(services: Services, player: Player, before?: PageKey) {
+export async function listSubscriptions(services: HandlerContext, player: Player, before?: PageKey) {
   const params: unknown[] = [player.objectId];
   const rows = await services.db.query(
     `SELECT "objectId", "createdAt", "title", "cost", "order", "free", "expireAt" FROM "BPSubscriptions"

@@ -13,9 +13,9 @@ import { toSen } from "../../db/money";
 import { lockPlayers, withTransaction } from "../../db/tx";
 import { claimJobRun } from "../../jobs/claim";
 import { startPeriodicJob, type Job } from "../../jobs/periodic";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
-import { effectiveWhiteLabel } from "../lottery/context";
+import { effectiveWhiteLabel } from "../operator/whiteLabel";
 import { insertRequest, settlePending } from "./requestRows";
 import { assertMayMoveMoney, labelMinimum, requestAmount } from "./requests";
 import { requestSettings } from "./requestSettings";
@@ -39,7 +39,7 @@ const unavailable = (name: string) =>
 
 /** Files the pending order (the player locked, the open orders counted) and asks the gateway for it. */
 async function placeOrder(
-  services: Services,
+  services: HandlerContext,
   player: Player,
   body: Body,
   gateway: GatewayName,
@@ -87,7 +87,7 @@ async function placeOrder(
 }
 
 /** "player/fpay/order" {amount, type}: answers {url} of the order's payment page. */
-export async function orderFPay(services: Services, player: Player, body: Body, baseUrl: string) {
+export async function orderFPay(services: HandlerContext, player: Player, body: Body, baseUrl: string) {
   const type = oneOf(body.type, FPAY_ORDER_TYPES, "type");
   const answer = await placeOrder(services, player, body, "fPay", type, baseUrl);
   if (!("url" in answer)) throw unavailable("fPay");
@@ -95,14 +95,14 @@ export async function orderFPay(services: Services, player: Player, body: Body, 
 }
 
 /** "player/pay_essence/form" {amount}: answers {action, form}, the form signed for the hand-off page to post. */
-export async function payEssenceForm(services: Services, player: Player, body: Body, baseUrl: string) {
+export async function payEssenceForm(services: HandlerContext, player: Player, body: Body, baseUrl: string) {
   const answer = await placeOrder(services, player, body, "payEssence", REQUEST_TRANSFER_TYPE.payEssence, baseUrl);
   if (!("action" in answer)) throw unavailable("payEssence");
   return { action: answer.action, form: answer.form };
 }
 
 /** "player/fpay/cancel/<objectId>": the caller's own pending FPay order, cancelled at the gateway first. */
-export async function cancelFPay(services: Services, player: Player, requestId: string) {
+export async function cancelFPay(services: HandlerContext, player: Player, requestId: string) {
   const orderId = id(requestId, "objectId");
   const [row] = await services.db.query(
     `SELECT "status", "transferType" FROM "DepositWithdraw" WHERE "objectId" = $1 AND "player" = $2`,
@@ -136,7 +136,7 @@ const refused = (status: number, message: string): CallbackOutcome => ({ status,
  * meanwhile is credited all the same (the player has paid). "failed" closes a pending order.
  */
 export async function gatewayCallback(
-  services: Services,
+  services: HandlerContext,
   name: string,
   headers: { timestamp?: string; signature?: string },
   rawBody: Buffer,
@@ -207,7 +207,7 @@ export async function gatewayCallback(
 // ---------------------------------------------------------------------------------------------- expiry
 
 /** Open orders past their time become "expired": FPay orders at their `expireAt`, PayEssence forms by their age. */
-export async function expireOrders(services: Services, now = new Date()): Promise<number> {
+export async function expireOrders(services: HandlerContext, now = new Date()): Promise<number> {
   const settings = requestSettings(services);
   const rows = await services.db.query(
     `UPDATE "DepositWithdraw" SET "status" = 'expired', "settledAt" = now(), "updatedAt" = now()
@@ -226,7 +226,7 @@ export async function expireOrders(services: Services, now = new Date()): Promis
 }
 
 /** Expires open orders now and then, once per interval however many instances share the database. */
-export function startGatewayExpiryJob(services: Services, opts: { onError?: (e: unknown) => void } = {}): Job {
+export function startGatewayExpiryJob(services: HandlerContext, opts: { onError?: (e: unknown) => void } = {}): Job {
   const interval = requestSettings(services).expiryIntervalMs;
   return startPeriodicJob(
     async () => {

@@ -3,7 +3,7 @@ import { amountSen, type Body, id, int, oneOf } from "../../api/input";
 import { resolveStoredUrl } from "../../config";
 import { fromSen } from "../../db/money";
 import { withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import { isPromotionAction, runPromotionOps } from "../promotions/ops";
 import { approveRequest, rejectRequest } from "./requests";
 import { createSerials } from "./serials";
@@ -16,7 +16,7 @@ import { createSerials } from "./serials";
 export const OPS_ACTIONS = ["list", "approve", "reject", "banks", "activate-bank", "issue-serials"] as const;
 export type OpsAction = (typeof OPS_ACTIONS)[number];
 
-type OpsServices = Pick<Services, "db" | "config" | "baseUrl">;
+type OpsServices = Pick<HandlerContext, "db" | "config" | "baseUrl">;
 
 /** The most serials one call issues. */
 export const MAX_SERIALS_PER_CALL = 500;

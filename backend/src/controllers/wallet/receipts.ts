@@ -1,10 +1,7 @@
 import { randomBytes } from "node:crypto";
 
-import type { RequestHandler } from "express";
-
 import type { Queryable } from "../../db/rows";
 import { insertRow } from "../../db/rows";
-import type { Services } from "../../services";
 import type { Photo } from "../account/photo";
 
 /**
@@ -27,30 +24,9 @@ export async function saveReceipt(q: Queryable, playerId: string, photo: Photo):
   return `${RECEIPT_PATH}/${name}`;
 }
 
-/** GET /media/receipts/:name */
-export function receiptHandler(services: Pick<Services, "db">): RequestHandler {
-  return async (req, res, next) => {
-    try {
-      const name = String(req.params.name ?? "");
-      const rows = NAME.test(name)
-        ? await services.db.query(`SELECT "contentType", "data" FROM "Receipts" WHERE "name" = $1 LIMIT 1`, [name])
-        : [];
-      if (!rows[0]) {
-        res.status(404).set("Cache-Control", "no-store").type("text/plain").send("Not found");
-        return;
-      }
-      const bytes = Buffer.from(rows[0].data, "base64");
-      res.set({
-        "Content-Type": rows[0].contentType,
-        "Content-Length": String(bytes.length),
-        "X-Content-Type-Options": "nosniff",
-        "Content-Security-Policy": "default-src 'none'",
-        "Cache-Control": "no-store",
-        "Referrer-Policy": "no-referrer",
-      });
-      res.status(200).end(bytes);
-    } catch (e) {
-      next(e);
-    }
-  };
+export async function readReceipt(q: Queryable, name: string): Promise<{ contentType: string; bytes: Buffer } | null> {
+  if (!NAME.test(name)) return null;
+  const rows = await q.query(`SELECT "contentType", "data" FROM "Receipts" WHERE "name" = $1 LIMIT 1`, [name]);
+  if (!rows[0]) return null;
+  return { contentType: rows[0].contentType, bytes: Buffer.from(rows[0].data, "base64") };
 }

@@ -10,10 +10,10 @@ import type { PageKey } from "../../db/keyPage";
 import { writeLedger } from "../../db/ledger";
 import { fromSen } from "../../db/money";
 import { lockPlayers, withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import { pinCode, requirePin } from "../account/pin";
-import { effectiveWhiteLabel } from "../lottery/context";
+import { effectiveWhiteLabel } from "../operator/whiteLabel";
 import { createSerials, listBoughtSerials, SERIAL_STATUS } from "./serials";
 
 /**
@@ -45,7 +45,7 @@ export function readReloadPinOrder(body: Body): ReloadPinOrder {
 }
 
 /** "player/serial/buy": answers what was bought ({amount} the total in MYR, {count}); the PINs are in the lists. */
-export async function buyReloadPins(services: Services, player: Player, body: Body) {
+export async function buyReloadPins(services: HandlerContext, player: Player, body: Body) {
   const order = readReloadPinOrder(body);
   if (player.fromApi === true) throw forbidden("Reload PINs are not available for this account");
   const ownedBy = player.ownedBy;
@@ -86,7 +86,7 @@ export const RELOAD_PIN_LIST_LIMIT = 100;
  * been redeemed by anyone: it stays its buyer's to look back on.
  */
 export async function listReloadPins(
-  services: Services,
+  services: HandlerContext,
   player: Player,
   status: "active" | "claimed",
   before?: PageKey,

@@ -1,5 +1,6 @@
 import { REQUEST_STATUS, REQUEST_TYPE, type RequestStatus, type RequestType } from "../../../../services/rules";
 import { fromSen } from "../../db/money";
+import type { RequestRow } from "../../db/moneyRows";
 import { insertRow, pointer, type Queryable } from "../../db/rows";
 
 export { REQUEST_STATUS, REQUEST_TYPE };
@@ -47,10 +48,10 @@ export async function settlePending(
   requestId: string,
   status: RequestStatus,
   fields: Record<string, unknown> = {},
-): Promise<Record<string, any> | null> {
+): Promise<RequestRow | null> {
   const names = Object.keys(fields);
   const sets = names.map((n, i) => `"${n}" = $${i + 3}`);
-  const rows = await q.query(
+  const rows = await q.query<RequestRow>(
     `UPDATE "DepositWithdraw" SET "status" = $2, "settledAt" = now(), "updatedAt" = now()${sets.length ? ", " + sets.join(", ") : ""}
       WHERE "objectId" = $1 AND "status" = 'pending' RETURNING *`,
     [requestId, status, ...names.map((n) => fields[n])],

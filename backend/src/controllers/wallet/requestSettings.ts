@@ -1,4 +1,5 @@
 import { amountSen } from "../../api/input";
+import { settingsReader } from "../../settingsReader";
 
 /**
  * Settings of deposits and withdrawals, read once per running app from the environment:
@@ -48,14 +49,5 @@ export function requestSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Re
   };
 }
 
-const byConfig = new WeakMap<object, RequestSettings>();
-
 /** The request settings of one running app (keyed by its config object). */
-export function requestSettings(services: { config: object }): RequestSettings {
-  let settings = byConfig.get(services.config);
-  if (!settings) {
-    settings = requestSettingsFromEnv();
-    byConfig.set(services.config, settings);
-  }
-  return settings;
-}
+export const requestSettings = settingsReader(() => requestSettingsFromEnv());

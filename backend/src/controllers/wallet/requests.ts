@@ -11,13 +11,14 @@ import { ApiError, ErrorCode, forbidden, invalidInput, notFound } from "../../ap
 import { amountSen, type Body, id, text } from "../../api/input";
 import { writeLedger } from "../../db/ledger";
 import { toSen } from "../../db/money";
+import type { RequestRow } from "../../db/moneyRows";
 import type { Queryable } from "../../db/rows";
 import { lockPlayers, withTransaction, type Tx } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import { parsePhoto } from "../account/photo";
 import { pinCode, requirePin } from "../account/pin";
-import { effectiveWhiteLabel } from "../lottery/context";
+import { effectiveWhiteLabel } from "../operator/whiteLabel";
 import { saveReceipt } from "./receipts";
 import { insertRequest, settlePending } from "./requestRows";
 import { requestSettings } from "./requestSettings";
@@ -56,7 +57,12 @@ export function labelMinimum(whiteLabel: Record<string, unknown>, field: "minDep
 }
 
 /** The amount within the request bounds: at least `minSen` (and 1 sen), at most the setting. */
-export function requestAmount(body: Body, services: Services, minSen: number, kind: "deposit" | "withdraw"): number {
+export function requestAmount(
+  body: Body,
+  services: HandlerContext,
+  minSen: number,
+  kind: "deposit" | "withdraw",
+): number {
   const max = requestSettings(services).maxSen;
   const sen = amountSen(body.amount, "amount");
   const what = kind === "deposit" ? "deposit" : "withdrawal";
@@ -73,7 +79,7 @@ async function lockActive(tx: Tx, playerId: string): Promise<void> {
 // ---------------------------------------------------------------------------------------------- bank deposit
 
 /** "player/deposit/bank_transfer" {bankAccountId, amount, receiptBase64?}: a pending deposit into a receiving account. */
-export async function fileBankDeposit(services: Services, player: Player, body: Body) {
+export async function fileBankDeposit(services: HandlerContext, player: Player, body: Body) {
   const bankAccountId = id(body.bankAccountId, "bankAccountId");
   const ownedBy = assertMayMoveMoney(player);
   const whiteLabel = await effectiveWhiteLabel(services.db, ownedBy);
@@ -122,7 +128,7 @@ export async function fileBankDeposit(services: Services, player: Player, body: 
 // ---------------------------------------------------------------------------------------------- withdrawals
 
 /** Refuses a withdrawal while the turnover holds it back; one that passes ends the count. */
-async function passTurnover(services: Services, tx: Tx, playerId: string): Promise<void> {
+async function passTurnover(services: HandlerContext, tx: Tx, playerId: string): Promise<void> {
   const t = await turnoverOf(tx, playerId, requestSettings(services).turnoverMultiplier);
   if (t.required) {
     throw forbidden(
@@ -133,7 +139,7 @@ async function passTurnover(services: Services, tx: Tx, playerId: string): Promi
 }
 
 async function holdWithdrawal(
-  services: Services,
+  services: HandlerContext,
   tx: Tx,
   player: Player,
   ownedBy: string,
@@ -161,7 +167,7 @@ async function holdWithdrawal(
 }
 
 /** "player/withdraw/bank_transfer" {bankAccountId, amount, pinCode}: to the player's own active account. */
-export async function withdrawToBank(services: Services, player: Player, body: Body) {
+export async function withdrawToBank(services: HandlerContext, player: Player, body: Body) {
   const bankAccountId = id(body.bankAccountId, "bankAccountId");
   const pin = pinCode(body.pinCode);
   const ownedBy = assertMayMoveMoney(player);
@@ -194,7 +200,7 @@ export async function withdrawToBank(services: Services, player: Player, body: B
 }
 
 /** "player/withdraw/cash" {amount, pinCode, withdrawName, withdrawContact, withdrawLocation}: pick-up in cash. */
-export async function withdrawCash(services: Services, player: Player, body: Body) {
+export async function withdrawCash(services: HandlerContext, player: Player, body: Body) {
   const pin = pinCode(body.pinCode);
   const withdrawName = text(body.withdrawName, "withdrawName", { min: 1, max: 100 });
   const phone = readPhone(body.withdrawContact);
@@ -227,7 +233,7 @@ export async function withdrawCash(services: Services, player: Player, body: Bod
 export type Settled = { requestId: string; status: string; player: string; amount: number };
 
 async function pendingRequest(q: Queryable, requestId: string) {
-  const [row] = await q.query(`SELECT * FROM "DepositWithdraw" WHERE "objectId" = $1`, [requestId]);
+  const [row] = await q.query<RequestRow>(`SELECT * FROM "DepositWithdraw" WHERE "objectId" = $1`, [requestId]);
   if (!row) throw notFound(`No request ${requestId}`);
   if (row.transferType !== REQUEST_TRANSFER_TYPE.bankTransfer && row.transferType !== REQUEST_TRANSFER_TYPE.cash) {
     throw forbidden(`Request ${requestId} is a ${row.transferType} order: the gateway settles it`);
@@ -240,7 +246,7 @@ const alreadySettled = (requestId: string, status: string) =>
   new ApiError(ErrorCode.FORBIDDEN, `Request ${requestId} is ${status} already`, 409);
 
 /** Approves a pending bank deposit (credited now, once) or withdrawal (the money left at filing: status only). */
-export async function approveRequest(services: Pick<Services, "db">, requestId: string): Promise<Settled> {
+export async function approveRequest(services: Pick<HandlerContext, "db">, requestId: string): Promise<Settled> {
   const row = await pendingRequest(services.db, requestId);
   return withTransaction(services.db, async (tx) => {
     await lockPlayers(tx, [row.player]);
@@ -263,7 +269,7 @@ export async function approveRequest(services: Pick<Services, "db">, requestId: 
 
 /** Rejects a pending request with a reason; a withdrawal's money goes back (withdraw / refund). */
 export async function rejectRequest(
-  services: Pick<Services, "db">,
+  services: Pick<HandlerContext, "db">,
   requestId: string,
   reason: unknown,
 ): Promise<Settled> {

@@ -10,11 +10,11 @@ import { fromSen, toSen } from "../../db/money";
 import type { Db } from "../../db/pool";
 import { newObjectId, type Queryable } from "../../db/rows";
 import { lockPlayers, withTransaction, type Tx } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import { type AttemptPolicy, checkWithLimit } from "../account/attempts";
-import { keyedHash } from "../auth/keyedHash";
-import { hit, tooMany, waitText, type Limit } from "../auth/throttle";
+import { keyedHash } from "../../security/keyedHash";
+import { hit, tooMany, waitText, type Limit } from "../../security/throttle";
 import { insertRequest, REQUEST_STATUS, REQUEST_TYPE } from "./requestRows";
 import { startTurnoverIfAbsent } from "./turnover";
 
@@ -177,7 +177,7 @@ export function readSerialNumber(body: Body): string {
  * approved request row of transfer type "reloadPin", all in one transaction; answers {amount} in MYR.
  */
 export async function redeemSerial(
-  services: Services,
+  services: HandlerContext,
   player: Player,
   body: Body,
   address: string | undefined,

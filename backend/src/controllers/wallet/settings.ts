@@ -1,6 +1,7 @@
 import { formatSen } from "../../../../services/rules";
 import { amountSen } from "../../api/input";
-import type { Limit } from "../auth/throttle";
+import type { Limit } from "../../security/throttle";
+import { settingsReader } from "../../settingsReader";
 
 /**
  * Settings of player-to-player transfers, read once per running app from the environment:
@@ -21,17 +22,8 @@ export function transferSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): T
   return { maxSen, perPlayer: TRANSFERS_PER_PLAYER };
 }
 
-const byConfig = new WeakMap<object, TransferSettings>();
-
 /** The transfer settings of one running app (keyed by its config object). */
-export function transferSettings(services: { config: object }): TransferSettings {
-  let settings = byConfig.get(services.config);
-  if (!settings) {
-    settings = transferSettingsFromEnv();
-    byConfig.set(services.config, settings);
-  }
-  return settings;
-}
+export const transferSettings = settingsReader(() => transferSettingsFromEnv());
 
 /** "50000 MYR", "1 TP": a limit as the refusals name it. */
 export function limitText(sen: number, unit: string): string {

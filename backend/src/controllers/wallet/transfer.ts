@@ -16,11 +16,11 @@ import { writeLedger } from "../../db/ledger";
 import { toSen } from "../../db/money";
 import type { Queryable } from "../../db/rows";
 import { lockPlayers, withTransaction } from "../../db/tx";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import { pinCode, requirePin } from "../account/pin";
-import { hit, tooMany, waitText } from "../auth/throttle";
-import { effectiveWhiteLabel } from "../lottery/context";
+import { hit, tooMany, waitText } from "../../security/throttle";
+import { effectiveWhiteLabel } from "../operator/whiteLabel";
 import { limitText, transferSettings } from "./settings";
 
 /**
@@ -97,7 +97,7 @@ async function findRecipient(db: Queryable, sender: Player, input: TransferInput
 }
 
 /** Sends the transfer; answers the ledger row's objectId. */
-export async function transfer(services: Services, sender: Player, body: Body): Promise<string> {
+export async function transfer(services: HandlerContext, sender: Player, body: Body): Promise<string> {
   const db = services.db;
   const settings = transferSettings(services);
   const input = readTransfer(body, settings.maxSen);

@@ -1,6 +1,6 @@
 import { fromSen } from "../../db/money";
 import type { Queryable } from "../../db/rows";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 import type { Player } from "../../sessions";
 import { requestSettings } from "./requestSettings";
 
@@ -58,7 +58,7 @@ export async function turnoverOf(q: Queryable, playerId: string, multiplier: num
 }
 
 /** "player/check/turnover": the two figures in MYR, and whether they still hold withdrawals back. */
-export async function checkTurnover(services: Services, player: Player) {
+export async function checkTurnover(services: HandlerContext, player: Player) {
   const t = await turnoverOf(services.db, player.objectId, requestSettings(services).turnoverMultiplier);
   return {
     turnoverRequired: t.required,

@@ -60,7 +60,11 @@ interface MemoryFile {
  * the whole file each time: a table or WAL file of hundreds of megabytes is copied dozens of times over as it
  * grows. Doubling instead copies each file about once. Left as it is if the file system is not the one expected.
  */
-function growFilesByDoubling(db: { Module?: { FS?: any } }): void {
+interface MemoryFileSystem {
+  lookupPath?(path: string): { node?: { mount?: { type?: { expandFileStorage?: unknown } } } } | undefined;
+}
+
+function growFilesByDoubling(db: { Module?: { FS?: MemoryFileSystem } }): void {
   const fs = db.Module?.FS?.lookupPath?.("/")?.node?.mount?.type;
   if (typeof fs?.expandFileStorage !== "function") return;
   fs.expandFileStorage = (file: MemoryFile, needed: number) => {

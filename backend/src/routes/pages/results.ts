@@ -2,7 +2,7 @@ import type { Request, RequestHandler, Response } from "express";
 
 import { isDateText } from "../../../../services/rules";
 import type { Queryable, Row } from "../../db/rows";
-import type { Services } from "../../services";
+import type { HandlerContext } from "../../handlerContext";
 
 /**
  * The results pages the app's results tile opens in its web view: the latest recorded draw of every operator, and
@@ -128,7 +128,7 @@ function sheets(list: Sheet[], none: string): string {
 }
 
 /** GET /results/: every operator's latest draw, and the way to past draws. */
-export function latestResultsPage(services: Services): RequestHandler {
+export function latestResultsPage(services: HandlerContext): RequestHandler {
   return async (req: Request, res: Response, next) => {
     // The page's links are relative to its folder: "/results" is sent on to "/results/".
     if (req.path === "/results") return res.redirect(301, "results/");
@@ -148,7 +148,7 @@ export function latestResultsPage(services: Services): RequestHandler {
  * GET /results/past.html?date=YYYY-MM-DD: a date field, and that date's draws (by default the latest date with a
  * recorded draw). A date that is not a calendar date is said so, and nothing is read.
  */
-export function pastResultsPage(services: Services): RequestHandler {
+export function pastResultsPage(services: HandlerContext): RequestHandler {
   return async (req: Request, res: Response, next) => {
     try {
       const asked = typeof req.query.date === "string" ? req.query.date : undefined;

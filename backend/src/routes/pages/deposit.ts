@@ -9,9 +9,10 @@ import {
   StubGateway,
 } from "../../adapters/gateways";
 import { fromSen } from "../../db/money";
-import type { Services } from "../../services";
-import { gatewayCallback } from "./gateways";
-import { RECEIPT_PATH, receiptHandler } from "./receipts";
+import type { HandlerContext } from "../../handlerContext";
+import { gatewayCallback } from "../../controllers/wallet/gateways";
+import { RECEIPT_PATH } from "../../controllers/wallet/receipts";
+import { receiptHandler } from "./media";
 
 /**
  * The web pages of the deposits, mounted before the app's preview:
@@ -95,7 +96,7 @@ const RETURN_SCRIPT = `(function () {
 const STUB_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'self'";
 
-function stubOf(services: Services, name: string): StubGateway | null {
+function stubOf(services: HandlerContext, name: string): StubGateway | null {
   if (!(GATEWAY_NAMES as readonly string[]).includes(name)) return null;
   const gateway = services.adapters.gateways[name as GatewayName];
   return gateway instanceof StubGateway ? gateway : null;
@@ -117,7 +118,7 @@ function payPage(res: Response, name: GatewayName, orderId: string, amountSen: n
   );
 }
 
-export function depositPages(services: Services, localUrl: () => string, opts: { stubPages: boolean }): Router {
+export function depositPages(services: HandlerContext, localUrl: () => string, opts: { stubPages: boolean }): Router {
   const router = Router();
   const form = express.urlencoded({ extended: false, limit: "16kb" });
 

@@ -3,12 +3,12 @@ import { ensureJackpotStorage } from "../controllers/jackpot/storage";
 import { ensureLotteryStorage } from "../controllers/lottery/storage";
 import { ensurePromotionStorage } from "../controllers/promotions/storage";
 import { ensureWalletRequestStorage } from "../controllers/wallet/storage";
-import { ensureBalanceChecks } from "./ledger";
-import type { Db } from "./pool";
-import type { Queryable } from "./rows";
+import { ensureBalanceChecks } from "../db/ledger";
+import type { Db } from "../db/pool";
+import type { Queryable } from "../db/rows";
 import { READ_INDEXES } from "./readIndexes";
-import { runSetupStatements } from "./setup";
-import { withTransaction } from "./tx";
+import { runSetupStatements } from "../db/setup";
+import { withTransaction } from "../db/tx";
 
 /**
  * The storage the backend keeps beside the class tables of Parse Server's schema definitions: versioned steps,

@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from "node:crypto";
 
-import type { Config } from "../../config";
+import type { Config } from "../config";
 
 /**
  * Captcha answers and one-time codes are kept only as keyed hashes. The key derives from the master key, which is

@@ -1,7 +1,7 @@
-import { ApiError, ErrorCode } from "../../api/errors";
-import type { Db } from "../../db/pool";
-import { newObjectId } from "../../db/rows";
-import { withTransaction } from "../../db/tx";
+import { ApiError, ErrorCode } from "../api/errors";
+import type { Db } from "../db/pool";
+import { newObjectId } from "../db/rows";
+import { withTransaction } from "../db/tx";
 
 /**
  * Fixed-window request counters in `AuthThrottles`, one row per key ("login:user:<name>", "otp:to:<number>",

@@ -8,7 +8,7 @@ import type { SessionStore } from "./sessions";
  * What every handler and controller may reach: settings, the SQL pool, the outside services, the sessions, the
  * service's log.
  */
-export interface Services {
+export interface HandlerContext {
   config: Config;
   db: Db;
   adapters: Adapters;

@@ -1,0 +1,4 @@
+import type ParseNode from "parse/node";
+
+/** The object-store SDK that Parse Server hands to Cloud Code. */
+export type ParseSdk = typeof ParseNode;
