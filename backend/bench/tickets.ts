@@ -19,7 +19,7 @@
  * Without DATABASE_URI it runs itself under backend/scripts/with-pg.sh (a throwaway PostgreSQL 15 cluster).
  * Settings: BENCH_REQUESTS (per scenario, default 2000), BENCH_CONCURRENCY (default 50), BENCH_PLAYERS (default 50),
  * BENCH_DATABASES ("postgres,embedded" by default), BENCH_SETTLE_TICKETS (default 1000000), BENCH_CLIENT_THREADS
- * (default 4), WEB_CONCURRENCY.
+ * (default 4), WEB_CONCURRENCY, BENCH_CPU_PROFILE (a folder for the backend processes' CPU profiles).
  */
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -246,7 +246,11 @@ function freePort(): Promise<number> {
 /** The backend as `npm start` runs it, on `uri`; resolves once every worker serves. */
 async function startBackend(uri: string, workers: string | undefined) {
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", join(__dirname, "..", "src", "main.ts")], {
+  // BENCH_CPU_PROFILE=<folder>: each backend process writes a CPU profile there when it stops.
+  const profile = process.env.BENCH_CPU_PROFILE
+    ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, "--import", "tsx", join(__dirname, "..", "src", "main.ts")], {
     env: {
       ...process.env,
       DATABASE_URI: uri,
