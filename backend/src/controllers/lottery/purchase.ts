@@ -65,11 +65,11 @@ export function priceOrder(form: OrderForm, body: unknown, ctx: OrderContext): P
 /** The statement's name and text per shape of purchase (table, wallet, stored columns): built once each. */
 const statements = new Map<string, { name: string; text: string }>();
 
-function statementFor(family: TicketFamily, wallet: PricedOrder["wallet"], columns: string[]) {
-  const key = `${family.className}|${wallet}|${columns.join(",")}`;
+function statementFor(family: TicketFamily, wallet: PricedOrder["wallet"], columns: string[], ticketValues: string[]) {
+  const key = `${family.className}|${wallet}|${columns.join(",")}|${ticketValues.join(",")}`;
   let statement = statements.get(key);
   if (!statement) {
-    const text = purchaseText(family, wallet, columns);
+    const text = purchaseText(family, wallet, columns, ticketValues);
     const name = `buy_${createHash("sha1").update(text).digest("hex").slice(0, 16)}`;
     statements.set(key, (statement = { name, text }));
   }
@@ -81,11 +81,14 @@ function statementFor(family: TicketFamily, wallet: PricedOrder["wallet"], colum
  * limit, when a pair's results are in (a pair that has been drawn sells no more, whatever the clock says) or when
  * the wallet cannot pay, and writes the ticket, the debit and the ledger row only when all is well.
  */
-function purchaseText(family: TicketFamily, wallet: PricedOrder["wallet"], columns: string[]): string {
+function purchaseText(
+  family: TicketFamily,
+  wallet: PricedOrder["wallet"],
+  columns: string[],
+  ticketValues: string[],
+): string {
   const column = WALLETS[wallet].column;
   const { sen } = debitSql;
-  // The ticket's objectId is the sequence's next number; its other values follow as parameters from $10.
-  const ticketValues = columns.slice(1).map((_, i) => `$${i + 10}`);
   return `WITH p AS (
       SELECT "objectId", ${sen(`"balance"`)} AS cash, ${sen(quoted(column))} AS wallet
         FROM "_User" WHERE "objectId" = $1 FOR UPDATE
@@ -127,7 +130,6 @@ export function purchaseStatement(balanceRequiredSen: number, playerId: string, 
   const createdAt = new Date();
   const ticket = encodeRow(family.className, fields, { objectId: "", readers: [playerId], createdAt });
   const pairs = [...new Set(order.bets.map((b) => `${b.operator}|${b.date}`))].map((k) => k.split("|"));
-  const { name, text } = statementFor(family, order.wallet, ticket.columns);
   const values: unknown[] = [
     playerId,
     pairs.map((p) => p[0]),
@@ -138,8 +140,17 @@ export function purchaseStatement(balanceRequiredSen: number, playerId: string, 
     createdAt,
     fromSen(order.totalSen),
     family.ledgerType,
-    ...ticket.values.slice(1),
   ];
+  // The ticket's objectId is the sequence's next number. Its other values follow as parameters from $10, save
+  // those the statement already has: its time ($7, also its updatedAt) and its player ($1, also its reader).
+  const ticketValues = ticket.values.slice(1).map((v) => {
+    if (v === createdAt) return "$7";
+    if (v === playerId) return "$1";
+    if (Array.isArray(v) && v.length === 1 && v[0] === playerId) return "ARRAY[$1]";
+    values.push(v);
+    return `$${values.length}`;
+  });
+  const { name, text } = statementFor(family, order.wallet, ticket.columns, ticketValues);
   return { name, text, values, fields, createdAt, className: family.className };
 }
 
