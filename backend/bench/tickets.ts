@@ -19,7 +19,7 @@
  * Without DATABASE_URI it runs itself under backend/scripts/with-pg.sh (a throwaway PostgreSQL 15 cluster).
  * Settings: BENCH_REQUESTS (per scenario, default 2000), BENCH_CONCURRENCY (default 50), BENCH_PLAYERS (default 50),
  * BENCH_DATABASES ("postgres,embedded" by default), BENCH_SETTLE_TICKETS (default 1000000), BENCH_CLIENT_THREADS
- * (default 4), WEB_CONCURRENCY, BENCH_CPU_PROFILE (a folder for the backend processes' CPU profiles).
+ * (default 6), WEB_CONCURRENCY, BENCH_CPU_PROFILE (a folder for the backend processes' CPU profiles).
  */
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
@@ -57,7 +57,7 @@ if (!process.env.DATABASE_URI) {
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 2000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 50);
 const PLAYERS = Number(process.env.BENCH_PLAYERS || 50);
-const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS || 4);
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS || 6);
 const DATABASES = (
   process.argv.includes("--pglite") ? "embedded" : process.env.BENCH_DATABASES || "postgres,embedded"
 ).split(",") as ("postgres" | "embedded")[];
