@@ -87,7 +87,9 @@ async function main() {
     const seconds = (performance.now() - started) / 1000;
     const sorted = latencies.sort((a, b) => a - b);
     const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))].toFixed(0);
-    console.log(`\nMixed load on ${DATABASE}: ${latencies.length} requests in ${seconds.toFixed(0)} s, ${IN_FLIGHT} in flight`);
+    console.log(
+      `\nMixed load on ${DATABASE}: ${latencies.length} requests in ${seconds.toFixed(0)} s, ${IN_FLIGHT} in flight`,
+    );
     console.log(
       `  ${(latencies.length / seconds).toFixed(0)} req/s; p50 ${at(0.5)} ms, p99 ${at(0.99)} ms, longest ${sorted[sorted.length - 1].toFixed(0)} ms`,
     );

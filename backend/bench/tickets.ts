@@ -3,8 +3,13 @@
  *
  * Starts the backend as `npm start` runs it (src/main.ts: WEB_CONCURRENCY worker processes on PostgreSQL, one on
  * the embedded database) on a fresh database, buys tickets through HTTP as the app does, with many players at once
- * and with one hot player, then runs the same purchase transaction as plain SQL in a loop on the same database
- * with the same concurrency, and prints requests per second, latencies and the HTTP / SQL ratio. Then it seeds
+ * and with one hot player; sends the HTTP path's own purchase statement (built by the handler's module for the same
+ * priced order) straight through `pg` with the same concurrency (the limit that HTTP can reach); and runs the
+ * purchase transaction as it once was, seven round trips of plain SQL. The load comes from client threads
+ * (worker_threads, BENCH_CLIENT_THREADS) so that the client is not the bottleneck. It prints requests per second,
+ * latencies, HTTP / limit and HTTP / old SQL, and the CPU time per purchase of the backend's workers, of the
+ * database (PostgreSQL's server processes; the embedded one runs on this process's main thread) and of the busiest
+ * client thread, read from /proc before and after each scenario. Progress lines go to stderr. Then it seeds
  * BENCH_SETTLE_TICKETS tickets of one draw in SQL, runs EXPLAIN on each list query over them (a sequential scan
  * fails the bench), settles the draw and the jackpot and prints tickets per second, checks every player's wallets
  * against openings plus ledger and that no purchase answered 200 is missing, and prints the web bundle's first
@@ -13,20 +18,25 @@
  *
  * Without DATABASE_URI it runs itself under backend/scripts/with-pg.sh (a throwaway PostgreSQL 15 cluster).
  * Settings: BENCH_REQUESTS (per scenario, default 2000), BENCH_CONCURRENCY (default 50), BENCH_PLAYERS (default 50),
- * BENCH_DATABASES ("postgres,embedded" by default), BENCH_SETTLE_TICKETS (default 1000000), WEB_CONCURRENCY.
+ * BENCH_DATABASES ("postgres,embedded" by default), BENCH_SETTLE_TICKETS (default 1000000), BENCH_CLIENT_THREADS
+ * (default 6), WEB_CONCURRENCY, BENCH_CPU_PROFILE (a folder for the backend processes' CPU profiles).
  */
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { Worker } from "node:worker_threads";
 import { gzipSync } from "node:zlib";
 
 import { buildDrawCalendar, drawWindow, isPairOpen, WEEKDAY_FIELDS } from "../../services/rules";
 import { settleDueJackpots } from "../src/controllers/jackpot/settlement";
+import { cachedModeCalendar, cachedWhiteLabel } from "../src/controllers/lottery/context";
+import { priceOrder } from "../src/controllers/lottery/purchase";
 import { randomResults, recordResults } from "../src/controllers/lottery/results";
+import { lotterySettingsFromEnv } from "../src/controllers/lottery/settings";
 import { settleDraw } from "../src/controllers/lottery/settlement";
 import { TICKET_NUMBER_SEQUENCE } from "../src/controllers/lottery/storage";
 import { reconcile, writeOpening } from "../src/db/ledger";
@@ -34,6 +44,7 @@ import { createPool, type Db } from "../src/db/pool";
 import { insertRow, newObjectId } from "../src/db/rows";
 import { createSessionStore } from "../src/sessions";
 import { embeddedScratchDatabase, scratchDatabase } from "../test/helpers/database";
+import type { Job, JobResult } from "./load-worker";
 
 if (!process.env.DATABASE_URI) {
   const script = join(__dirname, "..", "scripts", "with-pg.sh");
@@ -46,6 +57,7 @@ if (!process.env.DATABASE_URI) {
 const REQUESTS = Number(process.env.BENCH_REQUESTS || 2000);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 50);
 const PLAYERS = Number(process.env.BENCH_PLAYERS || 50);
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS || 6);
 const DATABASES = (
   process.argv.includes("--pglite") ? "embedded" : process.env.BENCH_DATABASES || "postgres,embedded"
 ).split(",") as ("postgres" | "embedded")[];
@@ -71,9 +83,12 @@ interface Run {
   seconds: number;
   latencies: number[];
   failures: number;
+  /** CPU time over the run, ms: the backend's processes, the database's, and the busiest client thread. */
+  cpu?: { server: number; database: number; clientBusiest: number };
 }
 
-type Runs = Record<"httpMany" | "sqlMany" | "httpHot" | "sqlHot", Run>;
+const SCENARIOS = ["httpMany", "limitMany", "sqlMany", "httpHot", "limitHot", "sqlHot"] as const;
+type Runs = Record<(typeof SCENARIOS)[number], Run>;
 
 interface Measured {
   runs: Runs;
@@ -120,14 +135,101 @@ const p99 = (run: Run) =>
 
 function line(run: Run): string {
   const sorted = [...run.latencies].sort((a, b) => a - b);
+  const n = run.latencies.length;
+  const perBuy = (ms: number | undefined) => (ms === undefined ? "" : (ms / n).toFixed(3)).padStart(8);
   const cells = [
     run.name.padEnd(26),
     (run.database ?? "").padEnd(10),
     rate(run).toFixed(0).padStart(8),
     ...[50, 95, 99, 100].map((p) => percentile(sorted, p).toFixed(1).padStart(8)),
     String(run.failures).padStart(6),
+    perBuy(run.cpu?.server),
+    perBuy(run.cpu?.database),
+    (run.cpu ? `${((100 * run.cpu.clientBusiest) / (run.seconds * 1000)).toFixed(0)} %` : "").padStart(8),
   ];
   return cells.join(" ");
+}
+
+const progress = (text: string) => console.error(`[bench ${new Date().toISOString().slice(11, 19)}] ${text}`);
+
+/** User + system CPU time in ms of a process (or `pid/task/tid` for one thread), 0 once it is gone. */
+function cpuMs(pid: number | string): number {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, "utf8");
+    const fields = stat.slice(stat.lastIndexOf(")") + 2).split(" ");
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return 0;
+  }
+}
+
+/** A process and its children (the backend's primary and its workers). */
+function processTree(root: number): number[] {
+  const pids = [root];
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      if (Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]) === root) pids.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return pids;
+}
+
+/** CPU time summed over `pids` (a pid that ends meanwhile keeps what it had at the start). */
+async function cpuDuring<T>(pids: (number | string)[], run: () => Promise<T>): Promise<{ result: T; ms: number }> {
+  const before = pids.map(cpuMs);
+  const result = await run();
+  const ms = pids.reduce<number>((sum, pid, i) => sum + Math.max(0, cpuMs(pid) - before[i]), 0);
+  return { result, ms };
+}
+
+/** The client threads: each job's purchases are shared among them through one counter. */
+function clientThreads(count: number) {
+  // A TypeScript entry loads through tsx's CommonJS hook, registered in the thread before the entry is required.
+  const entry = `require("tsx/cjs"); require(${JSON.stringify(join(__dirname, "load-worker.ts"))});`;
+  const workers = Array.from({ length: count }, () => new Worker(entry, { eval: true }));
+  return {
+    async run(name: string, job: Job, total: number, concurrency: number) {
+      const counter = new SharedArrayBuffer(4);
+      const started = performance.now();
+      const results = await Promise.all(
+        workers.map(
+          (w, k) =>
+            new Promise<JobResult>((resolve, reject) => {
+              w.once("message", resolve);
+              w.once("error", reject);
+              const inFlight = Math.floor(concurrency / count) + (k < concurrency % count ? 1 : 0);
+              w.postMessage({ job, total, inFlight, counter });
+            }),
+        ),
+      );
+      const run: Run = {
+        name,
+        seconds: (performance.now() - started) / 1000,
+        latencies: results.flatMap((r) => r.latencies),
+        failures: results.reduce((n, r) => n + r.failures, 0),
+      };
+      return {
+        run,
+        bought: results.reduce((n, r) => n + r.bought, 0),
+        clientBusiest: Math.max(...results.map((r) => r.cpuMs)),
+      };
+    },
+    async close() {
+      await Promise.all(
+        workers.map(
+          (w) =>
+            new Promise<void>((resolve) => {
+              w.once("exit", () => resolve());
+              w.postMessage("close");
+            }),
+        ),
+      );
+    },
+  };
 }
 
 function freePort(): Promise<number> {
@@ -144,7 +246,11 @@ function freePort(): Promise<number> {
 /** The backend as `npm start` runs it, on `uri`; resolves once every worker serves. */
 async function startBackend(uri: string, workers: string | undefined) {
   const port = await freePort();
-  const child = spawn(process.execPath, ["--import", "tsx", join(__dirname, "..", "src", "main.ts")], {
+  // BENCH_CPU_PROFILE=<folder>: each backend process writes a CPU profile there when it stops.
+  const profile = process.env.BENCH_CPU_PROFILE
+    ? ["--cpu-prof", `--cpu-prof-dir=${process.env.BENCH_CPU_PROFILE}`]
+    : [];
+  const child = spawn(process.execPath, [...profile, "--import", "tsx", join(__dirname, "..", "src", "main.ts")], {
     env: {
       ...process.env,
       DATABASE_URI: uri,
@@ -168,6 +274,7 @@ async function startBackend(uri: string, workers: string | undefined) {
   });
   return {
     url: `http://127.0.0.1:${port}`,
+    pid: child.pid!,
     workers: ready.workers ?? 1,
     async stop() {
       if (child.exitCode === null && child.signalCode === null) child.kill("SIGTERM");
@@ -427,24 +534,104 @@ async function measure(kind: "postgres" | "embedded"): Promise<Measured> {
       }
     };
 
-    // Warm-up of both paths (connections, plans, JIT of the handlers in every worker).
-    await load("warm-up", 400, CONCURRENCY, (i) => buy(players[i % PLAYERS].token));
-    await load("warm-up", 200, CONCURRENCY, (i) => sqlBuy(players[i % PLAYERS].id));
-
-    const runs: Runs = {
-      httpMany: await load(`HTTP, ${PLAYERS} players`, REQUESTS, CONCURRENCY, (i) => buy(players[i % PLAYERS].token)),
-      sqlMany: await load(`SQL, ${PLAYERS} players`, REQUESTS, CONCURRENCY, (i) => sqlBuy(players[i % PLAYERS].id)),
-      httpHot: await load("HTTP, one hot player", REQUESTS, CONCURRENCY, () => buy(hot.token)),
-      sqlHot: await load("SQL, one hot player", REQUESTS, CONCURRENCY, () => sqlBuy(hot.id)),
+    // The limit: the HTTP path's own statement for the same order, priced once here as the handler prices it.
+    const settings = lotterySettingsFromEnv();
+    const now = settings.now();
+    const whiteLabel = await cachedWhiteLabel(db, operatorId);
+    const priced = priceOrder("table", JSON.parse(body), {
+      mode: 1,
+      whiteLabelType: whiteLabel.type as string,
+      calendar: await cachedModeCalendar(db, 1, now),
+      now,
+      closingMarginMinutes: settings.closingMarginMinutes,
+    });
+    const limitJob = (ids: string[]): Job => ({
+      kind: "limit",
+      uri: sqlUri.toString(),
+      poolSize: Math.ceil(10 / CLIENT_THREADS),
+      players: ids,
+      order: priced,
+      balanceRequiredSen: settings.balanceRequiredSen,
+    });
+    const httpJob = (tokens: string[]): Job => ({ kind: "http", url: backend.url, body, tokens });
+    const many = players.slice(0, PLAYERS);
+    const clients = clientThreads(CLIENT_THREADS);
+    const serverPids = processTree(backend.pid);
+    // PostgreSQL's server processes (its connections and background work), or this process's main thread, where
+    // the embedded database runs.
+    const databasePids = async (): Promise<(number | string)[]> =>
+      kind === "embedded"
+        ? [`${process.pid}/task/${process.pid}`]
+        : (await db.query(`SELECT pid FROM pg_stat_activity`)).map((r) => Number(r.pid));
+    let limitBought = 0;
+    const scenario = async (name: string, go: () => Promise<{ run: Run; clientBusiest: number }>) => {
+      progress(`${kind}: ${name} ...`);
+      const dbPids = await databasePids();
+      const before = dbPids.map(cpuMs);
+      const { result, ms: server } = await cpuDuring(serverPids, go);
+      const database = dbPids.reduce<number>((sum, pid, i) => sum + Math.max(0, cpuMs(pid) - before[i]), 0);
+      const run = { ...result.run, cpu: { server, database, clientBusiest: result.clientBusiest } };
+      progress(`${kind}: ${name}: ${rate(run).toFixed(0)} purchases/s, p99 ${p99(run).toFixed(1)} ms`);
+      return run;
     };
+    const http = (name: string, tokens: string[]) =>
+      scenario(name, async () => {
+        const r = await clients.run(name, httpJob(tokens), REQUESTS, CONCURRENCY);
+        bought += r.bought;
+        return r;
+      });
+    const limit = (name: string, ids: string[]) =>
+      scenario(name, async () => {
+        const r = await clients.run(name, limitJob(ids), REQUESTS, CONCURRENCY);
+        limitBought += r.bought;
+        return r;
+      });
+    // The old form runs on this thread (its client work is small beside its seven round trips).
+    const oldSql = (name: string, ids: string[]) =>
+      scenario(name, async () => {
+        const t0 = cpuMs(`${process.pid}/task/${process.pid}`);
+        const run = await load(name, REQUESTS, CONCURRENCY, (i) => sqlBuy(ids[i % ids.length]));
+        return { run, clientBusiest: cpuMs(`${process.pid}/task/${process.pid}`) - t0 };
+      });
+
+    let runs: Runs;
+    try {
+      // Warm-up of every path (connections, prepared statements, JIT of the handlers in every worker).
+      progress(`${kind}: warm-up (${CLIENT_THREADS} client threads, ${backend.workers} backend worker(s))`);
+      bought += (await clients.run("warm-up", httpJob(many.map((p) => p.token)), 400, CONCURRENCY)).bought;
+      limitBought += (await clients.run("warm-up", limitJob(many.map((p) => p.id)), 400, CONCURRENCY)).bought;
+      await load("warm-up", 200, CONCURRENCY, (i) => sqlBuy(players[i % PLAYERS].id));
+
+      const hotIds = [hot.id];
+      runs = {
+        httpMany: await http(
+          `HTTP, ${PLAYERS} players`,
+          many.map((p) => p.token),
+        ),
+        limitMany: await limit(
+          `limit, ${PLAYERS} players`,
+          many.map((p) => p.id),
+        ),
+        sqlMany: await oldSql(
+          `old SQL, ${PLAYERS} players`,
+          many.map((p) => p.id),
+        ),
+        httpHot: await http("HTTP, one hot player", [hot.token]),
+        limitHot: await limit("limit, one hot player", hotIds),
+        sqlHot: await oldSql("old SQL, one hot player", hotIds),
+      };
+    } finally {
+      await clients.close();
+    }
     for (const run of Object.values(runs)) run.database = kind;
     const [{ n: booked }] = await db.query(
       `SELECT count(*)::int AS n FROM "Transactions" WHERE "type" = 'ticket' AND "transferType" = 'buy'`,
     );
-    const lostPurchases = bought + sqlBought - booked;
+    const lostPurchases = bought + limitBought + sqlBought - booked;
     await backend.stop();
 
     const ids = players.map((p) => p.id);
+    progress(`${kind}: seeding ${SETTLE_TICKETS} rows per list table and checking the list queries' plans`);
     const plans = await indexCheck(db, day, hot.id, ids);
     await recordResults(db, await randomResults.resultsFor("M", day));
     // The JS heap at its highest during the settlement, against before it: flat memory means a few batches'
@@ -452,6 +639,7 @@ async function measure(kind: "postgres" | "embedded"): Promise<Measured> {
     const heap = process.memoryUsage().heapUsed;
     let heapPeak = heap;
     const sampler = setInterval(() => (heapPeak = Math.max(heapPeak, process.memoryUsage().heapUsed)), 20);
+    progress(`${kind}: settling ${SETTLE_TICKETS} tickets`);
     let t0 = performance.now();
     const m = await settleDraw(db, "M", day);
     const settlementSeconds = (performance.now() - t0) / 1000;
@@ -468,6 +656,7 @@ async function measure(kind: "postgres" | "embedded"): Promise<Measured> {
       [hot.id, operatorId, day, jackpotNumbers],
     );
     await recordResults(db, await randomResults.resultsFor("T", day));
+    progress(`${kind}: settled in ${settlementSeconds.toFixed(1)} s; the jackpot draw over ${jackpotNumbers} numbers`);
     t0 = performance.now();
     await settleDueJackpots(db);
     const jackpotSeconds = (performance.now() - t0) / 1000;
@@ -530,12 +719,16 @@ async function main() {
   );
   console.log(
     `${"scenario".padEnd(26)} ${"database".padEnd(10)} ${"req/s".padStart(8)} ${"p50 ms".padStart(8)} ` +
-      `${"p95 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"max ms".padStart(8)} ${"failed".padStart(6)}`,
+      `${"p95 ms".padStart(8)} ${"p99 ms".padStart(8)} ${"max ms".padStart(8)} ${"failed".padStart(6)} ` +
+      `${"srv ms".padStart(8)} ${"db ms".padStart(8)} ${"client".padStart(8)}`,
   );
-  for (const scenario of ["httpMany", "sqlMany", "httpHot", "sqlHot"] as const) {
+  for (const scenario of SCENARIOS) {
     for (const [, m] of measured) console.log(line(m.runs[scenario]));
   }
-  console.log("");
+  console.log(
+    `(srv ms, db ms: CPU time per purchase of the backend's processes and of the database; client: the busiest ` +
+      `client thread's CPU share of the run)\n`,
+  );
   let failed = false;
   for (const [kind, m] of measured) {
     const name = kind === "embedded" ? "PGlite (embedded)" : "PostgreSQL";
@@ -544,7 +737,9 @@ async function main() {
     console.log(
       [
         `${name}: ${m.workers} worker process(es), ${availableParallelism()} CPU cores`,
-        `  HTTP / plain SQL throughput ${(rate(m.runs.httpMany) / rate(m.runs.sqlMany)).toFixed(2)} (many players), ` +
+        `  HTTP / limit throughput ${(rate(m.runs.httpMany) / rate(m.runs.limitMany)).toFixed(2)} (many players), ` +
+          `${(rate(m.runs.httpHot) / rate(m.runs.limitHot)).toFixed(2)} (one hot player); ` +
+          `HTTP / old SQL ${(rate(m.runs.httpMany) / rate(m.runs.sqlMany)).toFixed(2)} (many players), ` +
           `${(rate(m.runs.httpHot) / rate(m.runs.sqlHot)).toFixed(2)} (one hot player); ` +
           `HTTP p99 ${p99(m.runs.httpMany).toFixed(1)} ms (many players)`,
         `  settlement: ${x.tickets} tickets of one draw in ${x.seconds.toFixed(1)} s, ` +

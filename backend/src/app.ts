@@ -315,6 +315,8 @@ export async function startApp(config: Config, opts: StartOptions = {}): Promise
   const app = express();
   app.disable("x-powered-by");
   app.set("trust proxy", false);
+  // No ETag on answers: every API call is a POST whose answer is never revalidated, and hashing each one costs.
+  app.set("etag", false);
   // One line per request: time, id, method, route, status, milliseconds; never a body, a header or a query.
   app.use(requestLogger(logger));
 

@@ -1,8 +1,8 @@
 import { randomUUID } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { performance } from "node:perf_hooks";
 
 import pino, { type DestinationStream, type Logger } from "pino";
-import pinoHttp from "pino-http";
 
 export type { Logger } from "pino";
 
@@ -88,29 +88,39 @@ function routeOf(req: IncomingMessage): string {
 
 /**
  * One line per request when it finishes (or is abandoned), and the request id on the answer (`X-Request-Id`); an
- * id sent by a proxy in front is kept when it looks like one.
+ * id sent by a proxy in front is kept when it looks like one. It costs a request nothing beyond that line: no
+ * logger per request, and no line built when the level writes nothing.
  */
 export function requestLogger(logger: Logger) {
-  return pinoHttp({
-    logger,
-    wrapSerializers: false,
-    quietReqLogger: true,
-    customAttributeKeys: { reqId: "requestId", responseTime: "ms" },
-    genReqId(req: IncomingMessage, res: ServerResponse) {
-      const given = req.headers["x-request-id"];
-      const id = typeof given === "string" && REQUEST_ID.test(given) ? given : randomUUID();
-      res.setHeader("X-Request-Id", id);
-      return id;
-    },
-    serializers: {
-      req: (req: IncomingMessage) => ({ method: req.method, route: routeOf(req) }),
-      res: (res: ServerResponse) => ({ status: res.statusCode }),
-      err: (err: Error) => ({ type: err?.name, message: err?.message }),
-    },
-    customLogLevel: (_req, res, err) => (err || res.statusCode >= 500 ? "error" : "info"),
-    customSuccessMessage: (req, res) => `${req.method} ${routeOf(req)} ${res.statusCode}`,
-    customErrorMessage: (req, res) => `${req.method} ${routeOf(req)} ${res.statusCode}`,
-  });
+  return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
+    const given = req.headers["x-request-id"];
+    const requestId = typeof given === "string" && REQUEST_ID.test(given) ? given : randomUUID();
+    res.setHeader("X-Request-Id", requestId);
+    const started = performance.now();
+    let written = false;
+    const done = () => {
+      if (written) return;
+      written = true;
+      const status = res.statusCode;
+      // An answer cut off before it was sent in full is an error, as is a server fault.
+      const aborted = !res.writableFinished;
+      const level = status >= 500 || aborted ? "error" : "info";
+      if (!logger.isLevelEnabled(level)) return;
+      const route = routeOf(req);
+      const line = {
+        requestId,
+        req: { method: req.method, route },
+        res: { status },
+        ms: Math.round(performance.now() - started),
+      };
+      const message = `${req.method} ${route} ${status}`;
+      if (aborted) logger.error({ ...line, err: { type: "Error", message: "request aborted" } }, message);
+      else logger[level](line, message);
+    };
+    res.once("finish", done);
+    res.once("close", done);
+    next();
+  };
 }
 
 /**

@@ -17,7 +17,7 @@ import { encodeRow, newObjectId, quoted } from "../../db/rows";
 import type { Player } from "../../sessions";
 import { assertModeOn, cachedModeCalendar, cachedWhiteLabel } from "./context";
 import type { LotterySettings } from "./settings";
-import { familyOfMode, TICKET_NUMBER_SEQUENCE } from "./storage";
+import { familyOfMode, TICKET_NUMBER_SEQUENCE, type TicketFamily } from "./storage";
 import { ticketJson } from "./tickets/answer";
 import { rowToTicket, type LotteryTicket, type TicketRow } from "./tickets/model";
 import { newTicketFields } from "./tickets/texts";
@@ -62,51 +62,34 @@ export function priceOrder(form: OrderForm, body: unknown, ctx: OrderContext): P
   }
 }
 
-const statementNames = new Map<string, string>();
+/** The statement's name and text per shape of purchase (table, wallet, stored columns): built once each. */
+const statements = new Map<string, { name: string; text: string }>();
 
-/** A named prepared statement per distinct text: PostgreSQL plans it once per connection. */
-function statementName(text: string): string {
-  let name = statementNames.get(text);
-  if (!name) statementNames.set(text, (name = `buy_${createHash("sha1").update(text).digest("hex").slice(0, 16)}`));
-  return name;
+function statementFor(family: TicketFamily, wallet: PricedOrder["wallet"], columns: string[], ticketValues: string[]) {
+  const key = `${family.className}|${wallet}|${columns.join(",")}|${ticketValues.join(",")}`;
+  let statement = statements.get(key);
+  if (!statement) {
+    const text = purchaseText(family, wallet, columns, ticketValues);
+    const name = `buy_${createHash("sha1").update(text).digest("hex").slice(0, 16)}`;
+    statements.set(key, (statement = { name, text }));
+  }
+  return statement;
 }
 
 /**
- * Stores the ticket of a priced order and debits its wallet with its ledger row, in one statement (its own
- * transaction): it locks the player, refuses when the cash balance is below the betting limit, when a pair's
- * results are in (a pair that has been drawn sells no more, whatever the clock says) or when the wallet cannot
- * pay, and writes the three rows only when all is well. Answers the stored ticket; a refusal writes nothing.
+ * One statement, its own transaction: it locks the player, refuses when the cash balance is below the betting
+ * limit, when a pair's results are in (a pair that has been drawn sells no more, whatever the clock says) or when
+ * the wallet cannot pay, and writes the ticket, the debit and the ledger row only when all is well.
  */
-async function storeTicket(
-  db: Db,
-  settings: LotterySettings,
-  playerId: string,
-  order: PricedOrder,
-): Promise<TicketRow> {
-  const family = familyOfMode(order.mode);
-  const column = WALLETS[order.wallet].column;
-  const fields = newTicketFields(order, playerId);
-  const createdAt = new Date();
-  const ticket = encodeRow(family.className, fields, { objectId: "", readers: [playerId], createdAt });
-  const pairs = [...new Set(order.bets.map((b) => `${b.operator}|${b.date}`))].map((k) => k.split("|"));
-  const values: unknown[] = [
-    playerId,
-    pairs.map((p) => p[0]),
-    pairs.map((p) => p[1]),
-    settings.balanceRequiredSen,
-    order.totalSen,
-    newObjectId(),
-    createdAt,
-    fromSen(order.totalSen),
-    family.ledgerType,
-  ];
-  // The ticket's objectId is the sequence's next number; its other values follow as parameters.
-  const ticketValues = ticket.values.slice(1).map((v) => {
-    values.push(v);
-    return `$${values.length}`;
-  });
+function purchaseText(
+  family: TicketFamily,
+  wallet: PricedOrder["wallet"],
+  columns: string[],
+  ticketValues: string[],
+): string {
+  const column = WALLETS[wallet].column;
   const { sen } = debitSql;
-  const text = `WITH p AS (
+  return `WITH p AS (
       SELECT "objectId", ${sen(`"balance"`)} AS cash, ${sen(quoted(column))} AS wallet
         FROM "_User" WHERE "objectId" = $1 FOR UPDATE
     ), drawn AS (
@@ -118,14 +101,14 @@ async function storeTicket(
     ), seq AS (
       SELECT nextval('"${TICKET_NUMBER_SEQUENCE}"')::text AS id FROM ok
     ), t AS (
-      INSERT INTO ${quoted(family.className)} (${ticket.columns.map(quoted).join(", ")})
+      INSERT INTO ${quoted(family.className)} (${columns.map(quoted).join(", ")})
       SELECT seq.id, ${ticketValues.join(", ")} FROM seq RETURNING "objectId"
     ), u AS (
-      UPDATE "_User" SET ${debitSql.set(order.wallet, "$5")}
+      UPDATE "_User" SET ${debitSql.set(wallet, "$5")}
        WHERE "objectId" = (SELECT "objectId" FROM ok) RETURNING 1
     ), l AS (
       ${debitSql.ledgerRow(
-        order.wallet,
+        wallet,
         { objectId: "$6", createdAt: "$7", type: "$9", amountMyr: "$8", payer: "$1" },
         { transferType: `'buy'`, [family.pointerField]: `t."objectId"` },
         "t",
@@ -135,7 +118,55 @@ async function storeTicket(
            (SELECT "operator" FROM drawn) AS "drawnOperator", (SELECT "date" FROM drawn) AS "drawnDate",
            (SELECT "objectId" FROM t) AS ticket, (SELECT count(*) FROM u)::int AS debited,
            (SELECT count(*) FROM l)::int AS booked`;
-  const [r] = (await db.pool.query({ name: statementName(text), text, values: values as any[] })).rows;
+}
+
+/**
+ * The purchase statement of a priced order (a named prepared statement: PostgreSQL plans it once per connection)
+ * and the ticket's fields it stores. The benchmark sends this same statement straight to the database.
+ */
+export function purchaseStatement(balanceRequiredSen: number, playerId: string, order: PricedOrder) {
+  const family = familyOfMode(order.mode);
+  const fields = newTicketFields(order, playerId);
+  const createdAt = new Date();
+  const ticket = encodeRow(family.className, fields, { objectId: "", readers: [playerId], createdAt });
+  const pairs = [...new Set(order.bets.map((b) => `${b.operator}|${b.date}`))].map((k) => k.split("|"));
+  const values: unknown[] = [
+    playerId,
+    pairs.map((p) => p[0]),
+    pairs.map((p) => p[1]),
+    balanceRequiredSen,
+    order.totalSen,
+    newObjectId(),
+    createdAt,
+    fromSen(order.totalSen),
+    family.ledgerType,
+  ];
+  // The ticket's objectId is the sequence's next number. Its other values follow as parameters from $10, save
+  // those the statement already has: its time ($7, also its updatedAt) and its player ($1, also its reader).
+  const ticketValues = ticket.values.slice(1).map((v) => {
+    if (v === createdAt) return "$7";
+    if (v === playerId) return "$1";
+    if (Array.isArray(v) && v.length === 1 && v[0] === playerId) return "ARRAY[$1]";
+    values.push(v);
+    return `$${values.length}`;
+  });
+  const { name, text } = statementFor(family, order.wallet, ticket.columns, ticketValues);
+  return { name, text, values, fields, createdAt, className: family.className };
+}
+
+/** Stores the ticket of a priced order with its debit and ledger row; answers the stored ticket. */
+async function storeTicket(
+  db: Db,
+  settings: LotterySettings,
+  playerId: string,
+  order: PricedOrder,
+): Promise<TicketRow> {
+  const { name, text, values, fields, createdAt, className } = purchaseStatement(
+    settings.balanceRequiredSen,
+    playerId,
+    order,
+  );
+  const [r] = (await db.pool.query({ name, text, values: values as any[] })).rows;
   if (r.found !== 1) throw new ApiError(ErrorCode.OBJECT_NOT_FOUND, "Player not found", 404);
   if (Number(r.cash) < settings.balanceRequiredSen) {
     throw new ApiError(
@@ -147,7 +178,7 @@ async function storeTicket(
   if (r.drawnOperator) throw invalidInput(`${r.drawnOperator} is closed for ${formatDayHead(r.drawnDate)}`);
   if (!r.ticket) throw insufficientBalance();
   if (r.debited !== 1 || r.booked !== 1) throw new Error("The purchase statement wrote an incomplete purchase");
-  return rowToTicket(family.className, { ...fields, objectId: r.ticket, createdAt, player: playerId });
+  return rowToTicket(className, { ...fields, objectId: r.ticket, createdAt, player: playerId });
 }
 
 export async function buyTickets(
