@@ -281,7 +281,17 @@ const styles = StyleSheet.create({
   // A line of text that is pressed: a finger's height.
   line: { minHeight: 44, justifyContent: "center" },
   page: { flexGrow: 1, justifyContent: "center", padding: 20, backgroundColor: "#f5f5f5" },
-  card: { backgroundColor: "#fff", borderRadius: 15, padding: 20, paddingTop: 60, elevation: 2 },
+  // A form's width on a desktop's browser too: no wider than a large phone, centred.
+  card: {
+    backgroundColor: "#fff",
+    borderRadius: 15,
+    padding: 20,
+    paddingTop: 60,
+    elevation: 2,
+    width: "100%",
+    maxWidth: 480,
+    alignSelf: "center",
+  },
   title: { fontSize: 22, fontWeight: "bold", textAlign: "center", marginBottom: 20, color: "#000" },
   field: { marginBottom: 12 },
   prefix: { fontSize: 16, color: "#000" },
