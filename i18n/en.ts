@@ -888,4 +888,12 @@ export const en = {
   Buy: "Buy",
   Win: "Win",
   Pin: "Pin",
+  Set: "Set",
+  Commission: "Commission",
+  "Subscribe BP": "Subscribe BP",
+  "Buy Pin": "Buy Pin",
+  "Redeem Product": "Redeem Product",
+  "Refund Product": "Refund Product",
+  "Buy Jackpot": "Buy Jackpot",
+  "Buy Zantro6D": "Buy Zantro6D",
 };

@@ -898,4 +898,12 @@ export const ms: Record<string, string> = {
   Buy: "Beli",
   Win: "Menang",
   Pin: "Pin",
+  Set: "Pelarasan",
+  Commission: "Komisen",
+  "Subscribe BP": "Langgan BP",
+  "Buy Pin": "Beli Pin Tambah Nilai",
+  "Redeem Product": "Tebus Produk",
+  "Refund Product": "Pengembalian Produk",
+  "Buy Jackpot": "Beli Jackpot",
+  "Buy Zantro6D": "Beli Zantro6D",
 };

@@ -899,4 +899,12 @@ export const zh: Record<string, string> = {
   Buy: "购买",
   Win: "赢取",
   Pin: "充值卡",
+  Set: "调整",
+  Commission: "佣金",
+  "Subscribe BP": "订阅BP",
+  "Buy Pin": "购买充值卡",
+  "Redeem Product": "兑换产品",
+  "Refund Product": "产品退款",
+  "Buy Jackpot": "购买积宝",
+  "Buy Zantro6D": "购买Zantro6D",
 };

@@ -1,3 +1,4 @@
+import { textOf } from "../../i18n";
 import { kl, toDate } from "../../services/dates";
 import { POINTS_LEDGER_TYPE, startCase } from "../../services/rules";
 import type { PointsRow } from "../../services/wallet";
@@ -23,9 +24,12 @@ const PICTURE_A: readonly string[] = [
   POINTS_LEDGER_TYPE.buyJackpot,
 ];
 
-/** The row's title: the start case of its kind, "Buy Zantro6D" as the name is written, then the game's name. */
+/**
+ * The row's title: the start case of its kind ("Buy Zantro6D" as the name is written) in the player's language,
+ * then the game's name.
+ */
 function titleOf(row: PointsRow, gameName: unknown): string {
-  const kind = row.type === POINTS_LEDGER_TYPE.buyZantro6D ? "Buy Zantro6D" : startCase(row.type ?? "");
+  const kind = textOf(row.type === POINTS_LEDGER_TYPE.buyZantro6D ? "Buy Zantro6D" : startCase(row.type ?? ""));
   return `${kind} ${typeof gameName === "string" ? gameName : ""}`;
 }
 
