@@ -103,10 +103,11 @@ const ALLOWED = new Set(
 const OPERATOR_DATA = [
   // the seed's package and product names, and samples in hints (a name, an address) or typed by the walk
   /^(Starter|Value|Premium) \d+ BP$/,
-  /^Bluetooth Speaker/,
+  /^(Bluetooth Speaker|Sports Watch|Steel Tumbler)/,
   /^John Doe$/,
   /^No\. 123, Taman Alor$/,
-  /^Huat$/,
+  // a packet's wishes, as this walk and the browser walk type them
+  /\bHuat( browser)?$/,
   // the games and the banks the seed names, and a reason the operator wrote
   /(M9 Bet|AG Live)$/,
   /^Maybank$/,

@@ -896,4 +896,7 @@ export const en = {
   "Refund Product": "Refund Product",
   "Buy Jackpot": "Buy Jackpot",
   "Buy Zantro6D": "Buy Zantro6D",
+  Send: "Send",
+  Refund: "Refund",
+  Opening: "Opening",
 };

@@ -906,4 +906,7 @@ export const ms: Record<string, string> = {
   "Refund Product": "Pengembalian Produk",
   "Buy Jackpot": "Beli Jackpot",
   "Buy Zantro6D": "Beli Zantro6D",
+  Send: "Hantar",
+  Refund: "Dikembalikan",
+  Opening: "Baki Pembukaan",
 };

@@ -907,4 +907,7 @@ export const zh: Record<string, string> = {
   "Refund Product": "产品退款",
   "Buy Jackpot": "购买积宝",
   "Buy Zantro6D": "购买Zantro6D",
+  Send: "发送",
+  Refund: "退款",
+  Opening: "期初余额",
 };

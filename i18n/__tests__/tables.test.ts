@@ -38,6 +38,10 @@ const OWN_KEYS: readonly string[] = [
   "Refund Product",
   "Buy Jackpot",
   "Buy Zantro6D",
+  // A red packet's direction, and the kinds of cash rows shown in brackets.
+  "Send",
+  "Refund",
+  "Opening",
   "no_faq",
   "no_jackpot_draw",
   "Forgot Username/Password?",

@@ -33,7 +33,7 @@ function HistoryItem({ row }: { row: HistoryRow }) {
         <PlainText style={[styles.rowTitle, { color: look.green ? "green" : "red" }]} numberOfLines={1}>
           {title}
         </PlainText>
-        <PlainText style={styles.rowKind}>{look.send ? "Send" : "Receive"}</PlainText>
+        <PlainText style={styles.rowKind}>{getLang(look.send ? "Send" : "Receive")}</PlainText>
         <PlainText style={styles.rowTime}>{angpaoDates.history(row.createdAt)}</PlainText>
       </View>
       <PlainText

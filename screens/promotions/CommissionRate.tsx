@@ -29,7 +29,9 @@ function CommissionRate({ games }: Pick<StoreState, "games">) {
                 onPress={() => setTab(key)}
                 testID={`rate-tab-${key}`}
               >
-                <PlainText style={[styles.tabText, key === tab && styles.activeText]}>{textOf(key.toUpperCase())}</PlainText>
+                <PlainText style={[styles.tabText, key === tab && styles.activeText]}>
+                  {textOf(key.toUpperCase())}
+                </PlainText>
               </Pressable>
             ))}
           </View>
@@ -61,9 +63,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.creamBackground, padding: 10 },
   card: { flex: 1, backgroundColor: "#fff", borderRadius: 15 },
   tabs: { flexDirection: "row", height: 50 },
-  tab: { flex: 1, alignItems: "center", justifyContent: "center" },
+  // A long name (Malay's "KASINO LANGSUNG") takes two lines within its tab.
+  tab: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 2 },
   activeTab: { borderBottomWidth: 2, borderBottomColor: colors.main },
-  tabText: { fontSize: 12, color: "#000" },
+  tabText: { fontSize: 12, color: "#000", textAlign: "center", alignSelf: "stretch" },
   activeText: { color: colors.main },
   row: {
     flexDirection: "row",
