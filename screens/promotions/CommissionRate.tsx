@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: "#fff", borderRadius: 15 },
   tabs: { flexDirection: "row", height: 50 },
   // A long name (Malay's "KASINO LANGSUNG") takes two lines within its tab.
-  tab: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 2 },
+  tab: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 1 },
   activeTab: { borderBottomWidth: 2, borderBottomColor: colors.main },
-  tabText: { fontSize: 12, color: "#000", textAlign: "center", alignSelf: "stretch" },
+  tabText: { fontSize: 10, color: "#000", textAlign: "center", alignSelf: "stretch" },
   activeText: { color: colors.main },
   row: {
     flexDirection: "row",
