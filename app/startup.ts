@@ -95,7 +95,8 @@ export async function loadWhiteLabel(dispatch: Dispatch<UnknownAction>, player?:
     const refusal = isBrowserBuild ? siteRefusal(record, type) : null;
     if (refusal) {
       showAlert("", refusal);
-      ParseHelper.logout().catch(() => {});
+      // The refusal is what the visitor reads; a sign-out that fails leaves only the console line.
+      ParseHelper.logout().catch((err) => console.log("[Sign-out] " + messageOf(err)));
       return;
     }
     afterSignIn();

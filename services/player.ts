@@ -1,10 +1,8 @@
-import { NavigationContext } from "@react-navigation/native";
 import { useQuery, useQueryClient, type QueryClient } from "@tanstack/react-query";
-import { useContext, useEffect, useRef } from "react";
 
 import { isTransportFailure } from "./errors";
 import { ParseHelper } from "./ParseHelper";
-import { FRESH, useRefreshOnFocus } from "./queries";
+import { FRESH, useOnScreenReturn, useRefreshOnFocus } from "./queries";
 
 /** Query keys of the signed-in player's record: its balances are what money calls change. */
 export const playerKeys = { all: ["player"] as const, me: () => ["player", "me"] as const };
@@ -37,30 +35,13 @@ export function usePlayerRefresh(signedIn: boolean) {
  * opens draws the store's record, which every re-read anywhere keeps current. Nothing is shown of a failure.
  */
 export function usePlayerOnReturn(signedIn: boolean): void {
-  const navigation = useContext(NavigationContext);
   const client = useQueryClient();
-  const latest = useRef(signedIn);
-  useEffect(() => {
-    latest.current = signedIn;
+  useOnScreenReturn(() => {
+    if (!signedIn) return;
+    client
+      .fetchQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, staleTime: FRESH.staleTime })
+      .catch(() => undefined);
   });
-  useEffect(() => {
-    if (!navigation) return;
-    let left = false;
-    const offBlur = navigation.addListener("blur", () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener("focus", () => {
-      if (!left || !latest.current) return;
-      left = false;
-      client
-        .fetchQuery({ queryKey: playerKeys.me(), queryFn: readPlayer, staleTime: FRESH.staleTime })
-        .catch(() => undefined);
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, client]);
 }
 
 /**

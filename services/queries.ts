@@ -35,13 +35,23 @@ type Refreshable = { isStale: boolean; refetch: () => unknown };
  * first focus is the query's own first read. Outside a navigator it does nothing.
  */
 export function useRefreshOnFocus(query: Refreshable): void {
-  const navigation = useContext(NavigationContext);
   // Read while drawing: the query cache draws a screen again only for the properties it has read, so without this
   // a screen left while fresh and not drawn since would come back still seeing the freshness of its last drawing.
   void query.isStale;
-  const latest = useRef(query);
+  useOnScreenReturn(() => {
+    if (query.isStale) void query.refetch();
+  });
+}
+
+/**
+ * Calls the latest `onReturn` each time the screen comes back on top after it was left; its first focus does not
+ * count. Outside a navigator it does nothing.
+ */
+export function useOnScreenReturn(onReturn: () => void): void {
+  const navigation = useContext(NavigationContext);
+  const latest = useRef(onReturn);
   useEffect(() => {
-    latest.current = query;
+    latest.current = onReturn;
   });
   useEffect(() => {
     if (!navigation) return;
@@ -50,7 +60,7 @@ export function useRefreshOnFocus(query: Refreshable): void {
       left = true;
     });
     const offFocus = navigation.addListener("focus", () => {
-      if (left && latest.current.isStale) void latest.current.refetch();
+      if (left) latest.current();
     });
     return () => {
       offBlur();
